@@ -1,0 +1,29 @@
+// Tests talk to the sandbox over loopback, so they need Node's real fetch rather than jest-expo's stub.
+process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
+
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src', '<rootDir>/scripts'],
+      moduleNameMapper,
+      clearMocks: true,
+      // Every app test gets the in-memory platform fakes instead of jest-expo's native stubs.
+      setupFilesAfterEnv: ['<rootDir>/src/platform/jestSetup.ts'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@noble/.*|zustand))',
+      ],
+    },
+    {
+      displayName: 'sandbox',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/sandbox'],
+      clearMocks: true,
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transformIgnorePatterns: ['node_modules/(?!(@noble/.*|hono|@hono/.*))'],
+    },
+  ],
+};
