@@ -1,0 +1,51 @@
+import * as ExpoSecureStore from 'expo-secure-store';
+
+/** When an entry may be read; both classes keep the entry on this device only. */
+export type SecureAccessibility = 'whenUnlockedThisDeviceOnly' | 'afterFirstUnlockThisDeviceOnly';
+
+/** Options of one secure entry; the same options must be given on every access to that entry. */
+export interface SecureEntryOptions {
+  accessibility: SecureAccessibility;
+  /** Keychain service namespace; undefined is the default namespace. */
+  service?: string;
+  /** Entry protected by the device biometrics (each access shows the system prompt). */
+  requireAuthentication?: boolean;
+  /** Text of the system biometric prompt for that access. */
+  authenticationPrompt?: string;
+}
+
+/** Secure key-value store of text values. */
+export interface SecureStore {
+  /** Reads an entry; null when absent. */
+  getItem(key: string, options: SecureEntryOptions): Promise<string | null>;
+  /** Writes an entry; the last write wins. */
+  setItem(key: string, value: string, options: SecureEntryOptions): Promise<void>;
+  /** Deletes an entry; deleting an absent entry succeeds. */
+  deleteItem(key: string, options: SecureEntryOptions): Promise<void>;
+  /** Whether biometric-protected entries can be kept on this device (synchronous). */
+  canUseBiometricAuthentication(): boolean;
+}
+
+// Android has no accessibility classes (the option is iOS-only); its keystore-wrapped entries never leave this device either.
+const KEYCHAIN_ACCESSIBLE: Record<SecureAccessibility, ExpoSecureStore.KeychainAccessibilityConstant> = {
+  whenUnlockedThisDeviceOnly: ExpoSecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+  afterFirstUnlockThisDeviceOnly: ExpoSecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
+};
+
+function nativeOptions(options: SecureEntryOptions): ExpoSecureStore.SecureStoreOptions {
+  const native: ExpoSecureStore.SecureStoreOptions = { keychainAccessible: KEYCHAIN_ACCESSIBLE[options.accessibility] };
+  if (options.service !== undefined) native.keychainService = options.service;
+  if (options.requireAuthentication) {
+    native.requireAuthentication = true;
+    if (options.authenticationPrompt !== undefined) native.authenticationPrompt = options.authenticationPrompt;
+  }
+  return native;
+}
+
+/** The device secure store. */
+export const secureStore: SecureStore = {
+  getItem: (key, options) => ExpoSecureStore.getItemAsync(key, nativeOptions(options)),
+  setItem: (key, value, options) => ExpoSecureStore.setItemAsync(key, value, nativeOptions(options)),
+  deleteItem: (key, options) => ExpoSecureStore.deleteItemAsync(key, nativeOptions(options)),
+  canUseBiometricAuthentication: () => ExpoSecureStore.canUseBiometricAuthentication(),
+};

@@ -1,0 +1,96 @@
+import { biometrics } from '@/platform/biometrics';
+import { secureStore } from '@/platform/secureStore';
+import { fakeBiometrics, fakeSecureStore } from '@/platform/testing';
+
+import type { SecureEntryOptions } from './secureStore';
+
+const PLAIN: SecureEntryOptions = { accessibility: 'afterFirstUnlockThisDeviceOnly' };
+const PROTECTED: SecureEntryOptions = {
+  accessibility: 'whenUnlockedThisDeviceOnly',
+  service: 'operation',
+  requireAuthentication: true,
+  authenticationPrompt: 'Confirme',
+};
+
+describe('fake secure store', () => {
+  it('is what the app modules import, keeps namespaces apart and records each call', async () => {
+    await secureStore.setItem('tavrix_a', 'default', PLAIN);
+    await secureStore.setItem('tavrix_a', 'operation', PROTECTED);
+    await secureStore.deleteItem('tavrix_missing', PLAIN);
+
+    expect(fakeSecureStore.entries()).toEqual({ tavrix_a: 'default' });
+    expect(fakeSecureStore.entries('operation')).toEqual({ tavrix_a: 'operation' });
+    await expect(secureStore.getItem('tavrix_a', PROTECTED)).resolves.toBe('operation');
+    expect(fakeSecureStore.calls).toEqual([
+      { op: 'set', key: 'tavrix_a', value: 'default', options: PLAIN },
+      { op: 'set', key: 'tavrix_a', value: 'operation', options: PROTECTED },
+      { op: 'delete', key: 'tavrix_missing', options: PLAIN },
+      { op: 'get', key: 'tavrix_a', options: PROTECTED },
+    ]);
+  });
+
+  it('fails the next call of one operation only', async () => {
+    fakeSecureStore.seed('tavrix_a', 'x');
+    fakeSecureStore.failNext('get', new Error('locked'));
+    await secureStore.setItem('tavrix_b', 'y', PLAIN);
+    await expect(secureStore.getItem('tavrix_a', PLAIN)).rejects.toThrow('locked');
+    await expect(secureStore.getItem('tavrix_a', PLAIN)).resolves.toBe('x');
+  });
+
+  it('refuses protected reads and protected writes where the device cannot keep them', async () => {
+    fakeSecureStore.seed('tavrix_a', 'secret', 'operation');
+    fakeSecureStore.seed('tavrix_b', 'plain');
+    fakeSecureStore.refuseAuthentication(true);
+    await expect(secureStore.getItem('tavrix_a', PROTECTED)).rejects.toThrow();
+    await expect(secureStore.getItem('tavrix_b', PLAIN)).resolves.toBe('plain');
+
+    fakeSecureStore.setBiometricSupport(false);
+    expect(secureStore.canUseBiometricAuthentication()).toBe(false);
+    await expect(secureStore.setItem('tavrix_c', 'secret', PROTECTED)).rejects.toThrow();
+  });
+
+  it('rejects keys the device store would reject', async () => {
+    await expect(secureStore.setItem('tavrix_user@x', 'v', PLAIN)).rejects.toThrow('Invalid key');
+  });
+
+  // Two cases in order: the first dirties the fake, the second sees it clean.
+  it.each(['dirty', 'clean'])('starts each test from a clean fake (%s)', async (phase) => {
+    if (phase === 'clean') {
+      expect(fakeSecureStore.calls).toEqual([]);
+      expect(fakeSecureStore.entries()).toEqual({});
+      expect(secureStore.canUseBiometricAuthentication()).toBe(true);
+      await expect(secureStore.getItem('tavrix_a', PLAIN)).resolves.toBeNull();
+      return;
+    }
+    fakeSecureStore.seed('tavrix_a', 'x');
+    fakeSecureStore.setBiometricSupport(false);
+    fakeSecureStore.failNext('get');
+    await secureStore.setItem('tavrix_b', 'y', PLAIN);
+  });
+});
+
+describe('fake biometrics', () => {
+  it('answers queued results in order, then the default, and records every prompt', async () => {
+    fakeBiometrics.answerNext({ success: false, error: 'user_cancel' });
+    fakeBiometrics.answerNext(new Error('hardware'));
+    fakeBiometrics.setDefaultAnswer({ success: false, error: 'lockout' });
+
+    await expect(biometrics.authenticate({ promptMessage: 'um' })).resolves.toEqual({ success: false, error: 'user_cancel' });
+    await expect(biometrics.authenticate({ promptMessage: 'dois' })).rejects.toThrow('hardware');
+    await expect(biometrics.authenticate({ promptMessage: 'três' })).resolves.toEqual({ success: false, error: 'lockout' });
+    expect(fakeBiometrics.prompts.map((prompt) => prompt.promptMessage)).toEqual(['um', 'dois', 'três']);
+  });
+
+  it.each(['dirty', 'clean'])('starts each test capable and passing (%s)', async (phase) => {
+    if (phase === 'clean') {
+      await expect(biometrics.getCapability()).resolves.toEqual({ hasHardware: true, isEnrolled: true });
+      await expect(biometrics.authenticate({ promptMessage: 'x' })).resolves.toEqual({ success: true });
+      expect(fakeBiometrics.prompts).toHaveLength(1);
+      return;
+    }
+    fakeBiometrics.setCapability({ isEnrolled: false });
+    fakeBiometrics.answerNext({ success: false });
+    fakeBiometrics.setDefaultAnswer(new Error('x'));
+    await expect(biometrics.getCapability()).resolves.toEqual({ hasHardware: true, isEnrolled: false });
+  });
+});
