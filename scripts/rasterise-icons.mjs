@@ -1,10 +1,12 @@
 // Remakes the shipped PNGs from the SVG sources in assets/actions and assets/brand.
 // Usage: npm run icons (needs Chromium on PATH as `chromium`, or CHROMIUM_PATH).
 import { Buffer } from 'node:buffer';
-import { accessSync, constants, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { delimiter, dirname, join, resolve } from 'node:path';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+
+import { chromiumPath } from './chromium.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const actionsDir = join(root, 'assets', 'actions');
@@ -18,21 +20,6 @@ const APP_ICON_PX = 1024;
 const APP_ICON_BACKGROUND = '#0B1E3F';
 // The mark stays inside the circle that Android's adaptive-icon masks always keep visible.
 const APP_ICON_MARK_SHARE = 0.55;
-
-/** Finds the Chromium binary from CHROMIUM_PATH or the PATH. */
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    const candidate = join(dir, 'chromium');
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not in this directory
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH.');
-}
 
 /**
  * Draws one SVG into a square canvas inside the page and returns the PNG as a data URL.
@@ -99,7 +86,7 @@ function listJobs() {
 
 async function main() {
   const browser = await chromium.launch({
-    executablePath: findChromium(),
+    executablePath: chromiumPath(),
     headless: true,
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
   });

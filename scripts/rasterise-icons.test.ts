@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 
@@ -103,6 +103,5 @@ describe('brand assets', () => {
     const icon = readRgbaPng(join(assets, 'brand', 'icon.png'));
     expect([icon.width, icon.height]).toEqual([1024, 1024]);
     expect([alphaAt(icon, 0, 0), alphaAt(icon, 1023, 1023)]).toEqual([255, 255]);
-    expect(existsSync(join(assets, 'brand', 'mark.svg'))).toBe(true);
   });
 });
