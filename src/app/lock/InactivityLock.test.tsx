@@ -1,0 +1,96 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { IDLE_TIMEOUT_MS, useInactivityLock } from '@/app/lock/InactivityLock';
+
+type Listener = (state: AppStateStatus) => void;
+
+function captureAppState() {
+  let listener: Listener = () => {};
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+    listener = handler as Listener;
+    return { remove: jest.fn() };
+  });
+  return (state: AppStateStatus) => act(() => listener(state));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
+});
+afterEach(() => jest.useRealTimers());
+
+describe('useInactivityLock', () => {
+  it('locks after two minutes without a touch, and a touch at 119 s restarts the count', () => {
+    captureAppState();
+    const onLock = jest.fn();
+    const { result } = renderHook(() => useInactivityLock({ onLock }));
+
+    act(() => jest.advanceTimersByTime(IDLE_TIMEOUT_MS - 1000));
+    act(() => result.current.onTouchStart());
+    act(() => jest.advanceTimersByTime(IDLE_TIMEOUT_MS - 1));
+    expect(onLock).not.toHaveBeenCalled();
+
+    act(() => jest.advanceTimersByTime(1));
+    expect(onLock).toHaveBeenCalledTimes(1);
+  });
+
+  it('locks at once in the background and covers until the app is active again', () => {
+    const changeTo = captureAppState();
+    const onLock = jest.fn();
+    const { result } = renderHook(() => useInactivityLock({ onLock }));
+
+    changeTo('background');
+    expect(onLock).toHaveBeenCalledTimes(1);
+    expect(result.current.privacyCovered).toBe(true);
+
+    changeTo('active');
+    expect(result.current.privacyCovered).toBe(false);
+  });
+
+  it('an inactive state covers and stops the timer without locking', () => {
+    const changeTo = captureAppState();
+    const onLock = jest.fn();
+    const { result } = renderHook(() => useInactivityLock({ onLock }));
+
+    changeTo('inactive');
+    expect(result.current.privacyCovered).toBe(true);
+    act(() => jest.advanceTimersByTime(IDLE_TIMEOUT_MS * 2));
+    expect(onLock).not.toHaveBeenCalled();
+
+    changeTo('active');
+    act(() => jest.advanceTimersByTime(IDLE_TIMEOUT_MS));
+    expect(onLock).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs no timer and no background lock while disabled, and touches do nothing', () => {
+    const changeTo = captureAppState();
+    const onLock = jest.fn();
+    const { result } = renderHook(() => useInactivityLock({ onLock, enabled: false }));
+
+    act(() => result.current.onTouchStart());
+    act(() => jest.advanceTimersByTime(IDLE_TIMEOUT_MS * 2));
+    changeTo('background');
+    expect(onLock).not.toHaveBeenCalled();
+    expect(result.current.privacyCovered).toBe(true);
+  });
+
+  it('runs the latest action given when the timer fires', () => {
+    captureAppState();
+    const first = jest.fn();
+    const second = jest.fn();
+    const { rerender } = renderHook(({ onLock }) => useInactivityLock({ onLock }), { initialProps: { onLock: first } });
+
+    rerender({ onLock: second });
+    act(() => jest.advanceTimersByTime(IDLE_TIMEOUT_MS));
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts covered when created while the app is in the background', () => {
+    captureAppState();
+    Object.defineProperty(AppState, 'currentState', { value: 'background', configurable: true });
+    const { result } = renderHook(() => useInactivityLock({ onLock: jest.fn() }));
+    expect(result.current.privacyCovered).toBe(true);
+  });
+});
