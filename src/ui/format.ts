@@ -69,7 +69,7 @@ export function formatDatetime(date: DateInput): string {
   return formatWith(datetimeFormat, date);
 }
 
-/** "Hoje", "Ontem" or "{n} dias atrás" by whole 24-hour periods elapsed; the date text from a week on and for future dates. */
+/** "Hoje", "Ontem" or "{n} dias atrás" by whole 24-hour periods; the date text from 7 days and for the future. */
 export function formatRelativeDate(date: DateInput): string {
   const elapsed = Date.now() - new Date(date).getTime();
   const days = Math.floor(elapsed / DAY_MS);

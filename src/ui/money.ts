@@ -1,9 +1,9 @@
 // Turns the amount a user typed into integer cents.
 
-// Sign, integer digits and optional fraction, or a bare fraction such as ".5"; exponents are not money notation.
+// Sign, digits and an optional fraction, or a bare fraction (".5"); exponents are not money notation.
 const LEADING_DECIMAL = /^\s*([+-]?)(?:(\d+)(?:\.(\d*))?|\.(\d+))/;
 
-// With a comma present the text is Brazilian: points before the first comma group thousands, the comma marks the decimals.
+// With a comma the text is Brazilian: points before it group thousands and the comma marks the decimals.
 function toDecimalPointText(text: string): string {
   const comma = text.indexOf(',');
   if (comma < 0) return text;
@@ -18,7 +18,7 @@ function beyondHalfCent(rest: string, orEqual: boolean): boolean {
   return orEqual || /[1-9]/.test(rest.slice(1));
 }
 
-/** Integer cents of a typed amount ("1.234,56" or "10.5"), halves rounded upwards; 0 when nothing readable leads the text. */
+/** Integer cents of a typed amount ("1.234,56", "10.5"), halves rounded upwards; 0 when nothing readable leads. */
 export function parseAmountCents(text: string): number {
   const match = LEADING_DECIMAL.exec(toDecimalPointText(text));
   if (!match) return 0;
