@@ -1,0 +1,155 @@
+import type { HttpBindings } from '@hono/node-server';
+import type { Context, MiddlewareHandler } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { z } from 'zod';
+
+import { errorBody, refuse } from './http';
+
+export const FAULT_KINDS = ['status', 'malformed', 'delay', 'drop'] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+// Longer than the client's 60-second limit, so the default delay is seen as a time-out.
+export const DEFAULT_FAULT_DELAY_MS = 65_000;
+
+export const faultSpecSchema = z.strictObject({
+  method: z.string().min(1).optional(),
+  path: z.string().min(1),
+  count: z.number().int().min(1).default(1),
+  kind: z.enum(FAULT_KINDS),
+  status: z.number().int().min(100).max(599).optional(),
+  body: z.unknown().optional(),
+  delayMs: z.number().int().min(0).max(600_000).optional(),
+});
+export type FaultSpec = z.infer<typeof faultSpecSchema>;
+
+export interface FaultRule {
+  id: number;
+  method: string | null;
+  path: string;
+  pattern: RegExp;
+  remaining: number;
+  kind: FaultKind;
+  status: number | null;
+  body: unknown;
+  delayMs: number;
+}
+
+export interface Faults {
+  rules: FaultRule[];
+  nextId: number;
+  /** Timers of delays in progress, cancelled when the server closes. */
+  pendingDelays: Set<() => void>;
+}
+
+/** An empty fault table. */
+export function createFaults(): Faults {
+  return { rules: [], nextId: 1, pendingDelays: new Set() };
+}
+
+function escapeRegex(text: string): string {
+  return text.replace(/[.+^${}()|[\]\\]/g, '\\$&');
+}
+
+/**
+ * Path pattern: a text starting with "^" is a regular expression; anything else is a glob
+ * where "**" matches anything, "*" anything but "/", and "?" one character.
+ */
+export function compilePathPattern(path: string): RegExp {
+  if (path.startsWith('^')) {
+    try {
+      return new RegExp(path);
+    } catch {
+      return refuse(400, 'VALIDATION_ERROR', `Expressão regular inválida: ${path}`);
+    }
+  }
+  const source = path
+    .split(/(\*\*|\*|\?)/)
+    .map((part) => (part === '**' ? '.*' : part === '*' ? '[^/]*' : part === '?' ? '.' : escapeRegex(part)))
+    .join('');
+  return new RegExp(`^${source}$`);
+}
+
+/** Adds a rule for the next `count` matching requests. */
+export function addFault(faults: Faults, spec: FaultSpec): FaultRule {
+  const rule: FaultRule = {
+    id: faults.nextId++,
+    method: spec.method?.toUpperCase() ?? null,
+    path: spec.path,
+    pattern: compilePathPattern(spec.path),
+    remaining: spec.count,
+    kind: spec.kind,
+    status: spec.status ?? null,
+    body: spec.body,
+    delayMs: spec.delayMs ?? DEFAULT_FAULT_DELAY_MS,
+  };
+  faults.rules.push(rule);
+  return rule;
+}
+
+/** Removes every rule and cuts short the delays in progress. */
+export function clearFaults(faults: Faults): void {
+  faults.rules = [];
+  for (const cancel of faults.pendingDelays) cancel();
+  faults.pendingDelays.clear();
+}
+
+/** Paths a rule is tried on: the full path and, under the API, the path after "/api/v2". */
+function candidatePaths(path: string): string[] {
+  return path.startsWith('/api/v2/') ? [path, path.slice('/api/v2'.length)] : [path];
+}
+
+/** The first rule matching the request, spending one of its uses; null when none matches. */
+export function takeFault(faults: Faults, method: string, path: string): FaultRule | null {
+  const paths = candidatePaths(path);
+  const rule = faults.rules.find(
+    (r) => (r.method === null || r.method === method.toUpperCase()) && paths.some((p) => r.pattern.test(p)),
+  );
+  if (!rule) return null;
+  rule.remaining -= 1;
+  if (rule.remaining <= 0) faults.rules = faults.rules.filter((r) => r !== rule);
+  return rule;
+}
+
+function wait(faults: Faults, ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    const finish = (): void => {
+      clearTimeout(timer);
+      signal.removeEventListener('abort', finish);
+      faults.pendingDelays.delete(finish);
+      resolve();
+    };
+    const timer = setTimeout(finish, ms);
+    signal.addEventListener('abort', finish);
+    faults.pendingDelays.add(finish);
+  });
+}
+
+function dropConnection(c: Context<{ Bindings: HttpBindings }>): Response {
+  c.env?.incoming?.socket.destroy();
+  // Nothing reaches the client; this answer only ends the handler.
+  return new Response(null, { status: 204 });
+}
+
+/** Applies the first matching fault before the request reaches its route. */
+export function faultMiddleware(faults: Faults): MiddlewareHandler<{ Bindings: HttpBindings }> {
+  return async (c, next) => {
+    const rule = takeFault(faults, c.req.method, c.req.path);
+    if (!rule) return next();
+    switch (rule.kind) {
+      case 'status':
+        return c.json(
+          (rule.body ?? errorBody('SANDBOX_FAULT', 'Falha simulada pelo sandbox')) as object,
+          (rule.status ?? 500) as ContentfulStatusCode,
+        );
+      case 'malformed':
+        return c.body('{"data": {"truncated', (rule.status ?? 200) as ContentfulStatusCode, {
+          'Content-Type': 'application/json',
+        });
+      case 'delay':
+        await wait(faults, rule.delayMs, c.req.raw.signal);
+        return next();
+      case 'drop':
+        return dropConnection(c);
+    }
+  };
+}

@@ -1,0 +1,208 @@
+import type { Context, MiddlewareHandler } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { z } from 'zod';
+
+import type { SandboxState } from './state';
+import { IDEMPOTENCY_TTL_MS, type StoredAnswer } from './state/idempotency';
+
+export type SandboxEnv = { Variables: { userId: string; sessionId: string } };
+
+/** A refusal thrown from anywhere in a handler; `app.onError` renders it as JSON. */
+export class SandboxHttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+  ) {
+    super(`HTTP ${status}`);
+    this.name = 'SandboxHttpError';
+  }
+}
+
+/** The error envelope `{ error: { code, message } }`. */
+export function errorBody(code: string, message: string): { error: { code: string; message: string } } {
+  return { error: { code, message } };
+}
+
+/** Throws a refusal with the error envelope. */
+export function refuse(status: number, code: string, message: string): never {
+  throw new SandboxHttpError(status, errorBody(code, message));
+}
+
+/** Success envelope `{ data }`. */
+export function ok(c: Context, data: unknown, status: number = 200): Response {
+  return c.json({ data }, status as ContentfulStatusCode);
+}
+
+/** Success envelope with paging or totals: `{ data, meta }`. */
+export function okWithMeta(c: Context, data: unknown, meta: unknown): Response {
+  return c.json({ data, meta }, 200);
+}
+
+/** Error envelope `{ error: { code, message } }`. */
+export function fail(c: Context, status: number, code: string, message: string): Response {
+  return c.json(errorBody(code, message), status as ContentfulStatusCode);
+}
+
+/** 404 for a missing record, also used for another user's record. */
+export function notFound(c: Context): Response {
+  return fail(c, 404, 'NOT_FOUND', 'Recurso não encontrado');
+}
+
+/** Renders a thrown `SandboxHttpError` as its JSON answer. */
+export function renderHttpError(c: Context, error: SandboxHttpError): Response {
+  return c.json(error.body as object, error.status as ContentfulStatusCode);
+}
+
+const portugueseErrors = z.locales.ptBR().localeError;
+
+function describeIssue(issue: z.core.$ZodIssue): string {
+  const field = issue.path.map(String).join('.');
+  return field ? `${field}: ${issue.message}` : issue.message;
+}
+
+/** Reads the JSON body and validates it; any fault is a 400 with a Portuguese message. */
+export async function parseBody<T>(c: Context, schema: z.ZodType<T>): Promise<T> {
+  const text = await c.req.text();
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return refuse(400, 'VALIDATION_ERROR', 'Corpo da requisição ausente ou não é um JSON válido');
+  }
+  const result = schema.safeParse(json, { error: portugueseErrors });
+  if (!result.success) {
+    const issues = result.error.issues;
+    throw new SandboxHttpError(400, {
+      error: {
+        code: 'VALIDATION_ERROR',
+        message: `Dados inválidos — ${issues.map(describeIssue).join('; ')}`,
+        details: issues.map((issue) => ({ field: issue.path.map(String).join('.'), message: issue.message })),
+      },
+    });
+  }
+  return result.data;
+}
+
+/** The bearer token of the request, if any. */
+export function bearerToken(c: Context): string | null {
+  const match = /^Bearer\s+(\S+)$/i.exec(c.req.header('Authorization') ?? '');
+  return match?.[1] ?? null;
+}
+
+/** Requires a live access token; sets `userId` and `sessionId`, else answers 401. */
+export function requireUser(state: SandboxState): MiddlewareHandler<SandboxEnv> {
+  return async (c, next) => {
+    const token = bearerToken(c);
+    if (!token) return fail(c, 401, 'UNAUTHORIZED', 'Autenticação necessária');
+    const record = state.auth.accessTokens.get(token);
+    if (!record || !state.auth.users.has(record.userId)) {
+      return fail(c, 401, 'INVALID_TOKEN', 'Token de acesso inválido');
+    }
+    if (record.expiresAt <= Date.now()) return fail(c, 401, 'TOKEN_EXPIRED', 'Sessão expirada');
+    c.set('userId', record.userId);
+    c.set('sessionId', record.sessionId);
+    await next();
+  };
+}
+
+/**
+ * Requires an unused operation token of this user (after `requireUser`) and spends it.
+ * A repeat of the request that spent it, under the same Idempotency-Key, may show it again
+ * so that `idempotent()` can replay the first answer.
+ */
+export function requireOperationToken(state: SandboxState): MiddlewareHandler<SandboxEnv> {
+  return async (c, next) => {
+    const token = c.req.header('X-Operation-Token');
+    if (!token) return fail(c, 403, 'OPERATION_TOKEN_REQUIRED', 'Confirmação da operação obrigatória');
+    const record = state.auth.operationTokens.get(token);
+    const key = c.req.header('Idempotency-Key') ?? null;
+    const valid =
+      record !== undefined &&
+      record.userId === c.var.userId &&
+      record.expiresAt > Date.now() &&
+      (!record.used || (key !== null && record.spentWithKey === key));
+    if (!valid) {
+      return fail(c, 403, 'OPERATION_TOKEN_INVALID', 'Confirmação da operação inválida ou expirada. Confirme novamente.');
+    }
+    record.used = true;
+    record.spentWithKey = key;
+    await next();
+  };
+}
+
+const UUID_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** JSON text with object keys sorted, so equal bodies compare equal. */
+export function canonicalJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
+  if (value !== null && typeof value === 'object') {
+    const entries = Object.entries(value as Record<string, unknown>)
+      .filter(([, v]) => v !== undefined)
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonicalJson(v)}`).join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+async function storeAnswer(response: Response): Promise<StoredAnswer> {
+  return { status: response.status, body: await response.text(), contentType: response.headers.get('Content-Type') };
+}
+
+function answerFrom(stored: StoredAnswer, replayed: boolean): Response {
+  const headers = new Headers();
+  if (stored.contentType) headers.set('Content-Type', stored.contentType);
+  if (replayed) headers.set('Idempotent-Replayed', 'true');
+  return new Response(stored.body, { status: stored.status, headers });
+}
+
+/**
+ * Runs an effect once per user and Idempotency-Key: the same key with the same request replays
+ * the first answer; the same key with another request is refused with 422.
+ */
+export async function idempotent(
+  state: SandboxState,
+  c: Context<SandboxEnv>,
+  body: unknown,
+  run: () => Promise<Response> | Response,
+): Promise<Response> {
+  const key = c.req.header('Idempotency-Key');
+  if (!key || !UUID_FORM.test(key)) {
+    return fail(c, 400, 'IDEMPOTENCY_KEY_REQUIRED', 'Cabeçalho Idempotency-Key ausente ou inválido (UUID esperado)');
+  }
+  const recordKey = `${c.var.userId}:${key.toLowerCase()}`;
+  const fingerprint = `${c.req.method} ${c.req.path} ${canonicalJson(body)}`;
+  const now = Date.now();
+  const existing = state.idempotency.get(recordKey);
+  if (existing && existing.createdAt + IDEMPOTENCY_TTL_MS > now) {
+    if (existing.fingerprint !== fingerprint) {
+      return fail(c, 422, 'IDEMPOTENCY_KEY_REUSED', 'Esta chave de idempotência já foi usada em outra operação');
+    }
+    return answerFrom(await existing.answer, true);
+  }
+  let settle: (answer: StoredAnswer) => void = () => undefined;
+  let abandon: (reason: unknown) => void = () => undefined;
+  const answer = new Promise<StoredAnswer>((resolve, reject) => {
+    settle = resolve;
+    abandon = reject;
+  });
+  answer.catch(() => undefined);
+  state.idempotency.set(recordKey, { fingerprint, createdAt: now, answer });
+  try {
+    let response: Response;
+    try {
+      response = await run();
+    } catch (error) {
+      if (!(error instanceof SandboxHttpError)) throw error;
+      response = renderHttpError(c, error);
+    }
+    const stored = await storeAnswer(response);
+    // A server fault is not an answer worth keeping: a later repeat runs again.
+    if (stored.status >= 500) state.idempotency.delete(recordKey);
+    settle(stored);
+    return answerFrom(stored, false);
+  } catch (error) {
+    state.idempotency.delete(recordKey);
+    abandon(error);
+    throw error;
+  }
+}
