@@ -1,7 +1,23 @@
+import type * as Testing from '@/platform/testing';
+
 // Every app test sees the in-memory fakes instead of the device modules; each test starts from clean fakes.
-jest.mock('@/platform/secureStore', () => ({ secureStore: jest.requireActual('@/platform/testing').fakeSecureStore }));
-jest.mock('@/platform/biometrics', () => ({ biometrics: jest.requireActual('@/platform/testing').fakeBiometrics }));
+const mockPlatformFakes = (): typeof Testing => jest.requireActual<typeof Testing>('@/platform/testing');
+
+jest.mock('@/platform/secureStore', () => ({ secureStore: mockPlatformFakes().fakeSecureStore }));
+jest.mock('@/platform/biometrics', () => ({ biometrics: mockPlatformFakes().fakeBiometrics }));
+jest.mock('@/platform/push', () => ({ push: mockPlatformFakes().fakePush }));
+jest.mock('@/platform/integrity', () => ({ integrity: mockPlatformFakes().fakeIntegrity }));
+jest.mock('@/platform/screenCapture', () => ({ screenCapture: mockPlatformFakes().fakeScreenCapture }));
+jest.mock('@/platform/share', () => ({ share: mockPlatformFakes().fakeShare }));
+jest.mock('@/platform/clipboard', () => ({ clipboard: mockPlatformFakes().fakeClipboard }));
+jest.mock('@/platform/links', () => ({ links: mockPlatformFakes().fakeLinks }));
+jest.mock('@/platform/documentPicker', () => ({ documentPicker: mockPlatformFakes().fakeDocumentPicker }));
+jest.mock('@/platform/device', () => ({ device: mockPlatformFakes().fakeDevice }));
+jest.mock('@/platform/cryptoRandom', () => ({
+  cryptoRandom: mockPlatformFakes().fakeCryptoRandom,
+  randomBytes: (count: number) => mockPlatformFakes().fakeCryptoRandom.randomBytes(count),
+}));
 
 beforeEach(() => {
-  jest.requireActual<typeof import('@/platform/testing')>('@/platform/testing').resetPlatformFakes();
+  mockPlatformFakes().resetPlatformFakes();
 });

@@ -1,5 +1,37 @@
+import { randomFillSync } from 'crypto';
+
 import type { BiometricCapability, BiometricPromptOptions, BiometricResult, Biometrics } from './biometrics';
+import type { ClipboardAccess } from './clipboard';
+import type { CryptoRandom } from './cryptoRandom';
+import type { DeviceInfo } from './device';
+import type { DocumentPickerAccess, PickedDocument } from './documentPicker';
+import type { Integrity, IntegrityVerdict } from './integrity';
+import type { Links } from './links';
+import type { Push, PushNotification, PushPermission, Unsubscribe } from './push';
+import type { ScreenCaptureControl } from './screenCapture';
 import type { SecureEntryOptions, SecureStore } from './secureStore';
+import type { ShareSheet } from './share';
+
+/** A failure armed for the next call only. */
+class NextFailure {
+  private error: Error | null = null;
+
+  /** Makes the next call reject with the error. */
+  arm(error: Error): void {
+    this.error = error;
+  }
+
+  /** Throws the armed error once. */
+  throwIfArmed(): void {
+    const error = this.error;
+    this.error = null;
+    if (error) throw error;
+  }
+
+  reset(): void {
+    this.error = null;
+  }
+}
 
 type SecureOp = 'get' | 'set' | 'delete';
 
@@ -151,11 +183,343 @@ export class FakeBiometrics implements Biometrics {
   }
 }
 
+/** Push service of a physical device that grants permission and issues a token; events are emitted by the test. */
+export class FakePush implements Push {
+  /** Project ids of every token request. */
+  readonly tokenRequests: string[] = [];
+  /** Permission requests shown to the user. */
+  permissionRequests = 0;
+  channelEnsured = 0;
+  foregroundPresentationSet = false;
+  private physical = true;
+  private permission: PushPermission = 'granted';
+  private requestAnswer: PushPermission = 'granted';
+  private token: string | Error = 'ExponentPushToken[fake-token]';
+  private lastTapped: PushNotification | null = null;
+  private received = new Set<(notification: PushNotification) => void>();
+  private tapped = new Set<(notification: PushNotification) => void>();
+
+  setPhysicalDevice(physical: boolean): void {
+    this.physical = physical;
+  }
+
+  /** Sets the current permission and, unless given, what a permission request answers. */
+  setPermission(current: PushPermission, answerToRequest: PushPermission = current): void {
+    this.permission = current;
+    this.requestAnswer = answerToRequest;
+  }
+
+  /** Sets the issued token, or an error that makes token requests reject. */
+  setToken(token: string | Error): void {
+    this.token = token;
+  }
+
+  /** Sets the notification reported as having opened the app. */
+  setLastTapped(notification: PushNotification | null): void {
+    this.lastTapped = notification;
+  }
+
+  /** Delivers a notification to every received listener, as if it arrived in the foreground. */
+  emitReceived(notification: PushNotification): void {
+    this.received.forEach((listener) => listener(notification));
+  }
+
+  /** Delivers a tap to every tapped listener. */
+  emitTapped(notification: PushNotification): void {
+    this.tapped.forEach((listener) => listener(notification));
+  }
+
+  /** Number of listeners still subscribed, to check that screens unsubscribe. */
+  listenerCount(): { received: number; tapped: number } {
+    return { received: this.received.size, tapped: this.tapped.size };
+  }
+
+  reset(): void {
+    this.tokenRequests.length = 0;
+    this.permissionRequests = 0;
+    this.channelEnsured = 0;
+    this.foregroundPresentationSet = false;
+    this.physical = true;
+    this.permission = 'granted';
+    this.requestAnswer = 'granted';
+    this.token = 'ExponentPushToken[fake-token]';
+    this.lastTapped = null;
+    this.received.clear();
+    this.tapped.clear();
+  }
+
+  isPhysicalDevice(): boolean {
+    return this.physical;
+  }
+
+  async ensureAndroidChannel(): Promise<void> {
+    this.channelEnsured += 1;
+  }
+
+  async getPermission(): Promise<PushPermission> {
+    return this.permission;
+  }
+
+  async requestPermission(): Promise<PushPermission> {
+    this.permissionRequests += 1;
+    this.permission = this.requestAnswer;
+    return this.permission;
+  }
+
+  async getPushToken(projectId: string): Promise<string> {
+    this.tokenRequests.push(projectId);
+    if (this.token instanceof Error) throw this.token;
+    return this.token;
+  }
+
+  setForegroundPresentation(): void {
+    this.foregroundPresentationSet = true;
+  }
+
+  addReceivedListener(listener: (notification: PushNotification) => void): Unsubscribe {
+    return this.subscribe(this.received, listener);
+  }
+
+  addTappedListener(listener: (notification: PushNotification) => void): Unsubscribe {
+    return this.subscribe(this.tapped, listener);
+  }
+
+  getLastTappedNotification(): PushNotification | null {
+    return this.lastTapped;
+  }
+
+  clearLastTappedNotification(): void {
+    this.lastTapped = null;
+  }
+
+  // Each subscription is its own entry, so one listener added twice is removed once per unsubscribe.
+  private subscribe(listeners: Set<(notification: PushNotification) => void>, listener: (notification: PushNotification) => void): Unsubscribe {
+    const entry = (notification: PushNotification) => listener(notification);
+    listeners.add(entry);
+    return () => {
+      listeners.delete(entry);
+    };
+  }
+}
+
+/** Integrity check answering safe unless told otherwise; an `Error` answer makes the check reject. */
+export class FakeIntegrity implements Integrity {
+  checks = 0;
+  private answer: IntegrityVerdict | Error = { safe: true };
+
+  setAnswer(answer: IntegrityVerdict | Error): void {
+    this.answer = answer;
+  }
+
+  reset(): void {
+    this.checks = 0;
+    this.answer = { safe: true };
+  }
+
+  async check(): Promise<IntegrityVerdict> {
+    this.checks += 1;
+    if (this.answer instanceof Error) throw this.answer;
+    return { ...this.answer };
+  }
+}
+
+/** Screen-capture policy that counts its calls. */
+export class FakeScreenCapture implements ScreenCaptureControl {
+  allowed = 0;
+  private failure = new NextFailure();
+
+  /** Makes the next call reject. */
+  failNext(error: Error = new Error('Falha simulada da captura de tela')): void {
+    this.failure.arm(error);
+  }
+
+  reset(): void {
+    this.allowed = 0;
+    this.failure.reset();
+  }
+
+  async allow(): Promise<void> {
+    this.failure.throwIfArmed();
+    this.allowed += 1;
+  }
+}
+
+/** Share sheet that records each shared text. */
+export class FakeShare implements ShareSheet {
+  readonly shared: string[] = [];
+  private failure = new NextFailure();
+
+  /** Makes the next call reject. */
+  failNext(error: Error = new Error('Falha simulada do compartilhamento')): void {
+    this.failure.arm(error);
+  }
+
+  reset(): void {
+    this.shared.length = 0;
+    this.failure.reset();
+  }
+
+  async shareText(text: string): Promise<void> {
+    this.failure.throwIfArmed();
+    this.shared.push(text);
+  }
+}
+
+/** Clipboard that records each copied text. */
+export class FakeClipboard implements ClipboardAccess {
+  readonly copied: string[] = [];
+  private failure = new NextFailure();
+
+  /** The current clipboard content; null before the first copy. */
+  get text(): string | null {
+    return this.copied[this.copied.length - 1] ?? null;
+  }
+
+  /** Makes the next call reject. */
+  failNext(error: Error = new Error('Falha simulada da área de transferência')): void {
+    this.failure.arm(error);
+  }
+
+  reset(): void {
+    this.copied.length = 0;
+    this.failure.reset();
+  }
+
+  async copyText(text: string): Promise<void> {
+    this.failure.throwIfArmed();
+    this.copied.push(text);
+  }
+}
+
+/** URL opener that records what it opened; every address can be opened unless told otherwise. */
+export class FakeLinks implements Links {
+  readonly opened: string[] = [];
+  settingsOpened = 0;
+  private openable: (url: string) => boolean = () => true;
+  private failure = new NextFailure();
+
+  /** Decides which addresses some app can open. */
+  setCanOpen(openable: boolean | ((url: string) => boolean)): void {
+    this.openable = typeof openable === 'function' ? openable : () => openable;
+  }
+
+  /** Makes the next `open` or `openAppSettings` reject. */
+  failNext(error: Error = new Error('Falha simulada ao abrir o endereço')): void {
+    this.failure.arm(error);
+  }
+
+  reset(): void {
+    this.opened.length = 0;
+    this.settingsOpened = 0;
+    this.openable = () => true;
+    this.failure.reset();
+  }
+
+  async canOpen(url: string): Promise<boolean> {
+    return this.openable(url);
+  }
+
+  async open(url: string): Promise<void> {
+    this.failure.throwIfArmed();
+    this.opened.push(url);
+  }
+
+  async openAppSettings(): Promise<void> {
+    this.failure.throwIfArmed();
+    this.settingsOpened += 1;
+  }
+}
+
+/** Document picker answering as the test says; with nothing queued the user cancels. */
+export class FakeDocumentPicker implements DocumentPickerAccess {
+  picks = 0;
+  private queued: (PickedDocument | null | Error)[] = [];
+
+  /** Answer of the next pick: a document, null (cancelled) or an error (the picker fails). */
+  answerNext(answer: PickedDocument | null | Error): void {
+    this.queued.push(answer);
+  }
+
+  reset(): void {
+    this.picks = 0;
+    this.queued = [];
+  }
+
+  async pickDocument(): Promise<PickedDocument | null> {
+    this.picks += 1;
+    const answer = this.queued.shift() ?? null;
+    if (answer instanceof Error) throw answer;
+    return answer && { ...answer };
+  }
+}
+
+const DEFAULT_DEVICE: DeviceInfo = {
+  isPhysicalDevice: true,
+  appVersion: '1.0.0',
+  pushProjectId: 'test-project-id',
+  osName: 'Android',
+};
+
+/** Device facts a test may change; modules that read them at load keep the values they saw then. */
+export class FakeDevice implements DeviceInfo {
+  isPhysicalDevice = DEFAULT_DEVICE.isPhysicalDevice;
+  appVersion = DEFAULT_DEVICE.appVersion;
+  pushProjectId = DEFAULT_DEVICE.pushProjectId;
+  osName = DEFAULT_DEVICE.osName;
+
+  reset(): void {
+    Object.assign(this, DEFAULT_DEVICE);
+  }
+}
+
+/** Random source: real random bytes unless the test queues fixed ones; records each requested count. */
+export class FakeCryptoRandom implements CryptoRandom {
+  readonly requests: number[] = [];
+  private queued: Uint8Array[] = [];
+
+  /** Bytes returned by the next draw; their length must match the count asked for. */
+  answerNext(bytes: Uint8Array): void {
+    this.queued.push(bytes);
+  }
+
+  reset(): void {
+    this.requests.length = 0;
+    this.queued = [];
+  }
+
+  randomBytes(count: number): Uint8Array {
+    this.requests.push(count);
+    const fixed = this.queued.shift();
+    if (fixed && fixed.length !== count) throw new Error(`Queued ${fixed.length} random bytes, asked for ${count}`);
+    return fixed ? fixed.slice() : randomFillSync(new Uint8Array(count));
+  }
+}
+
 export const fakeSecureStore = new FakeSecureStore();
 export const fakeBiometrics = new FakeBiometrics();
+export const fakePush = new FakePush();
+export const fakeIntegrity = new FakeIntegrity();
+export const fakeScreenCapture = new FakeScreenCapture();
+export const fakeShare = new FakeShare();
+export const fakeClipboard = new FakeClipboard();
+export const fakeLinks = new FakeLinks();
+export const fakeDocumentPicker = new FakeDocumentPicker();
+export const fakeDevice = new FakeDevice();
+export const fakeCryptoRandom = new FakeCryptoRandom();
 
 /** Puts every fake back in its initial state. */
 export function resetPlatformFakes(): void {
-  fakeSecureStore.reset();
-  fakeBiometrics.reset();
+  [
+    fakeSecureStore,
+    fakeBiometrics,
+    fakePush,
+    fakeIntegrity,
+    fakeScreenCapture,
+    fakeShare,
+    fakeClipboard,
+    fakeLinks,
+    fakeDocumentPicker,
+    fakeDevice,
+    fakeCryptoRandom,
+  ].forEach((fake) => fake.reset());
 }

@@ -1,0 +1,17 @@
+import { getRandomBytes } from 'expo-crypto';
+
+/** A cryptographically secure random source. */
+export interface CryptoRandom {
+  /** Draws `count` random bytes. */
+  randomBytes(count: number): Uint8Array;
+}
+
+/** The device's secure random source. */
+export const cryptoRandom: CryptoRandom = {
+  randomBytes: (count) => getRandomBytes(count),
+};
+
+/** Draws `count` cryptographically secure random bytes. */
+export function randomBytes(count: number): Uint8Array {
+  return cryptoRandom.randomBytes(count);
+}

@@ -1,0 +1,21 @@
+import { clipboard } from './clipboard.web';
+import type { ShareSheet } from './share';
+
+function isDismissal(error: unknown): boolean {
+  return error instanceof Error && error.name === 'AbortError';
+}
+
+/** Web preview: the browser share sheet where there is one, otherwise the text goes to the clipboard. */
+export const share: ShareSheet = {
+  async shareText(text) {
+    if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') {
+      await clipboard.copyText(text);
+      return;
+    }
+    try {
+      await navigator.share({ text });
+    } catch (error) {
+      if (!isDismissal(error)) throw error;
+    }
+  },
+};
