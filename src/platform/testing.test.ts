@@ -1,6 +1,8 @@
 import { biometrics } from '@/platform/biometrics';
+import { cryptoRandom, randomBytes } from '@/platform/cryptoRandom';
+import { push } from '@/platform/push';
 import { secureStore } from '@/platform/secureStore';
-import { fakeBiometrics, fakeSecureStore } from '@/platform/testing';
+import { fakeBiometrics, fakeCryptoRandom, fakePush, fakeSecureStore } from '@/platform/testing';
 
 import type { SecureEntryOptions } from './secureStore';
 
@@ -92,5 +94,46 @@ describe('fake biometrics', () => {
     fakeBiometrics.answerNext({ success: false });
     fakeBiometrics.setDefaultAnswer(new Error('x'));
     await expect(biometrics.getCapability()).resolves.toEqual({ hasHardware: true, isEnrolled: false });
+  });
+});
+
+describe('fake push service', () => {
+  const tap = { title: 'Pix recebido', body: null, data: { id: 'n1' } };
+
+  it('delivers events to subscribed listeners only', () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    const stopFirst = push.addTappedListener(first);
+    push.addTappedListener(second);
+    stopFirst();
+    fakePush.emitTapped(tap);
+
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledWith(tap);
+    expect(fakePush.listenerCount()).toEqual({ received: 0, tapped: 1 });
+  });
+
+  it('keeps the launching tap until it is cleared, and a permission request changes the permission', async () => {
+    fakePush.setLastTapped(tap);
+    fakePush.setPermission('undetermined', 'denied');
+    expect(push.getLastTappedNotification()).toEqual(tap);
+    push.clearLastTappedNotification();
+    expect(push.getLastTappedNotification()).toBeNull();
+
+    await expect(push.requestPermission()).resolves.toBe('denied');
+    await expect(push.getPermission()).resolves.toBe('denied');
+    expect(fakePush.permissionRequests).toBe(1);
+  });
+});
+
+describe('fake random source', () => {
+  it('returns queued bytes once through both entry points, then fresh ones', () => {
+    fakeCryptoRandom.answerNext(new Uint8Array(32).fill(7));
+    expect(randomBytes(32)).toEqual(new Uint8Array(32).fill(7));
+    expect(cryptoRandom.randomBytes(32)).toHaveLength(32);
+    expect(fakeCryptoRandom.requests).toEqual([32, 32]);
+
+    fakeCryptoRandom.answerNext(new Uint8Array(16));
+    expect(() => randomBytes(32)).toThrow('asked for 32');
   });
 });

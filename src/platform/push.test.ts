@@ -1,0 +1,84 @@
+import * as Notifications from 'expo-notifications';
+
+jest.mock('expo-device', () => ({ isDevice: false }));
+jest.mock('expo-notifications', () => {
+  const subscription = { remove: jest.fn() };
+  return {
+    AndroidImportance: { MAX: 7 },
+    setNotificationChannelAsync: jest.fn(async () => null),
+    setNotificationHandler: jest.fn(),
+    getPermissionsAsync: jest.fn(),
+    requestPermissionsAsync: jest.fn(),
+    getExpoPushTokenAsync: jest.fn(async () => ({ type: 'expo', data: 'ExponentPushToken[abc]' })),
+    addNotificationReceivedListener: jest.fn(() => subscription),
+    addNotificationResponseReceivedListener: jest.fn(() => subscription),
+    getLastNotificationResponse: jest.fn(() => null),
+    clearLastNotificationResponse: jest.fn(),
+  };
+});
+
+const { push } = jest.requireActual<typeof import('./push')>('@/platform/push');
+
+function notification(data?: Record<string, unknown>) {
+  return { request: { content: { title: 'Pix recebido', body: 'R$ 10,00', data } } };
+}
+
+describe('device push service', () => {
+  it('answers for an emulator and sets up the "default" channel at maximum importance', async () => {
+    expect(push.isPhysicalDevice()).toBe(false);
+    await push.ensureAndroidChannel();
+    expect(Notifications.setNotificationChannelAsync).toHaveBeenCalledWith('default', {
+      name: 'Tavrix Ruvudi',
+      importance: 7,
+      vibrationPattern: [0, 250, 250, 250],
+      lightColor: '#E0AE5C',
+    });
+  });
+
+  it('presents foreground notifications with sound and without touching the badge', async () => {
+    push.setForegroundPresentation();
+    const handler = jest.mocked(Notifications.setNotificationHandler).mock.calls[0]?.[0];
+    await expect(handler?.handleNotification(notification() as never)).resolves.toEqual({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: false,
+    });
+  });
+
+  it('asks for the token of the given project', async () => {
+    await expect(push.getPushToken('project-1')).resolves.toBe('ExponentPushToken[abc]');
+    expect(Notifications.getExpoPushTokenAsync).toHaveBeenCalledWith({ projectId: 'project-1' });
+  });
+
+  it.each(['granted', 'denied', 'undetermined'] as const)('reads and requests the permission "%s"', async (status) => {
+    jest.mocked(Notifications.getPermissionsAsync).mockResolvedValueOnce({ status } as never);
+    jest.mocked(Notifications.requestPermissionsAsync).mockResolvedValueOnce({ status } as never);
+    await expect(push.getPermission()).resolves.toBe(status);
+    await expect(push.requestPermission()).resolves.toBe(status);
+  });
+
+  it('hands listeners the notification content and removes their subscription', () => {
+    const received = jest.fn();
+    const tapped = jest.fn();
+    const stopReceived = push.addReceivedListener(received);
+    push.addTappedListener(tapped);
+
+    jest.mocked(Notifications.addNotificationReceivedListener).mock.calls[0]?.[0](notification({ id: 'n1' }) as never);
+    jest.mocked(Notifications.addNotificationResponseReceivedListener).mock.calls[0]?.[0]({ notification: notification() } as never);
+    stopReceived();
+
+    expect(received).toHaveBeenCalledWith({ title: 'Pix recebido', body: 'R$ 10,00', data: { id: 'n1' } });
+    expect(tapped).toHaveBeenCalledWith({ title: 'Pix recebido', body: 'R$ 10,00', data: {} });
+    const subscription = jest.mocked(Notifications.addNotificationReceivedListener).mock.results[0]?.value;
+    expect(subscription.remove).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads the tap that opened the app until it is cleared', () => {
+    jest.mocked(Notifications.getLastNotificationResponse).mockReturnValueOnce({ notification: notification() } as never);
+    expect(push.getLastTappedNotification()).toEqual({ title: 'Pix recebido', body: 'R$ 10,00', data: {} });
+    push.clearLastTappedNotification();
+    expect(Notifications.clearLastNotificationResponse).toHaveBeenCalled();
+    expect(push.getLastTappedNotification()).toBeNull();
+  });
+});
