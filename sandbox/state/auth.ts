@@ -1,4 +1,4 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 import { SEED_USERS, seedPassword } from '../seed/users';
 
@@ -217,4 +217,40 @@ export function seedAuth(): AuthState {
     challenges: new Map(),
     recoveryCodes: new Map(),
   };
+}
+
+/** A single-use operation token for a user, valid for five minutes. */
+export function issueOperationToken(auth: AuthState, userId: string, now: number = Date.now()): { operationToken: string; expiresAt: string } {
+  const operationToken = `opt_${randomHex(32)}`;
+  const expiresAt = now + OPERATION_TOKEN_TTL_MS;
+  auth.operationTokens.set(operationToken, { userId, expiresAt, used: false, spentWithKey: null });
+  return { operationToken, expiresAt: new Date(expiresAt).toISOString() };
+}
+
+const RECOVERY_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+const RECOVERY_CODE_LENGTH = 10;
+
+/** A fresh recovery code for a user (capitals and digits), replacing any earlier one; valid 15 minutes. */
+export function createRecoveryCode(auth: AuthState, userId: string, now: number = Date.now()): RecoveryCode {
+  const code = Array.from({ length: RECOVERY_CODE_LENGTH }, () => RECOVERY_ALPHABET[randomInt(RECOVERY_ALPHABET.length)]).join('');
+  const record = { code, expiresAt: now + RECOVERY_CODE_TTL_MS };
+  auth.recoveryCodes.set(userId, record);
+  return record;
+}
+
+function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+/** Spends a live recovery code; answers the user it belongs to, or null. */
+export function redeemRecoveryCode(auth: AuthState, code: string, now: number = Date.now()): string | null {
+  for (const [userId, record] of auth.recoveryCodes) {
+    if (sameText(record.code, code)) {
+      auth.recoveryCodes.delete(userId);
+      return record.expiresAt > now ? userId : null;
+    }
+  }
+  return null;
 }
