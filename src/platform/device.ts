@@ -5,7 +5,7 @@ import * as Device from 'expo-device';
 export interface DeviceInfo {
   /** False on an emulator (and in the web preview). */
   isPhysicalDevice: boolean;
-  /** The app version text of the build configuration, for example "1.0.0". */
+  /** The app version text of the build configuration, for example "1.0.0"; empty when the build gives none. */
   appVersion: string;
   /** The project id at the push service; null when the build has none. */
   pushProjectId: string | null;

@@ -190,6 +190,7 @@ export class FakePush implements Push {
   /** Permission requests shown to the user. */
   permissionRequests = 0;
   channelEnsured = 0;
+  /** Set once when a module loads, so `reset` keeps it. */
   foregroundPresentationSet = false;
   private physical = true;
   private permission: PushPermission = 'granted';
@@ -238,7 +239,6 @@ export class FakePush implements Push {
     this.tokenRequests.length = 0;
     this.permissionRequests = 0;
     this.channelEnsured = 0;
-    this.foregroundPresentationSet = false;
     this.physical = true;
     this.permission = 'granted';
     this.requestAnswer = 'granted';
