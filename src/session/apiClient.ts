@@ -1,0 +1,243 @@
+import { create, isAxiosError, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+
+import { config } from '@/config';
+import type { ApiEnvelope } from '@/services/records';
+import { isJsonObject, RequestFailure, toRequestFailure } from '@/session/requestFailure';
+import { storage } from '@/session/storage';
+
+/** Time limit of every request unless a call gives its own. */
+export const REQUEST_TIMEOUT_MS = 60_000;
+/** Time limit of a multipart upload. */
+export const UPLOAD_TIMEOUT_MS = 180_000;
+
+/** A successful answer: its status and parsed body. */
+export interface ApiResponse<T> {
+  status: number;
+  data: T;
+}
+
+/** Per-call additions: extra headers (they sit beside the client's own) and a time limit. */
+export interface RequestOptions {
+  headers?: Record<string, string>;
+  timeout?: number;
+}
+
+/** Query parameter values; absent ones are not sent. */
+export type QueryParams = Record<string, string | number | boolean | null | undefined>;
+
+type SessionRequest = InternalAxiosRequestConfig & { _retry?: boolean };
+
+/** The session's two tokens. */
+export interface TokenPair {
+  accessToken: string;
+  refreshToken: string;
+}
+
+interface WaitingRequest {
+  resume(accessToken: string): void;
+  fail(error: unknown): void;
+}
+
+const REFRESH_PATH = '/auth/refresh';
+// A 401 here means wrong credentials or a wrong code, not an expired session.
+const NEVER_RENEWED_PATHS = ['/auth/login', '/auth/register', '/auth/2fa', '/auth/op-token'];
+
+const baseUrl = config.apiBaseUrl;
+
+const defaultHeaders: Record<string, string> = {
+  'Content-Type': 'application/json',
+  Accept: 'application/json',
+  // Development tunnels put a browser warning page in front of the API unless told not to.
+  ...(baseUrl.includes('ngrok') ? { 'ngrok-skip-browser-warning': 'true' } : {}),
+};
+
+// One fetch-based path for tests, the web preview and the device.
+const client = create({ adapter: 'fetch', baseURL: baseUrl, timeout: REQUEST_TIMEOUT_MS, headers: defaultHeaders });
+// Renewal and warm-up bypass the steps below: no bearer token, no request id, no renewal of their own.
+const directClient = create({ adapter: 'fetch', timeout: REQUEST_TIMEOUT_MS, headers: defaultHeaders });
+
+let sessionExpiredHandler: (() => void) | null = null;
+let isRefreshing = false;
+let failedQueue: WaitingRequest[] = [];
+// A re-sent request's failure travels through the outer steps again; it must be logged once.
+const loggedFailures = new WeakSet<object>();
+
+/** The current time in milliseconds, a hyphen and 8 random base-36 characters. */
+function newRequestId(): string {
+  // Digits past the shortest base-36 form of the random number are zeros.
+  const digits = Math.random().toString(36).slice(2, 10).padEnd(8, '0');
+  return `${Date.now()}-${digits}`;
+}
+
+function setBearer(request: InternalAxiosRequestConfig, accessToken: string): void {
+  request.headers.set('Authorization', `Bearer ${accessToken}`);
+}
+
+async function prepareRequest(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  const accessToken = await storage.getAccessToken();
+  if (accessToken) setBearer(request, accessToken);
+  request.headers.set('X-Request-ID', newRequestId());
+  return request;
+}
+
+function resend(request: SessionRequest, accessToken: string): Promise<AxiosResponse> {
+  setBearer(request, accessToken);
+  return client.request(request);
+}
+
+function settleQueue(outcome: { accessToken: string } | { error: unknown }): void {
+  const waiting = failedQueue;
+  failedQueue = [];
+  for (const entry of waiting) {
+    if ('accessToken' in outcome) entry.resume(outcome.accessToken);
+    else entry.fail(outcome.error);
+  }
+}
+
+async function expireSession(): Promise<void> {
+  // The interface must sign out even if the device store refuses the deletes.
+  await storage.clear().catch(() => undefined);
+  sessionExpiredHandler?.();
+}
+
+/** The two tokens of a sign-in or renewal payload (the envelope's `data`); null unless both are non-empty texts. */
+export function readTokenPair(data: unknown): TokenPair | null {
+  if (!isJsonObject(data)) return null;
+  const { accessToken, refreshToken } = data;
+  if (typeof accessToken !== 'string' || accessToken === '') return null;
+  if (typeof refreshToken !== 'string' || refreshToken === '') return null;
+  return { accessToken, refreshToken };
+}
+
+async function renewTokens(refreshToken: string): Promise<TokenPair> {
+  const response = await directClient.post(`${baseUrl}${REFRESH_PATH}`, { refreshToken });
+  const body: unknown = response.data;
+  const tokens = readTokenPair(isJsonObject(body) ? body.data : undefined);
+  if (!tokens) {
+    throw new RequestFailure({ status: response.status, body: response.data, message: 'Renewal answer without tokens' });
+  }
+  await storage.setAccessToken(tokens.accessToken);
+  await storage.setRefreshToken(tokens.refreshToken);
+  return tokens;
+}
+
+async function renewOnUnauthorized(error: unknown): Promise<AxiosResponse> {
+  if (!isAxiosError(error) || error.response?.status !== 401 || !error.config) throw error;
+  const request: SessionRequest = error.config;
+  if (request._retry) throw error;
+  const path = request.url ?? '';
+  if (NEVER_RENEWED_PATHS.some((exempt) => path.includes(exempt))) throw error;
+  if (path.includes(REFRESH_PATH)) {
+    await expireSession();
+    throw error;
+  }
+
+  if (isRefreshing) {
+    const accessToken = await new Promise<string>((resume, fail) => failedQueue.push({ resume, fail }));
+    return resend(request, accessToken);
+  }
+
+  request._retry = true;
+  isRefreshing = true;
+  let renewal: { accessToken: string } | { error: unknown };
+  try {
+    const refreshToken = await storage.getRefreshToken();
+    // Without a refresh token the waiting requests fail with this very 401.
+    renewal = refreshToken ? await renewTokens(refreshToken) : { error };
+  } catch (renewalError) {
+    renewal = { error: renewalError };
+  }
+  // Cleared only after the queue is settled, so a 401 arriving meanwhile still waits for the new token.
+  settleQueue(renewal);
+  isRefreshing = false;
+  if ('error' in renewal) {
+    await expireSession();
+    throw renewal.error;
+  }
+  return resend(request, renewal.accessToken);
+}
+
+function logServerError(error: unknown): never {
+  if (isAxiosError(error) && !loggedFailures.has(error)) {
+    loggedFailures.add(error);
+    const requestId = error.config?.headers?.get('X-Request-ID');
+    const status = error.response?.status;
+    if (requestId && status !== undefined && status >= 500) {
+      console.warn(`[API] Server error — X-Request-ID: ${String(requestId)}, status: ${status}`);
+    }
+  }
+  throw error;
+}
+
+client.interceptors.request.use(prepareRequest);
+client.interceptors.response.use(undefined, renewOnUnauthorized);
+client.interceptors.response.use(undefined, logServerError);
+
+async function send<T>(request: AxiosRequestConfig): Promise<ApiResponse<T>> {
+  try {
+    const response = await client.request<T>(request);
+    return { status: response.status, data: response.data };
+  } catch (error) {
+    throw toRequestFailure(error);
+  }
+}
+
+/** The configured client of the bank's REST API; every failure is a `RequestFailure`. */
+export const apiClient = {
+  /** GET with optional query parameters. */
+  get: <T>(path: string, params?: QueryParams, options: RequestOptions = {}) =>
+    send<T>({ method: 'GET', url: path, params, ...options }),
+  /** POST with an optional JSON body. */
+  post: <T>(path: string, body?: unknown, options: RequestOptions = {}) =>
+    send<T>({ method: 'POST', url: path, data: body, ...options }),
+  /** PATCH with an optional JSON body. */
+  patch: <T>(path: string, body?: unknown, options: RequestOptions = {}) =>
+    send<T>({ method: 'PATCH', url: path, data: body, ...options }),
+  /** DELETE with an optional JSON body. */
+  delete: <T>(path: string, body?: unknown, options: RequestOptions = {}) =>
+    send<T>({ method: 'DELETE', url: path, data: body, ...options }),
+  /** POST of a multipart form; the HTTP layer adds the boundary, and the time limit is the upload one. */
+  postForm: <T>(path: string, form: FormData, options: RequestOptions = {}) =>
+    send<T>({
+      method: 'POST',
+      url: path,
+      data: form,
+      timeout: options.timeout ?? UPLOAD_TIMEOUT_MS,
+      headers: { ...options.headers, 'Content-Type': 'multipart/form-data' },
+    }),
+};
+
+/** The `data` member of a success envelope; a body that is no JSON object fails as a bad answer. */
+export function extractData<T>(response: ApiResponse<ApiEnvelope<T>>): T {
+  const body: unknown = response.data;
+  if (!isJsonObject(body)) {
+    throw new RequestFailure({ status: response.status, body, message: 'Answer body is not a JSON object' });
+  }
+  return body.data as T;
+}
+
+/** Percent-encodes an id as exactly one path segment; ids that cannot stand alone as a segment are refused. */
+export function pathSegment(id: string): string {
+  // Encoding leaves "." and ".." as they are, and URL parsers resolve them as navigation; an empty id drops the segment.
+  if (id === '' || id === '.' || id === '..') throw new RequestFailure({ message: 'Invalid id for a request path' });
+  try {
+    return encodeURIComponent(id);
+  } catch {
+    throw new RequestFailure({ message: 'Invalid id for a request path' });
+  }
+}
+
+/** The warm-up address: the server root (the base URL without a final "/api/v{n}") followed by "/ping". */
+export function pingUrl(apiBaseUrl: string): string {
+  return `${apiBaseUrl.replace(/\/api\/v\d+$/, '')}/ping`;
+}
+
+/** Wakes the server with a ping and returns at once; the outcome is ignored. */
+export function warmUpApi(): void {
+  directClient.get(pingUrl(baseUrl)).catch(() => undefined);
+}
+
+/** Sets the one action run after storage is cleared when the session cannot be renewed; a later call replaces it. */
+export function registerSessionExpiredHandler(action: () => void): void {
+  sessionExpiredHandler = action;
+}

@@ -1,0 +1,53 @@
+import { isAxiosError } from 'axios';
+
+/** Transport code of a request whose time limit ran out, whatever the HTTP layer called it. */
+export const TIMEOUT_CODE = 'ECONNABORTED';
+
+// The fetch adapter says ETIMEDOUT, the XHR adapter ECONNABORTED.
+const TIMEOUT_CODES = new Set(['ETIMEDOUT', 'ECONNABORTED']);
+
+interface RequestFailureFields {
+  status?: number | null;
+  body?: unknown;
+  code?: string | null;
+  message: string;
+}
+
+/**
+ * What a failed server call reports. It copies only status, body, code and message, never the request,
+ * so logging or showing a failure cannot leak the bearer token or other headers.
+ */
+export class RequestFailure extends Error {
+  /** HTTP status, when an answer came. */
+  readonly status: number | null;
+  /** Parsed answer body, when there was one (normally an `ApiError`). */
+  readonly body: unknown;
+  /** Transport code when no answer came: "ECONNABORTED" for a time-out, "ERR_NETWORK" for a dropped connection. */
+  readonly code: string | null;
+
+  constructor({ status = null, body, code = null, message }: RequestFailureFields) {
+    super(message);
+    this.name = 'RequestFailure';
+    this.status = status;
+    this.body = body;
+    this.code = code;
+  }
+}
+
+/** Whether a parsed JSON value is an object (not null, not a list). */
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Turns any thrown value into a `RequestFailure`; a `RequestFailure` comes back unchanged. */
+export function toRequestFailure(error: unknown): RequestFailure {
+  if (error instanceof RequestFailure) return error;
+  if (isAxiosError(error)) {
+    const response = error.response;
+    if (response) return new RequestFailure({ status: response.status, body: response.data, message: error.message });
+    const code = error.code && TIMEOUT_CODES.has(error.code) ? TIMEOUT_CODE : (error.code ?? null);
+    return new RequestFailure({ code, message: error.message });
+  }
+  if (error instanceof Error) return new RequestFailure({ message: error.message });
+  return new RequestFailure({ message: String(error) });
+}
