@@ -1,0 +1,10 @@
+/** The e-mail as it is sent: without surrounding blanks, in lower case. */
+export function normalizeEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+/** Route parameters carrying the normalised e-mail; none when it is empty. */
+export function emailParams(email: string): { email: string } | undefined {
+  const normalized = normalizeEmail(email);
+  return normalized === '' ? undefined : { email: normalized };
+}

@@ -1,0 +1,64 @@
+import { TIMEOUT_CODE, type RequestFailure } from '@/session/requestFailure';
+
+import { readServerError } from './serverError';
+
+/** The two steps of the Login screen. */
+export type LoginStep = 'credentials' | 'twoFactor';
+
+/** What a failed sign-in means for the Login screen. */
+export type LoginFailureOutcome =
+  /** The password was right and the server wants the TOTP code. */
+  | { kind: 'twoFactorRequired' }
+  /** The TOTP code typed in the two-factor step was refused. */
+  | { kind: 'wrongCode' }
+  /** Any other failure, with the text for the error box. */
+  | { kind: 'failed'; message: string };
+
+/** The parts of a failed call the Login screen reads. */
+export type LoginFailure = Pick<RequestFailure, 'status' | 'body' | 'code' | 'message'>;
+
+const TWO_FACTOR_MARKERS = ['totp_required', 'two_factor', '2fa code required', '2fa required', 'código 2fa', 'codigo 2fa'];
+const CODE_MARKERS = ['2fa', 'totp'];
+
+export const WRONG_CODE_MESSAGE = 'Código 2FA inválido. Confira o aplicativo autenticador e tente novamente.';
+export const INVALID_CREDENTIALS_MESSAGE = 'E-mail ou senha inválidos.';
+export const TIMEOUT_MESSAGE = 'O servidor demorou muito para responder. Verifique sua internet.';
+export const REFUSED_MESSAGE = 'Credenciais inválidas';
+export const NO_SERVER_MESSAGE = 'Não foi possível conectar ao servidor. Verifique sua internet e tente novamente.';
+
+/** The text for the error box after an ordinary sign-in failure. */
+export function loginErrorMessage(failure: LoginFailure): string {
+  const { message } = readServerError(failure.body);
+  if (message !== null && message.toLowerCase().includes('invalid credentials')) return INVALID_CREDENTIALS_MESSAGE;
+  if (message !== null) return message;
+  if (failure.code === TIMEOUT_CODE) return TIMEOUT_MESSAGE;
+  if (failure.status !== null) return REFUSED_MESSAGE;
+  return NO_SERVER_MESSAGE;
+}
+
+/** Classifies a failed sign-in: TOTP needed, wrong code (two-factor step only) or an ordinary failure. */
+export function classifyLoginFailure(failure: LoginFailure, step: LoginStep): LoginFailureOutcome {
+  const server = readServerError(failure.body);
+  const joined = `${server.code ?? ''} ${server.message ?? failure.message}`.toLowerCase();
+  if (TWO_FACTOR_MARKERS.some((marker) => joined.includes(marker))) return { kind: 'twoFactorRequired' };
+  if (step === 'twoFactor' && CODE_MARKERS.some((marker) => joined.includes(marker))) return { kind: 'wrongCode' };
+  return { kind: 'failed', message: loginErrorMessage(failure) };
+}
+
+/** Field errors of the credentials step: an e-mail without "@", a password under 6 characters. */
+export function credentialErrors(email: string, password: string): { emailError: string; passwordError: string } {
+  return {
+    emailError: email.includes('@') ? '' : 'E-mail inválido',
+    passwordError: password.length < 6 ? 'Senha inválida' : '',
+  };
+}
+
+/** The digits of a typed TOTP code, cut to the first 6. */
+export function cleanTotpCode(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, 6);
+}
+
+/** Whether a TOTP code is complete: exactly 6 digits. */
+export function isCompleteTotpCode(code: string): boolean {
+  return /^[0-9]{6}$/.test(code);
+}
