@@ -1,0 +1,118 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { useThemeStore } from '@/ui/theme/themeStore';
+import { radius, spacing } from '@/ui/theme/spacing';
+import { fontFamily } from '@/ui/theme/typography';
+
+/** The looks of `Button`: two gradient ones and three flat ones. */
+export type ButtonVariant = 'primary' | 'azure' | 'secondary' | 'ghost' | 'danger';
+
+/** Height and text size of `Button`. */
+export type ButtonSize = 'sm' | 'md' | 'lg';
+
+export interface ButtonProps {
+  title: string;
+  onPress: () => void;
+  variant?: ButtonVariant;
+  size?: ButtonSize;
+  loading?: boolean;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  fullWidth?: boolean;
+}
+
+const DISABLED_OPACITY = 0.4;
+const GRADIENT_PRESSED_OPACITY = 0.85;
+const FLAT_PRESSED_OPACITY = 0.8;
+// Flat buttons stand 6 points taller than gradient buttons of the same size.
+const FLAT_EXTRA_HEIGHT = 6;
+
+const SIZE_METRICS: Record<ButtonSize, { minHeight: number; paddingVertical: number; paddingHorizontal: number; fontSize: number }> = {
+  sm: { minHeight: 40, paddingVertical: spacing[2], paddingHorizontal: spacing[4], fontSize: 14 },
+  md: { minHeight: 52, paddingVertical: spacing[3], paddingHorizontal: spacing[6], fontSize: 16 },
+  lg: { minHeight: 60, paddingVertical: spacing[4], paddingHorizontal: spacing[8], fontSize: 18 },
+};
+
+/** The app's call-to-action button; `loading` swaps the label for a spinner and blocks taps. */
+export function Button({
+  title,
+  onPress,
+  variant = 'primary',
+  size = 'md',
+  loading = false,
+  disabled = false,
+  style,
+  textStyle,
+  fullWidth = true,
+}: ButtonProps) {
+  const colors = useThemeStore((state) => state.colors);
+  const isDisabled = disabled || loading;
+  const isGradient = variant === 'primary' || variant === 'azure';
+  const metrics = SIZE_METRICS[size];
+
+  const look = {
+    primary: { label: colors.textInverse, family: fontFamily.montserratBold, box: null },
+    azure: { label: colors.textPrimary, family: fontFamily.montserratBold, box: null },
+    secondary: {
+      label: colors.primary,
+      family: fontFamily.montserratSemiBold,
+      box: { backgroundColor: colors.transparent, borderWidth: 1.5, borderColor: colors.primary },
+    },
+    ghost: { label: colors.primary, family: fontFamily.montserratSemiBold, box: { backgroundColor: colors.transparent } },
+    danger: { label: colors.textPrimary, family: fontFamily.montserratBold, box: { backgroundColor: colors.error } },
+  }[variant];
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: isDisabled, busy: loading }}
+      disabled={isDisabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.box,
+        {
+          minHeight: metrics.minHeight + (isGradient ? 0 : FLAT_EXTRA_HEIGHT),
+          paddingVertical: metrics.paddingVertical,
+          paddingHorizontal: metrics.paddingHorizontal,
+        },
+        look.box,
+        fullWidth && styles.fullWidth,
+        { opacity: isDisabled ? DISABLED_OPACITY : pressed ? (isGradient ? GRADIENT_PRESSED_OPACITY : FLAT_PRESSED_OPACITY) : 1 },
+        style,
+      ]}
+    >
+      {isGradient ? (
+        <LinearGradient
+          colors={variant === 'primary' ? [colors.primaryLight, colors.primary, colors.primaryDark] : [colors.azure, colors.azureDark]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
+      {loading ? (
+        <ActivityIndicator size="small" color={isGradient ? colors.textInverse : colors.primary} />
+      ) : (
+        <Text style={[styles.label, { color: look.label, fontFamily: look.family, fontSize: metrics.fontSize }, textStyle]}>
+          {title.toLocaleUpperCase('pt-BR')}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderRadius: radius.lg, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  fullWidth: { width: '100%' },
+  label: { letterSpacing: 1.5, textAlign: 'center' },
+});
