@@ -53,7 +53,11 @@ export function renderHttpError(c: Context, error: SandboxHttpError): Response {
   return c.json(error.body as object, error.status as ContentfulStatusCode);
 }
 
-const portugueseErrors = z.locales.ptBR().localeError;
+const localeErrors = z.locales.ptBR().localeError;
+
+// The locale's text for a missing member reads "received undefined"; say "required" instead.
+const portugueseErrors: z.core.$ZodErrorMap = (issue) =>
+  issue.code === 'invalid_type' && issue.input === undefined ? 'Campo obrigatório' : localeErrors(issue);
 
 function describeIssue(issue: z.core.$ZodIssue): string {
   const field = issue.path.map(String).join('.');

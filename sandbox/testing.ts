@@ -95,3 +95,34 @@ export async function operationToken(api: string, accessToken: string, userId: s
   const response = await postJson(`${api}/auth/op-token`, { totpCode: currentTotp(secret) }, authHeaders(accessToken));
   return (await expectData<{ operationToken: string }>(response, 'op-token')).operationToken;
 }
+
+export interface ApiAnswer<T> {
+  status: number;
+  headers: Headers;
+  body: { data: T; meta?: unknown; error?: { code: string; message: string } };
+}
+
+export interface CallOptions {
+  token?: string;
+  body?: unknown;
+  headers?: Record<string, string>;
+}
+
+/** One JSON request; answers the status, the headers and the parsed body. */
+export async function apiCall<T = Record<string, unknown>>(
+  base: string,
+  method: string,
+  path: string,
+  options: CallOptions = {},
+): Promise<ApiAnswer<T>> {
+  const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
+  if (options.body !== undefined) headers['Content-Type'] = 'application/json';
+  if (options.token) headers.Authorization = `Bearer ${options.token}`;
+  const response = await fetch(`${base}${path}`, {
+    method,
+    headers,
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+  });
+  const text = await response.text();
+  return { status: response.status, headers: response.headers, body: text ? JSON.parse(text) : {} };
+}
