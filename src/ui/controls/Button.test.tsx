@@ -10,7 +10,7 @@ describe('Button', () => {
     render(<Button title="Entrar" onPress={onPress} />);
 
     expect(screen.getByText('ENTRAR')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
+    fireEvent.press(screen.getByRole('button', { name: 'ENTRAR' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
@@ -21,7 +21,7 @@ describe('Button', () => {
     const onPress = jest.fn();
     render(<Button title="Entrar" onPress={onPress} {...props} />);
 
-    const button = screen.getByRole('button', { name: 'Entrar' });
+    const button = screen.getByRole('button', { name: 'ENTRAR' });
     fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
     expect(button).toBeDisabled();
@@ -38,13 +38,14 @@ describe('Button', () => {
     render(<Button title="Enviar" onPress={jest.fn()} variant={variant} loading />);
 
     expect(screen.queryByText('ENVIAR')).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'ENVIAR' })).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(color);
   });
 
   it('applies the caller style last', () => {
     render(<Button title="Sair" onPress={jest.fn()} variant="danger" style={{ borderRadius: 4 }} textStyle={{ fontSize: 12 }} />);
 
-    expect(screen.getByRole('button', { name: 'Sair' })).toHaveStyle({ borderRadius: 4, backgroundColor: darkColors.error });
+    expect(screen.getByRole('button', { name: 'SAIR' })).toHaveStyle({ borderRadius: 4, backgroundColor: darkColors.error });
     expect(screen.getByText('SAIR')).toHaveStyle({ fontSize: 12, color: darkColors.textPrimary });
   });
 });

@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import type { GradientStops, Palette } from '@/ui/theme/palettes';
 import { useThemeStore } from '@/ui/theme/themeStore';
 import { radius, spacing } from '@/ui/theme/spacing';
 import { fontFamily } from '@/ui/theme/typography';
@@ -57,25 +58,15 @@ export function Button({
 }: ButtonProps) {
   const colors = useThemeStore((state) => state.colors);
   const isDisabled = disabled || loading;
-  const isGradient = variant === 'primary' || variant === 'azure';
+  const look = variantLook(variant, colors);
+  const isGradient = look.gradient !== null;
   const metrics = SIZE_METRICS[size];
-
-  const look = {
-    primary: { label: colors.textInverse, family: fontFamily.montserratBold, box: null },
-    azure: { label: colors.textPrimary, family: fontFamily.montserratBold, box: null },
-    secondary: {
-      label: colors.primary,
-      family: fontFamily.montserratSemiBold,
-      box: { backgroundColor: colors.transparent, borderWidth: 1.5, borderColor: colors.primary },
-    },
-    ghost: { label: colors.primary, family: fontFamily.montserratSemiBold, box: { backgroundColor: colors.transparent } },
-    danger: { label: colors.textPrimary, family: fontFamily.montserratBold, box: { backgroundColor: colors.error } },
-  }[variant];
+  const label = title.toLocaleUpperCase('pt-BR');
 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={label}
       accessibilityState={{ disabled: isDisabled, busy: loading }}
       disabled={isDisabled}
       onPress={onPress}
@@ -92,9 +83,9 @@ export function Button({
         style,
       ]}
     >
-      {isGradient ? (
+      {look.gradient ? (
         <LinearGradient
-          colors={variant === 'primary' ? [colors.primaryLight, colors.primary, colors.primaryDark] : [colors.azure, colors.azureDark]}
+          colors={look.gradient}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={StyleSheet.absoluteFill}
@@ -103,12 +94,51 @@ export function Button({
       {loading ? (
         <ActivityIndicator size="small" color={isGradient ? colors.textInverse : colors.primary} />
       ) : (
-        <Text style={[styles.label, { color: look.label, fontFamily: look.family, fontSize: metrics.fontSize }, textStyle]}>
-          {title.toLocaleUpperCase('pt-BR')}
+        <Text style={[styles.label, { color: look.labelColor, fontFamily: look.fontFamily, fontSize: metrics.fontSize }, textStyle]}>
+          {label}
         </Text>
       )}
     </Pressable>
   );
+}
+
+interface VariantLook {
+  labelColor: string;
+  fontFamily: string;
+  /** Diagonal fill of the gradient buttons; null for the flat ones. */
+  gradient: GradientStops | null;
+  box: ViewStyle | null;
+}
+
+// Colours, face and fill of each look.
+function variantLook(variant: ButtonVariant, colors: Palette): VariantLook {
+  switch (variant) {
+    case 'primary':
+      return {
+        labelColor: colors.textInverse,
+        fontFamily: fontFamily.montserratBold,
+        gradient: [colors.primaryLight, colors.primary, colors.primaryDark],
+        box: null,
+      };
+    case 'azure':
+      return {
+        labelColor: colors.textPrimary,
+        fontFamily: fontFamily.montserratBold,
+        gradient: [colors.azure, colors.azureDark],
+        box: null,
+      };
+    case 'secondary':
+      return {
+        labelColor: colors.primary,
+        fontFamily: fontFamily.montserratSemiBold,
+        gradient: null,
+        box: { backgroundColor: colors.transparent, borderWidth: 1.5, borderColor: colors.primary },
+      };
+    case 'ghost':
+      return { labelColor: colors.primary, fontFamily: fontFamily.montserratSemiBold, gradient: null, box: { backgroundColor: colors.transparent } };
+    case 'danger':
+      return { labelColor: colors.textPrimary, fontFamily: fontFamily.montserratBold, gradient: null, box: { backgroundColor: colors.error } };
+  }
 }
 
 const styles = StyleSheet.create({
