@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { AppAlert, AppAlertHost } from '@/ui/AppAlert';
-import { setCurrentRequest } from '@/ui/alertQueue';
+import { getCurrentRequest, pressButton, setCurrentRequest } from '@/ui/alertQueue';
 
 function buttonLabels(): string[] {
   return screen.getAllByRole('button').map((button) => within(button).getByText(/.+/).props.children);
@@ -91,6 +91,29 @@ describe('AppAlertHost', () => {
     nextTurn();
     expect(second).toHaveBeenCalledTimes(1);
     expect(first).not.toHaveBeenCalled();
+  });
+
+  it('runs an action once however often its button is tapped before the dialog is gone', () => {
+    const onPress = jest.fn();
+    render(<AppAlertHost />);
+    act(() => AppAlert.alert('Confirmar envio', undefined, [{ text: 'Enviar', onPress }]));
+    const request = getCurrentRequest();
+    if (!request) throw new Error('no current request');
+    const [send] = request.buttons;
+    if (!send) throw new Error('no button');
+
+    act(() => {
+      pressButton(request, send, '');
+      pressButton(request, send, '');
+    });
+    nextTurn();
+    expect(onPress).toHaveBeenCalledTimes(1);
+
+    act(() => AppAlert.alert('Outro'));
+    act(() => pressButton(request, send, ''));
+    nextTurn();
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Outro')).toBeOnTheScreen();
   });
 
   it('runs a button action on the next turn, after the dialog is gone, so it can open another', () => {

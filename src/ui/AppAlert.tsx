@@ -138,7 +138,7 @@ export function AppAlertHost() {
               <DialogButton
                 key={`${index}-${button.text ?? ''}`}
                 button={button}
-                onPress={() => pressButton(button, inputText)}
+                onPress={() => pressButton(request, button, inputText)}
               />
             ))}
           </View>

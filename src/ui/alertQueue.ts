@@ -60,14 +60,16 @@ export function subscribeToRequests(listener: () => void): () => void {
 }
 
 /** Closes the dialog, then runs the button's action on the next turn so it may open another. */
-export function pressButton(button: AlertButton, inputText: string): void {
+export function pressButton(request: AlertRequest, button: AlertButton, inputText: string): void {
+  // A second tap before the dialog is gone, or a tap on a replaced dialog, must not run anything.
+  if (currentRequest !== request) return;
   setCurrentRequest(null);
   setTimeout(() => button.onPress?.(inputText), 0);
 }
 
 /** Back gesture: closes a cancelable dialog, runs its first "cancel" action, then `onDismiss`. */
 export function dismissByBackGesture(request: AlertRequest, inputText: string): void {
-  if (request.options?.cancelable === false) return;
+  if (currentRequest !== request || request.options?.cancelable === false) return;
   setCurrentRequest(null);
   request.buttons.find(isCancel)?.onPress?.(inputText);
   request.options?.onDismiss?.();
