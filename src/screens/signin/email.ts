@@ -8,3 +8,6 @@ export function emailParams(email: string): { email: string } | undefined {
   const normalized = normalizeEmail(email);
   return normalized === '' ? undefined : { email: normalized };
 }
+
+/** The example address shown in empty e-mail fields. */
+export const EMAIL_PLACEHOLDER = 'voce@empresa.com.br';

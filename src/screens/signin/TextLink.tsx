@@ -1,0 +1,34 @@
+import { Pressable, StyleSheet, Text, type ColorValue } from 'react-native';
+
+import { fontFamily, typography } from '@/ui/theme/typography';
+
+export interface TextLinkProps {
+  title: string;
+  onPress: () => void;
+  /** Text role of the label. */
+  role: 'caption' | 'body';
+  color: ColorValue;
+  align: 'center' | 'right';
+  /** Semi-bold label; the role's own face otherwise. */
+  emphasized?: boolean;
+}
+
+/** A tappable line of text, as the sign-in screens use for their secondary actions. */
+export function TextLink({ title, onPress, role, color, align, emphasized = false }: TextLinkProps) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      onPress={onPress}
+      hitSlop={8}
+      style={align === 'right' ? styles.right : styles.center}
+    >
+      <Text style={[typography[role], emphasized && styles.emphasized, { color }]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  right: { alignSelf: 'flex-end' },
+  center: { alignSelf: 'center' },
+  emphasized: { fontFamily: fontFamily.openSansSemiBold },
+});
