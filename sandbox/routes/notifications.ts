@@ -20,7 +20,7 @@ function pageSize(value: string | undefined): number {
 /** The notification inbox: cursor paging with the unread count, mark one read, mark all read. */
 export function notificationRoutes(state: SandboxState): Hono<SandboxEnv> {
   const app = new Hono<SandboxEnv>();
-  app.use('/notifications', requireUser(state));
+  // Also covers '/notifications' itself.
   app.use('/notifications/*', requireUser(state));
 
   app.get('/notifications', (c) => {

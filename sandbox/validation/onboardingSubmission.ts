@@ -136,6 +136,7 @@ export type DocumentLookup = (url: string) => { documentType?: DocumentType } | 
 function genericMessage(issue: z.core.$ZodRawIssue): string {
   if (issue.code === 'unrecognized_keys') return 'Campo não reconhecido';
   if (issue.code === 'invalid_type' && issue.input === undefined) return 'Campo obrigatório';
+  if (issue.code === 'invalid_type' && !issue.path?.length) return 'O cadastro deve ser um objeto JSON';
   return 'Valor inválido';
 }
 
