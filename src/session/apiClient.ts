@@ -25,7 +25,8 @@ export interface RequestOptions {
 /** Query parameter values; absent ones are not sent. */
 export type QueryParams = Record<string, string | number | boolean | null | undefined>;
 
-type SessionRequest = InternalAxiosRequestConfig & { _retry?: boolean };
+// `_retry`: this request started a renewal. `_renewalsBefore`: renewals completed when this attempt took its token.
+type SessionRequest = InternalAxiosRequestConfig & { _retry?: boolean; _renewalsBefore?: number };
 
 /** The session's two tokens. */
 export interface TokenPair {
@@ -58,6 +59,7 @@ const directClient = create({ adapter: 'fetch', timeout: REQUEST_TIMEOUT_MS, hea
 
 let sessionExpiredHandler: (() => void) | null = null;
 let isRefreshing = false;
+let completedRenewals = 0;
 let failedQueue: WaitingRequest[] = [];
 // A re-sent request's failure travels through the outer steps again; it must be logged once.
 const loggedFailures = new WeakSet<object>();
@@ -73,7 +75,8 @@ function setBearer(request: InternalAxiosRequestConfig, accessToken: string): vo
   request.headers.set('Authorization', `Bearer ${accessToken}`);
 }
 
-async function prepareRequest(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+async function prepareRequest(request: SessionRequest): Promise<InternalAxiosRequestConfig> {
+  request._renewalsBefore = completedRenewals;
   const accessToken = await storage.getAccessToken();
   if (accessToken) setBearer(request, accessToken);
   request.headers.set('X-Request-ID', newRequestId());
@@ -136,6 +139,8 @@ async function renewOnUnauthorized(error: unknown): Promise<AxiosResponse> {
     const accessToken = await new Promise<string>((resume, fail) => failedQueue.push({ resume, fail }));
     return resend(request, accessToken);
   }
+  // A renewal finished after this attempt took its token: the 401 is for the old token, so retry with the new one.
+  if ((request._renewalsBefore ?? completedRenewals) < completedRenewals) return client.request(request);
 
   request._retry = true;
   isRefreshing = true;
@@ -147,6 +152,7 @@ async function renewOnUnauthorized(error: unknown): Promise<AxiosResponse> {
   } catch (renewalError) {
     renewal = { error: renewalError };
   }
+  if (!('error' in renewal)) completedRenewals += 1;
   // Cleared only after the queue is settled, so a 401 arriving meanwhile still waits for the new token.
   settleQueue(renewal);
   isRefreshing = false;

@@ -1,0 +1,358 @@
+import { fakeSecureStore } from '@/platform/testing';
+import type * as ApiClientModule from '@/session/apiClient';
+import type { User } from '@/services/records';
+import { RequestFailure } from '@/session/requestFailure';
+import { storage } from '@/session/storage';
+
+import { signIn, startTestSandbox, type TestSandbox } from '../../sandbox/testing';
+
+// The client reads its base URL once at load, so it is loaded after the sandbox has a port.
+const mockConfig = { apiBaseUrl: '' };
+jest.mock('@/config', () => ({ config: mockConfig }));
+// The sandbox runs inside this test; the app preset would otherwise pick the library's browser build.
+jest.mock('otpauth', () => jest.requireActual('otpauth/dist/otpauth.node.cjs'));
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  query: string;
+  status: number | null;
+  headers: { authorization: boolean; requestId: string | null; idempotencyKey: string | null; contentType: string | null };
+}
+
+const NEWCOMER = { id: 'usr_novo_cadastro', email: 'joao.pereira@example.com' };
+const REQUEST_ID = /^\d{13}-[0-9a-z]{8}$/;
+
+let sandbox: TestSandbox;
+let client: typeof ApiClientModule;
+const sessionExpired = jest.fn();
+
+async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${sandbox.url}/__sandbox${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`control ${method} ${path}: ${response.status} ${await response.text()}`);
+  return ((await response.json()) as { data: unknown }).data;
+}
+
+async function logged(path: string, method?: string): Promise<LoggedRequest[]> {
+  const query = new URLSearchParams({ path, ...(method ? { method } : {}) });
+  return (await control('GET', `/requests?${query}`)) as LoggedRequest[];
+}
+
+function fault(spec: Record<string, unknown>): Promise<unknown> {
+  return control('POST', '/faults', spec);
+}
+
+/** Signs the newcomer in at the sandbox and stores the session as the app would. */
+async function storedSession(): Promise<{ accessToken: string; refreshToken: string }> {
+  const session = await signIn(sandbox.api, NEWCOMER.email);
+  await storage.setAccessToken(session.accessToken);
+  await storage.setRefreshToken(session.refreshToken);
+  await storage.setUser(session.user as unknown as User);
+  return session;
+}
+
+async function waitFor(condition: () => Promise<boolean>): Promise<void> {
+  for (let tries = 0; tries < 100; tries++) {
+    if (await condition()) return;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error('condition not met in time');
+}
+
+function expireTokens(refresh = false): Promise<unknown> {
+  return control('POST', `/users/${NEWCOMER.id}/expire-tokens`, { refresh });
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<RequestFailure> {
+  const outcome = await promise.then(
+    () => new Error('expected the request to fail'),
+    (error: unknown) => error,
+  );
+  if (!(outcome instanceof RequestFailure)) throw outcome;
+  return outcome;
+}
+
+function errorCode(failure: RequestFailure): unknown {
+  return (failure.body as { error?: { code?: unknown } } | undefined)?.error?.code;
+}
+
+const me = () => client.apiClient.get<{ data: { id: string } }>('/auth/me');
+
+beforeAll(async () => {
+  sandbox = await startTestSandbox();
+  mockConfig.apiBaseUrl = sandbox.api;
+  client = jest.requireActual<typeof ApiClientModule>('@/session/apiClient');
+});
+
+afterAll(() => sandbox.close());
+
+beforeEach(async () => {
+  await control('POST', '/reset');
+  client.registerSessionExpiredHandler(sessionExpired);
+});
+
+describe('request step', () => {
+  it('sends the bearer token, a request id and the default headers beside the call’s own', async () => {
+    await storedSession();
+    await client.apiClient.post('/auth/me-not-here', { a: 1 }, { headers: { 'Idempotency-Key': 'key-1' } }).catch(() => null);
+    const response = await me();
+
+    expect(response.status).toBe(200);
+    expect(response.data.data.id).toBe(NEWCOMER.id);
+    const [post] = await logged('/auth/me-not-here');
+    expect(post?.headers).toMatchObject({ authorization: true, idempotencyKey: 'key-1', contentType: 'application/json' });
+    expect(post?.headers.requestId).toMatch(REQUEST_ID);
+  });
+
+  it('with no token stored sends a request id but no Authorization', async () => {
+    await expect(client.apiClient.get('/nowhere')).rejects.toMatchObject({ status: 404 });
+    const [entry] = await logged('/nowhere');
+    expect(entry?.headers.authorization).toBe(false);
+    expect(entry?.headers.requestId).toMatch(REQUEST_ID);
+  });
+
+  it('leaves out query parameters without a value', async () => {
+    await client.apiClient.get('/nowhere', { cursor: undefined, limit: 30, q: 'a b&c', none: null }).catch(() => null);
+    const [entry] = await logged('/nowhere');
+    expect(entry?.query).toBe('?limit=30&q=a+b%26c');
+  });
+
+  it('posts a multipart form with the boundary the HTTP layer adds', async () => {
+    const form = new FormData();
+    form.append('documentType', 'articleOfAssociation');
+    await client.apiClient.postForm('/nowhere', form).catch(() => null);
+    const [entry] = await logged('/nowhere');
+    expect(entry?.headers.contentType).toMatch(/^multipart\/form-data; boundary=/);
+  });
+});
+
+describe('renewal on 401', () => {
+  it('renews once for three requests failing at the same time and re-sends each with the new token and a fresh id', async () => {
+    const session = await storedSession();
+    await expireTokens();
+
+    const answers = await Promise.all([me(), me(), me()]);
+
+    expect(answers.map((a) => a.status)).toEqual([200, 200, 200]);
+    const refreshes = await logged('/auth/refresh');
+    expect(refreshes).toHaveLength(1);
+    // The renewal goes out directly: no bearer token, no request id.
+    expect(refreshes[0]?.headers).toMatchObject({ authorization: false, requestId: null });
+    const attempts = await logged('/auth/me');
+    expect(attempts.map((a) => a.status).sort()).toEqual([200, 200, 200, 401, 401, 401]);
+    const ids = attempts.map((a) => a.headers.requestId);
+    expect(new Set(ids).size).toBe(6);
+    ids.forEach((id) => expect(id).toMatch(REQUEST_ID));
+
+    const [accessToken, refreshToken] = await Promise.all([storage.getAccessToken(), storage.getRefreshToken()]);
+    expect(accessToken).not.toBe(session.accessToken);
+    expect(refreshToken).not.toBe(session.refreshToken);
+    expect(sessionExpired).not.toHaveBeenCalled();
+  });
+
+  it('renews once for a hundred concurrent requests', async () => {
+    await storedSession();
+    await expireTokens();
+
+    const answers = await Promise.all(Array.from({ length: 100 }, me));
+
+    expect(answers.every((a) => a.status === 200)).toBe(true);
+    expect(await logged('/auth/refresh')).toHaveLength(1);
+  });
+
+  it.each([
+    ['the refresh token is refused', () => expireTokens(true), { status: 401, code: null }],
+    [
+      'the renewal connection drops',
+      () => fault({ method: 'POST', path: '/auth/refresh', kind: 'drop' }),
+      { status: null, code: 'ERR_NETWORK' },
+    ],
+  ])('when %s, fails every caller with the renewal error, clears storage and signs out once', async (_case, breakRenewal, expected) => {
+    await storedSession();
+    await fakeSecureStore.setItem('tavrix_theme_mode', 'light', { accessibility: 'afterFirstUnlockThisDeviceOnly' });
+    await expireTokens();
+    await breakRenewal();
+
+    const failures = await Promise.all([failureOf(me()), failureOf(me()), failureOf(me())]);
+
+    for (const failure of failures) {
+      expect(failure).toMatchObject(expected);
+      expect(errorCode(failure)).not.toBe('TOKEN_EXPIRED');
+    }
+    expect(await logged('/auth/refresh')).toHaveLength(1);
+    expect(await logged('/auth/me')).toHaveLength(3);
+    expect(sessionExpired).toHaveBeenCalledTimes(1);
+    expect(fakeSecureStore.entries()).toEqual({ tavrix_theme_mode: 'light' });
+  });
+
+  it('with no refresh token stored, fails with the 401 itself and signs out', async () => {
+    await storage.setAccessToken('stale-token');
+    const failure = await failureOf(me());
+    expect(failure.status).toBe(401);
+    expect(errorCode(failure)).toBe('INVALID_TOKEN');
+    expect(await logged('/auth/refresh')).toHaveLength(0);
+    expect(sessionExpired).toHaveBeenCalledTimes(1);
+    expect(fakeSecureStore.entries()).toEqual({});
+  });
+
+  it('passes a second 401 of the request that started the renewal to its caller', async () => {
+    await storedSession();
+    await fault({ method: 'GET', path: '/nowhere', kind: 'status', status: 401, count: 2 });
+
+    const failure = await failureOf(client.apiClient.get('/nowhere'));
+
+    expect(failure.status).toBe(401);
+    expect(await logged('/auth/refresh')).toHaveLength(1);
+    expect(await logged('/nowhere')).toHaveLength(2);
+    expect(sessionExpired).not.toHaveBeenCalled();
+  });
+
+  it('sends a request that waited in the queue through the renewal again when it fails with 401 once more', async () => {
+    await storedSession();
+    await expireTokens();
+    // The first renewal is slow, so the second request's 401 arrives while it is in flight.
+    await fault({ method: 'POST', path: '/auth/refresh', kind: 'delay', delayMs: 400 });
+    await fault({ method: 'GET', path: '/nowhere', kind: 'status', status: 401, count: 2 });
+
+    const first = me();
+    await waitFor(async () => (await logged('/auth/refresh')).length === 1);
+    const second = client.apiClient.get('/nowhere').catch((error: unknown) => error);
+
+    expect((await first).status).toBe(200);
+    // Its own renewal succeeds and the third attempt reaches the route.
+    expect(await second).toMatchObject({ status: 404 });
+    expect(await logged('/auth/refresh')).toHaveLength(2);
+    expect((await logged('/nowhere')).map((a) => a.status)).toEqual([401, 401, 404]);
+  });
+
+  it.each([
+    ['POST', '/auth/login'],
+    ['POST', '/auth/register'],
+    ['GET', '/auth/2fa/setup'],
+    ['POST', '/auth/2fa/enable'],
+    ['POST', '/auth/op-token'],
+  ])('never renews a 401 on %s %s', async (method, path) => {
+    await storedSession();
+    await fault({ method, path, kind: 'status', status: 401 });
+
+    const call = method === 'GET' ? client.apiClient.get(path) : client.apiClient.post(path, {});
+    const failure = await failureOf(call);
+
+    expect(failure.status).toBe(401);
+    expect(await logged('/auth/refresh')).toHaveLength(0);
+    expect(sessionExpired).not.toHaveBeenCalled();
+    await expect(storage.getAccessToken()).resolves.not.toBeNull();
+  });
+
+  it('treats a 401 on the renewal path itself as an expired session', async () => {
+    await storedSession();
+    const failure = await failureOf(client.apiClient.post('/auth/refresh', { refreshToken: 'unknown' }));
+
+    expect(failure.status).toBe(401);
+    expect(await logged('/auth/refresh')).toHaveLength(1);
+    expect(sessionExpired).toHaveBeenCalledTimes(1);
+    expect(fakeSecureStore.entries()).toEqual({});
+  });
+});
+
+describe('failures', () => {
+  let warn: jest.SpyInstance;
+
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => warn.mockRestore());
+
+  it('logs one line with the request id for a 503, and passes the failure on', async () => {
+    await fault({ method: 'GET', path: '/auth/me', kind: 'status', status: 503 });
+    const failure = await failureOf(me());
+
+    expect(failure.status).toBe(503);
+    expect(errorCode(failure)).toBe('SANDBOX_FAULT');
+    const [entry] = await logged('/auth/me');
+    expect(warn.mock.calls).toEqual([[`[API] Server error — X-Request-ID: ${entry?.headers.requestId}, status: 503`]]);
+  });
+
+  it('logs a re-sent request’s server error once', async () => {
+    await storedSession();
+    await expireTokens();
+    await fault({ method: 'GET', path: '/auth/me', kind: 'status', status: 401 });
+    await fault({ method: 'GET', path: '/auth/me', kind: 'status', status: 500 });
+
+    await failureOf(me());
+
+    const retried = (await logged('/auth/me'))[1];
+    expect(warn.mock.calls).toEqual([[`[API] Server error — X-Request-ID: ${retried?.headers.requestId}, status: 500`]]);
+  });
+
+  it('logs nothing for a 404', async () => {
+    const failure = await failureOf(client.apiClient.get('/nowhere'));
+    expect(failure.status).toBe(404);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a time-out', { kind: 'delay', delayMs: 2_000 }, { status: null, code: 'ECONNABORTED' }],
+    ['a dropped connection', { kind: 'drop' }, { status: null, code: 'ERR_NETWORK' }],
+  ])('reports %s with its transport code and no status', async (_case, spec, expected) => {
+    await fault({ method: 'GET', path: '/auth/me', ...spec });
+    const failure = await failureOf(client.apiClient.get('/auth/me', undefined, { timeout: 200 }));
+    expect(failure).toMatchObject({ ...expected, body: undefined });
+    expect(warn).not.toHaveBeenCalled();
+  });
+});
+
+describe('extractData', () => {
+  it('answers the data member', () => {
+    expect(client.extractData({ status: 200, data: { data: { id: 'x' } } })).toEqual({ id: 'x' });
+  });
+
+  it('fails with a RequestFailure when the body is no JSON object', async () => {
+    await fault({ method: 'GET', path: '/auth/me', kind: 'malformed' });
+    const response = await client.apiClient.get<never>('/auth/me');
+    expect(() => client.extractData(response)).toThrow(RequestFailure);
+    expect(() => client.extractData({ status: 200, data: null as never })).toThrow(RequestFailure);
+  });
+});
+
+describe('warm-up', () => {
+  it.each([
+    ['https://api.example.com/api/v2', 'https://api.example.com/ping'],
+    ['https://api.example.com/api/v12', 'https://api.example.com/ping'],
+    ['https://api.example.com', 'https://api.example.com/ping'],
+    ['https://api.example.com/api/v2/extra', 'https://api.example.com/api/v2/extra/ping'],
+    ['https://api.example.com/api/v', 'https://api.example.com/api/v/ping'],
+  ])('pings %s at %s', (base, ping) => {
+    expect(client.pingUrl(base)).toBe(ping);
+  });
+
+  it('pings the server root directly, without token or request id, and reports nothing', async () => {
+    await storedSession();
+    expect(client.warmUpApi()).toBeUndefined();
+    await waitFor(async () => (await logged('/ping', 'GET')).length > 0);
+    const pings = await logged('/ping', 'GET');
+    expect(pings).toHaveLength(1);
+    expect(pings[0]?.headers).toMatchObject({ authorization: false, requestId: null });
+  });
+});
+
+describe('pathSegment', () => {
+  it.each([
+    ['abc-123', 'abc-123'],
+    ['a/b', 'a%2Fb'],
+    ['../accounts', '..%2Faccounts'],
+    ['x?y=1#z', 'x%3Fy%3D1%23z'],
+    ['ação 1', 'a%C3%A7%C3%A3o%201'],
+  ])('encodes %j as one segment', (id, segment) => {
+    expect(client.pathSegment(id)).toBe(segment);
+  });
+
+  it.each(['', '.', '..', '\uD800'])('refuses %j', (id) => {
+    expect(() => client.pathSegment(id)).toThrow(RequestFailure);
+  });
+});
