@@ -1,34 +1,44 @@
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppAlertHost } from '@/ui/AppAlert';
 import { FONT_FACES } from '@/ui/theme/fonts';
+import { useThemeStore } from '@/ui/theme/themeStore';
 
-const BACKGROUND = '#090e1d';
-const PRIMARY = '#E0AE5C';
+import { AppContent } from './AppContent';
 
-/** The registered root: waits for the font faces, then shows the shell. */
+/** The registered root: font gate, theme start, then the shell with the dialog host above everything. */
 export default function App() {
   const [fontsLoaded, fontError] = useFonts(FONT_FACES);
+  const colors = useThemeStore((s) => s.colors);
+  const mode = useThemeStore((s) => s.mode);
+  const initializeTheme = useThemeStore((s) => s.initializeTheme);
+
+  useEffect(() => {
+    initializeTheme();
+  }, [initializeTheme]);
 
   // A face that fails to load must not keep the app on the spinner: the system faces stand in.
   if (!fontsLoaded && !fontError) {
     return (
-      <View style={styles.gate} testID="font-gate">
-        <ActivityIndicator size="large" color={PRIMARY} />
+      <View style={[styles.gate, { backgroundColor: colors.background }]} testID="font-gate">
+        <ActivityIndicator size="large" color={colors.primary} />
       </View>
     );
   }
 
   return (
-    <View style={styles.gate}>
-      <StatusBar style="light" />
-      <Text style={styles.title}>Tavrix Ruvudi</Text>
-    </View>
+    <SafeAreaProvider>
+      <StatusBar style={mode === 'light' ? 'dark' : 'light'} />
+      <AppContent />
+      <AppAlertHost />
+    </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  gate: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: BACKGROUND },
-  title: { fontFamily: 'Montserrat_700Bold', fontSize: 28, color: PRIMARY },
+  gate: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

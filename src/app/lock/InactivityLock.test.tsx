@@ -79,7 +79,9 @@ describe('useInactivityLock', () => {
     captureAppState();
     const first = jest.fn();
     const second = jest.fn();
-    const { rerender } = renderHook(({ onLock }) => useInactivityLock({ onLock }), { initialProps: { onLock: first } });
+    const { rerender } = renderHook(({ onLock }: { onLock: () => void }) => useInactivityLock({ onLock }), {
+      initialProps: { onLock: first },
+    });
 
     rerender({ onLock: second });
     act(() => jest.advanceTimersByTime(IDLE_TIMEOUT_MS));

@@ -1,0 +1,23 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useThemeStore } from '@/ui/theme/themeStore';
+import { fontFamily } from '@/ui/theme/typography';
+
+/** Replaces the whole interface on a device that failed the integrity check; it has no way out. */
+export function DeviceBlockedScreen({ reason }: { reason: string }) {
+  const colors = useThemeStore((s) => s.colors);
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]} testID="device-blocked">
+      <Text style={styles.sign}>{'\u26A0\uFE0F'}</Text>
+      <Text style={[styles.title, { color: colors.error }]}>Dispositivo não seguro</Text>
+      <Text style={[styles.reason, { color: colors.textMuted }]}>{reason}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, padding: 32, alignItems: 'center', justifyContent: 'center' },
+  sign: { fontSize: 56 },
+  title: { marginTop: 16, fontSize: 20, fontWeight: '700', fontFamily: fontFamily.montserratBold, textAlign: 'center' },
+  reason: { marginTop: 8, fontSize: 14, lineHeight: 22, fontFamily: fontFamily.openSansRegular, textAlign: 'center' },
+});

@@ -1,0 +1,91 @@
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useEffect, useMemo } from 'react';
+import { ActivityIndicator, AppState, Platform, StyleSheet, View } from 'react-native';
+
+import { useAuthStore } from '@/session/authStore';
+import { registerPushToken } from '@/session/pushRegistration';
+import type { Palette } from '@/ui/theme/palettes';
+import { useThemeStore } from '@/ui/theme/themeStore';
+
+import { AccountAccessNavigator } from './AccountAccessNavigator';
+import { AuthNavigator } from './AuthNavigator';
+import { createLinking } from './linking';
+import { MainNavigator } from './MainNavigator';
+import { navigationRef } from './navigationRef';
+import type { Flow } from './routes';
+
+/** The flow a session state shows. */
+function flowOf(session: { isAuthenticated: boolean; hasAccountAccess: boolean }): Flow {
+  if (!session.isAuthenticated) return 'auth';
+  return session.hasAccountAccess ? 'main' : 'accountAccess';
+}
+
+function navigationTheme(colors: Palette): Theme {
+  return {
+    ...DarkTheme,
+    dark: true,
+    colors: {
+      primary: colors.primary,
+      background: colors.background,
+      card: colors.surface,
+      text: colors.textPrimary,
+      border: colors.border,
+      notification: colors.error,
+    },
+  };
+}
+
+/** Keeps this device's push registration fresh while the banking flow is shown to a real account. */
+function usePushRegistration(active: boolean): void {
+  useEffect(() => {
+    if (!active) return undefined;
+    registerPushToken().catch(() => undefined);
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') registerPushToken().catch(() => undefined);
+    });
+    return () => subscription.remove();
+  }, [active]);
+}
+
+/** The root of all screens: waits for the session, then shows exactly one of the three flows. */
+export function AppNavigator() {
+  const colors = useThemeStore((s) => s.colors);
+  const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
+  const isInitializing = useAuthStore((s) => s.isInitializing);
+  const accountAccessResolved = useAuthStore((s) => s.accountAccessResolved);
+  const hasAccountAccess = useAuthStore((s) => s.hasAccountAccess);
+  const isDesignMode = useAuthStore((s) => s.isDesignMode);
+  const initialize = useAuthStore((s) => s.initialize);
+
+  useEffect(() => {
+    initialize();
+  }, [initialize]);
+
+  const flow = flowOf({ isAuthenticated, hasAccountAccess });
+
+  usePushRegistration(flow === 'main' && !isDesignMode);
+
+  const linking = useMemo(
+    () => createLinking(() => flowOf(useAuthStore.getState()), Platform.OS === 'web' ? window.location.origin : undefined),
+    [],
+  );
+  const theme = useMemo(() => navigationTheme(colors), [colors]);
+
+  if (isInitializing || (isAuthenticated && !accountAccessResolved)) {
+    return (
+      <View style={[styles.spinner, { backgroundColor: colors.background }]} testID="navigator-spinner">
+        <ActivityIndicator size="large" color={colors.primary} />
+      </View>
+    );
+  }
+
+  return (
+    <NavigationContainer ref={navigationRef} linking={linking} theme={theme}>
+      {flow === 'main' ? <MainNavigator /> : flow === 'accountAccess' ? <AccountAccessNavigator /> : <AuthNavigator />}
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
