@@ -88,7 +88,7 @@ export async function parseBody<T>(c: Context, schema: z.ZodType<T>): Promise<T>
 }
 
 /** The bearer token of the request, if any. */
-export function bearerToken(c: Context): string | null {
+function bearerToken(c: Context): string | null {
   const match = /^Bearer\s+(\S+)$/i.exec(c.req.header('Authorization') ?? '');
   return match?.[1] ?? null;
 }
@@ -137,7 +137,7 @@ export function requireOperationToken(state: SandboxState): MiddlewareHandler<Sa
 const UUID_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 /** JSON text with object keys sorted, so equal bodies compare equal. */
-export function canonicalJson(value: unknown): string {
+function canonicalJson(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
   if (value !== null && typeof value === 'object') {
     const entries = Object.entries(value as Record<string, unknown>)

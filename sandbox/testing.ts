@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import { currentTotp } from './otp';
+import { currentTotp, newTotpSecret } from './otp';
 import { findSeedUser, seedPassword } from './seed/users';
 import { startSandbox } from './server';
 import type { SandboxState } from './state';
@@ -17,6 +17,7 @@ export interface TestSandbox {
 export interface SignedIn {
   accessToken: string;
   refreshToken: string;
+  expiresIn: number;
   user: PublicUser;
 }
 
@@ -77,12 +78,12 @@ export async function signIn(
   return expectData<SignedIn>(await postJson(`${api}/auth/login`, body), 'login');
 }
 
-/** Turns 2FA on for a user straight in the state (the seed secret, else a fixed test one); answers the secret. */
+/** Turns 2FA on for a user straight in the state (the seed secret, else a fresh one); answers the secret. */
 export function ensureTwoFactor(state: SandboxState, userId: string): string {
   const user = state.auth.users.get(userId);
   if (!user) throw new Error(`usuário desconhecido: ${userId}`);
   if (user.totpSecret === null) {
-    user.totpSecret = findSeedUser(user.email)?.totpSecret ?? 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP';
+    user.totpSecret = findSeedUser(user.email)?.totpSecret ?? newTotpSecret();
   }
   return user.totpSecret;
 }

@@ -122,7 +122,7 @@ describe('bearer tokens', () => {
     process.env.ACCESS_TOKEN_TTL = '1';
     try {
       const session = await signIn(api, newcomer.email);
-      expect((session as unknown as { expiresIn: number }).expiresIn).toBe(1);
+      expect(session.expiresIn).toBe(1);
       expect((await apiCall(api, 'GET', '/auth/me', { token: session.accessToken })).status).toBe(200);
       await new Promise((resolve) => setTimeout(resolve, 1100));
       const expired = await apiCall(api, 'GET', '/auth/me', { token: session.accessToken });
