@@ -17,7 +17,7 @@ const statementQuerySchema = z.object({
     .regex(/^[1-9]\d{0,2}$/, `Parâmetro limit inválido: use um inteiro de 1 a ${MAX_PAGE_SIZE}`)
     .refine((text) => Number(text) <= MAX_PAGE_SIZE, `Parâmetro limit inválido: use um inteiro de 1 a ${MAX_PAGE_SIZE}`)
     .optional(),
-  type: z.enum(TRANSACTION_TYPES, { error: 'Tipo de transação desconhecido' }).optional(),
+  type: z.enum(TRANSACTION_TYPES, { error: 'Tipo de transação inválido' }).optional(),
   startDate: timestamp('Data inicial inválida: use uma data e hora ISO 8601'),
   endDate: timestamp('Data final inválida: use uma data e hora ISO 8601'),
 });
