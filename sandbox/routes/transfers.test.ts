@@ -182,7 +182,8 @@ describe('Pix', () => {
 });
 
 describe('settling a held Pix', () => {
-  const settle = (id: string, status: string) => apiCall(sandbox.url, 'POST', `/__sandbox/pix/${id}/settle`, { body: { status } });
+  const settle = (id: string, status: string) =>
+    apiCall<TransferRequest>(sandbox.url, 'POST', `/__sandbox/pix/${id}/settle`, { body: { status } });
 
   async function heldPix(): Promise<TransferRequest> {
     const sent = await company.call<never>('POST', '/transfers/pix', pix(300, SEED_BENEFICIARIES.approved), await company.moneyHeaders());
@@ -190,16 +191,16 @@ describe('settling a held Pix', () => {
   }
 
   it.each([
-    ['COMPLETED', 'completed', SEED_BALANCE - 30_000, 'PIX enviado'],
-    ['FAILED', 'failed', SEED_BALANCE, 'PIX não concluído'],
-  ])('%s ends the request as %s, keeps the balance consistent and tells the customer', async (outcome, status, balance, title) => {
+    ['COMPLETED', 'completed', SEED_BALANCE - 30_000, 'PIX enviado', 1],
+    ['FAILED', 'failed', SEED_BALANCE, 'PIX não concluído', 0],
+  ])('%s ends the request as %s, keeps the balance consistent and tells the customer', async (outcome, status, balance, title, posted) => {
+    const pixEntries = async () => (await company.call<unknown[]>('GET', `/accounts/${SEED_ACCOUNT_ID}/statement?type=PIX&limit=100`)).body.data;
     const request = await heldPix();
+    const before = (await pixEntries()).length;
     const settled = await settle(request.id, outcome);
-    expect(settled.body.data).toMatchObject({ status });
+    expect(settled.body.data.status).toBe(status);
     expect(balanceCents(sandbox, SEED_ACCOUNT_ID)).toBe(balance);
-    const posted = (settled.body.data as TransferRequest).transactionId;
-    expect(posted !== null).toBe(outcome === 'COMPLETED');
-    if (posted) expect((await company.call('GET', `/transactions/${posted}`)).body.data).toMatchObject({ type: 'PIX', status: 'COMPLETED' });
+    expect((await pixEntries()).length - before).toBe(posted);
     expect(sandbox.state.onboarding.notifications.get(SEED_USERS.company.id)?.[0]).toMatchObject({ title });
     expect((await settle(request.id, 'COMPLETED')).status).toBe(409);
   });
