@@ -1,0 +1,40 @@
+import { AxiosError, AxiosHeaders } from 'axios';
+
+import { RequestFailure, toRequestFailure } from '@/session/requestFailure';
+
+const config = { headers: new AxiosHeaders({ Authorization: 'Bearer secret-token' }) };
+
+function answered(status: number, body: unknown): AxiosError {
+  return new AxiosError('Request failed', AxiosError.ERR_BAD_REQUEST, config, null, {
+    status,
+    statusText: '',
+    data: body,
+    headers: {},
+    config,
+  });
+}
+
+describe('toRequestFailure', () => {
+  it.each([
+    ['an answered request', answered(422, { error: { code: 'X', message: 'Saldo insuficiente' } }), { status: 422, body: { error: { code: 'X', message: 'Saldo insuficiente' } }, code: null }],
+    ['a fetch time-out', new AxiosError('timeout of 200ms exceeded', 'ETIMEDOUT', config), { status: null, body: undefined, code: 'ECONNABORTED' }],
+    ['an XHR time-out', new AxiosError('timeout exceeded', 'ECONNABORTED', config), { status: null, code: 'ECONNABORTED' }],
+    ['a network failure', new AxiosError('Network Error', 'ERR_NETWORK', config), { status: null, code: 'ERR_NETWORK' }],
+    ['a plain error', new Error('keystore locked'), { status: null, code: null, message: 'keystore locked' }],
+    ['a thrown text', 'boom', { status: null, code: null, message: 'boom' }],
+  ])('reads %s', (_case, thrown, expected) => {
+    const failure = toRequestFailure(thrown);
+    expect(failure).toBeInstanceOf(RequestFailure);
+    expect(failure).toMatchObject(expected);
+  });
+
+  it('keeps nothing of the request, so the bearer token cannot reach a log', () => {
+    const failure = toRequestFailure(answered(500, { error: { code: 'E', message: 'Erro' } }));
+    expect(JSON.stringify({ ...failure, message: failure.message, stack: failure.stack })).not.toContain('secret-token');
+  });
+
+  it('answers a RequestFailure unchanged', () => {
+    const failure = new RequestFailure({ status: 404, message: 'not found' });
+    expect(toRequestFailure(failure)).toBe(failure);
+  });
+});
