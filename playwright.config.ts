@@ -25,7 +25,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: 'npx tsx sandbox/server.ts',
+    command: 'node --import tsx sandbox/server.ts',
     url: `http://127.0.0.1:${port}/ping`,
     env: { PORT: String(port) },
     reuseExistingServer: false,

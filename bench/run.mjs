@@ -57,7 +57,7 @@ const rows = [];
 rows.push({ name: 'android hermes bundle', value: buildAndroid(), unit: 'bytes' });
 rows.push({ name: 'web bundle', value: bundleBytes(join(root, 'dist-web/_expo/static/js/web'), '.js'), unit: 'bytes' });
 
-const sandbox = spawn('npx', ['tsx', 'sandbox/server.ts'], { cwd: root, env: { ...process.env, PORT: String(PORT) }, stdio: 'ignore' });
+const sandbox = spawn(process.execPath, ['--import', 'tsx', 'sandbox/server.ts'], { cwd: root, env: { ...process.env, PORT: String(PORT) }, stdio: 'ignore' });
 try {
   await waitForPing(`http://127.0.0.1:${PORT}/ping`);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });

@@ -17,6 +17,8 @@ jest.mock('@/platform/cryptoRandom', () => ({
   cryptoRandom: mockPlatformFakes().fakeCryptoRandom,
   randomBytes: (count: number) => mockPlatformFakes().fakeCryptoRandom.randomBytes(count),
 }));
+// Without measured insets the real provider draws nothing under the test renderer.
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 beforeEach(() => {
   mockPlatformFakes().resetPlatformFakes();

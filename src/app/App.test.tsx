@@ -1,0 +1,46 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+
+import App from '@/app/App';
+import { fakeSecureStore } from '@/platform/testing';
+
+jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
+jest.mock('@/app/AppContent', () => {
+  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { AppContent: () => <MockText>Conteúdo</MockText> };
+});
+
+const mockedUseFonts = jest.mocked(useFonts);
+
+async function renderApp() {
+  const view = render(<App />);
+  await act(async () => {});
+  return view;
+}
+
+describe('App', () => {
+  it('waits on the spinner while the faces load', async () => {
+    mockedUseFonts.mockReturnValue([false, null]);
+    await renderApp();
+    expect(screen.getByTestId('font-gate')).toBeOnTheScreen();
+    expect(screen.queryByText('Conteúdo')).toBeNull();
+  });
+
+  it('goes on with the system faces when a face fails to load', async () => {
+    mockedUseFonts.mockReturnValue([false, new Error('font file missing')]);
+    await renderApp();
+    expect(screen.getByText('Conteúdo')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['light', 'dark'],
+    ['dark', 'light'],
+    [null, 'light'],
+  ])('with the stored mode %s the status bar content is %s', async (stored, style) => {
+    if (stored) fakeSecureStore.seed('tavrix_theme_mode', stored);
+    mockedUseFonts.mockReturnValue([true, null]);
+    const view = await renderApp();
+    expect(view.UNSAFE_getByType(StatusBar).props.style).toBe(style);
+  });
+});
