@@ -45,6 +45,7 @@ type SessionFields = Pick<
   'user' | 'isAuthenticated' | 'sessionRequiresUnlock' | 'isDesignMode' | 'accountAccessResolved' | 'hasAccountAccess'
 >;
 
+// Texts the sign-in screens show or compare against.
 export const LOGIN_FAILED_MESSAGE = 'Falha ao fazer login';
 export const BIOMETRIC_SESSION_EXPIRED_MESSAGE = 'Sessão expirada. Faça login com e-mail e senha.';
 export const BIOMETRIC_LOGIN_FAILED = 'BIOMETRIC_LOGIN_FAILED';

@@ -16,8 +16,16 @@ function answered(status: number, body: unknown): AxiosError {
 
 describe('toRequestFailure', () => {
   it.each([
-    ['an answered request', answered(422, { error: { code: 'X', message: 'Saldo insuficiente' } }), { status: 422, body: { error: { code: 'X', message: 'Saldo insuficiente' } }, code: null }],
-    ['a fetch time-out', new AxiosError('timeout of 200ms exceeded', 'ETIMEDOUT', config), { status: null, body: undefined, code: 'ECONNABORTED' }],
+    [
+      'an answered request',
+      answered(422, { error: { code: 'X', message: 'Saldo insuficiente' } }),
+      { status: 422, body: { error: { code: 'X', message: 'Saldo insuficiente' } }, code: null },
+    ],
+    [
+      'a fetch time-out',
+      new AxiosError('timeout of 200ms exceeded', 'ETIMEDOUT', config),
+      { status: null, body: undefined, code: 'ECONNABORTED' },
+    ],
     ['an XHR time-out', new AxiosError('timeout exceeded', 'ECONNABORTED', config), { status: null, code: 'ECONNABORTED' }],
     ['a network failure', new AxiosError('Network Error', 'ERR_NETWORK', config), { status: null, code: 'ERR_NETWORK' }],
     ['a plain error', new Error('keystore locked'), { status: null, code: null, message: 'keystore locked' }],
