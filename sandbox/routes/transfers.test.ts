@@ -89,6 +89,14 @@ describe('money routes', () => {
     expect(exact.status).toBe(201);
     expect(balanceCents(sandbox, SEED_ACCOUNT_ID)).toBe(0);
   });
+
+  it.each(MONEY_ROUTES)('$name moves nothing from a blocked account', async (route) => {
+    (sandbox.state.banking.accounts.get(SEED_ACCOUNT_ID) as AccountRecord).isBlocked = true;
+    const answer = await company.call('POST', route.path, route.body(1000), await company.moneyHeaders());
+    expect(answer.status).toBe(422);
+    expect(route.message(answer.body as Refusal)).toBe('Conta bloqueada: movimentações não permitidas');
+    expect(balanceCents(sandbox, SEED_ACCOUNT_ID)).toBe(SEED_BALANCE);
+  });
 });
 
 describe('TED', () => {
