@@ -1,0 +1,88 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { AppNavigator } from '@/app/navigation/AppNavigator';
+import { useAuthStore } from '@/session/authStore';
+import { registerPushToken } from '@/session/pushRegistration';
+
+jest.mock('@/session/pushRegistration', () => ({
+  registerPushToken: jest.fn(async () => undefined),
+  unregisterPushToken: jest.fn(async () => undefined),
+}));
+
+const initialize = jest.fn(async () => undefined);
+let changeAppState: (state: AppStateStatus) => void = () => {};
+
+beforeEach(() => {
+  changeAppState = () => {};
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+    changeAppState = handler as (state: AppStateStatus) => void;
+    return { remove: jest.fn() };
+  });
+  useAuthStore.setState({
+    initialize,
+    isInitializing: false,
+    isAuthenticated: false,
+    accountAccessResolved: true,
+    hasAccountAccess: false,
+    isDesignMode: false,
+  });
+});
+
+async function renderNavigator() {
+  render(<AppNavigator />);
+  await act(async () => {});
+}
+
+describe('AppNavigator', () => {
+  it('starts the session store once and waits on a spinner until the session is known', async () => {
+    useAuthStore.setState({ isInitializing: true });
+    await renderNavigator();
+    expect(initialize).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('navigator-spinner')).toBeOnTheScreen();
+  });
+
+  it('never shows the sign-in flow to a signed-in user whose account access is not known yet', async () => {
+    useAuthStore.setState({ isAuthenticated: true, accountAccessResolved: false });
+    await renderNavigator();
+    expect(screen.getByTestId('navigator-spinner')).toBeOnTheScreen();
+    expect(screen.queryByText('ENTRAR')).toBeNull();
+  });
+
+  it('swaps the whole flow when the session changes', async () => {
+    await renderNavigator();
+    expect(screen.getByText('ENTRAR')).toBeOnTheScreen();
+
+    await act(async () => useAuthStore.setState({ isAuthenticated: true }));
+    expect(screen.getByText('Abertura de conta')).toBeOnTheScreen();
+    expect(screen.queryByText('ENTRAR')).toBeNull();
+
+    await act(async () => useAuthStore.setState({ hasAccountAccess: true }));
+    expect(screen.getAllByText('Início').length).toBeGreaterThan(0);
+    expect(screen.getByText('Perfil')).toBeOnTheScreen();
+
+    await act(async () => useAuthStore.setState({ isAuthenticated: false, hasAccountAccess: false }));
+    expect(screen.getByText('ENTRAR')).toBeOnTheScreen();
+  });
+
+  it('registers for push in the banking flow and again on each return to the foreground', async () => {
+    useAuthStore.setState({ isAuthenticated: true, hasAccountAccess: true });
+    await renderNavigator();
+    expect(registerPushToken).toHaveBeenCalledTimes(1);
+
+    await act(async () => changeAppState('background'));
+    await act(async () => changeAppState('active'));
+    expect(registerPushToken).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a review-demo account', { isAuthenticated: true, hasAccountAccess: true, isDesignMode: true }],
+    ['a user without account access', { isAuthenticated: true, hasAccountAccess: false }],
+    ['a signed-out user', { isAuthenticated: false }],
+  ])('does not register %s for push', async (_who, session) => {
+    useAuthStore.setState(session);
+    await renderNavigator();
+    await act(async () => changeAppState('active'));
+    expect(registerPushToken).not.toHaveBeenCalled();
+  });
+});
