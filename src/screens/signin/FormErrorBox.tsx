@@ -9,7 +9,7 @@ export function FormErrorBox({ message }: { message: string }) {
   const colors = useThemeStore((state) => state.colors);
   if (message === '') return null;
   return (
-    <View accessibilityRole="alert" style={[styles.box, { backgroundColor: colors.errorSubtle, borderColor: colors.error }]}>
+    <View accessible accessibilityRole="alert" style={[styles.box, { backgroundColor: colors.errorSubtle, borderColor: colors.error }]}>
       <Text style={[typography.caption, { color: colors.error }]}>{message}</Text>
     </View>
   );

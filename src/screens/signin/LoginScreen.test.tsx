@@ -1,0 +1,253 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { fakeBiometrics } from '@/platform/testing';
+import { storage } from '@/session/storage';
+import type { User } from '@/services/records';
+
+import { signIn } from '../../../sandbox/testing';
+import {
+  closeDialogs,
+  loadSession,
+  renderAuthFlow,
+  shortenTimeLimit,
+  startSigninSandbox,
+  type FaultSpec,
+  type SessionModules,
+  type SigninSandbox,
+} from './signinTestKit';
+
+// The API client reads its base URL once at load, so the session modules load after the sandbox has a port.
+const mockConfig = { apiBaseUrl: '' };
+jest.mock('@/config', () => ({ config: mockConfig }));
+// The sandbox runs inside this test; the app preset would otherwise pick the library's browser build.
+jest.mock('otpauth', () => jest.requireActual('otpauth/dist/otpauth.node.cjs'));
+
+const PASSWORD = 'Tavrix@2026';
+const TWO_FACTOR_USER = 'marina.alves@padaria-aurora.example.com';
+const PLAIN_USER = 'joao.pereira@example.com';
+const CODE_MISSING = 'Digite o código de 6 dígitos do seu aplicativo autenticador.';
+const WRONG_CODE = 'Código 2FA inválido. Confira o aplicativo autenticador e tente novamente.';
+
+let bank: SigninSandbox;
+let session: SessionModules;
+
+beforeAll(async () => {
+  bank = await startSigninSandbox(mockConfig);
+  session = loadSession();
+});
+afterAll(() => bank.sandbox.close());
+beforeEach(async () => {
+  await bank.reset();
+  session.useAuthStore.setState(session.useAuthStore.getInitialState(), true);
+});
+afterEach(closeDialogs);
+
+const emailField = () => screen.getByPlaceholderText('voce@empresa.com.br');
+const passwordField = () => screen.getByPlaceholderText('Sua senha');
+const codeField = () => screen.getByPlaceholderText('000000');
+const signedIn = () => session.useAuthStore.getState().isAuthenticated;
+
+function submitCredentials(email: string, password: string) {
+  fireEvent.changeText(emailField(), email);
+  fireEvent.changeText(passwordField(), password);
+  fireEvent.press(screen.getByText('ENTRAR'));
+}
+
+async function reachTwoFactorStep() {
+  renderAuthFlow({ name: 'Login' });
+  submitCredentials(`  ${TWO_FACTOR_USER.toUpperCase()} `, PASSWORD);
+  await screen.findByText('Confirme seu acesso');
+}
+
+async function currentTotp(email: string): Promise<string> {
+  return (await bank.control<{ code: string }>('GET', `/users/${encodeURIComponent(email)}/totp`)).code;
+}
+
+describe('credentials step', () => {
+  it('sends the e-mail trimmed and in lower case, and moves to the code step when the server asks for a code', async () => {
+    const login = jest.spyOn(session.authService, 'login');
+    await reachTwoFactorStep();
+
+    expect(login).toHaveBeenCalledWith(TWO_FACTOR_USER, PASSWORD, undefined);
+    expect(screen.getByText(TWO_FACTOR_USER)).toBeOnTheScreen();
+    expect(codeField()).toHaveDisplayValue('');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText('ENTRAR COM BIOMETRIA')).toBeNull();
+    login.mockRestore();
+  });
+
+  it('shows both field errors and sends nothing for an e-mail without "@" and a 5-character password', async () => {
+    renderAuthFlow({ name: 'Login' });
+    submitCredentials('ana.example.com', '12345');
+
+    expect(screen.getByText('E-mail inválido')).toBeOnTheScreen();
+    expect(screen.getByText('Senha inválida')).toBeOnTheScreen();
+    fireEvent.changeText(emailField(), 'ana@example.com');
+    expect(screen.queryByText('E-mail inválido')).toBeNull();
+    expect(screen.getByText('Senha inválida')).toBeOnTheScreen();
+    expect(await bank.requestCount('POST', '/auth/login')).toBe(0);
+  });
+
+  it('shows "E-mail ou senha inválidos." for refused credentials and empties only the password', async () => {
+    renderAuthFlow({ name: 'Login' });
+    submitCredentials(PLAIN_USER, 'Errada#123');
+
+    expect(await screen.findByText('E-mail ou senha inválidos.')).toBeOnTheScreen();
+    expect(passwordField()).toHaveDisplayValue('');
+    expect(emailField()).toHaveDisplayValue(PLAIN_USER);
+    expect(session.useAuthStore.getState().error).toBeNull();
+  });
+
+  it.each<[string, Omit<FaultSpec, 'method' | 'path'>, string]>([
+    ['the server message', { kind: 'status', status: 423, body: { error: { code: 'LOCKED', message: 'Conta bloqueada' } } }, 'Conta bloqueada'],
+    ['an answer without a message', { kind: 'status', status: 409, body: {} }, 'Credenciais inválidas'],
+    ['a dropped connection', { kind: 'drop' }, 'Não foi possível conectar ao servidor. Verifique sua internet e tente novamente.'],
+  ])('shows %s', async (_case, fault, text) => {
+    await bank.fault({ method: 'POST', path: '/auth/login', ...fault });
+    renderAuthFlow({ name: 'Login' });
+    submitCredentials(PLAIN_USER, PASSWORD);
+
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(signedIn()).toBe(false);
+  });
+
+  it('reports a time-out', async () => {
+    const restoreTimers = shortenTimeLimit();
+    try {
+      await bank.fault({ method: 'POST', path: '/auth/login', kind: 'delay' });
+      renderAuthFlow({ name: 'Login' });
+      submitCredentials(PLAIN_USER, PASSWORD);
+
+      expect(
+        await screen.findByText('O servidor demorou muito para responder. Verifique sua internet.'),
+      ).toBeOnTheScreen();
+    } finally {
+      restoreTimers();
+    }
+  });
+
+  it('signs in a user without 2FA', async () => {
+    renderAuthFlow({ name: 'Login' });
+    submitCredentials(PLAIN_USER, PASSWORD);
+
+    await waitFor(() => expect(signedIn()).toBe(true));
+    expect(session.useAuthStore.getState().user?.email).toBe(PLAIN_USER);
+  });
+});
+
+describe('two-factor step', () => {
+  it('keeps only the first six digits and refuses an incomplete code without sending it', async () => {
+    await reachTwoFactorStep();
+    fireEvent.changeText(codeField(), 'a1b2c3d4e5f6g7');
+    expect(codeField()).toHaveDisplayValue('123456');
+
+    fireEvent.changeText(codeField(), '12x3');
+    fireEvent.press(screen.getByText('CONFIRMAR CÓDIGO'));
+    expect(screen.getByText(CODE_MISSING)).toBeOnTheScreen();
+    expect(await bank.requestCount('POST', '/auth/login')).toBe(1);
+  });
+
+  it('shows the wrong-code text and empties the code, then signs in with the kept credentials', async () => {
+    await reachTwoFactorStep();
+    const code = await currentTotp(TWO_FACTOR_USER);
+    const wrong = code === '000000' ? '111111' : '000000';
+
+    fireEvent.changeText(codeField(), wrong);
+    fireEvent.press(screen.getByText('CONFIRMAR CÓDIGO'));
+    expect(await screen.findByText(WRONG_CODE)).toBeOnTheScreen();
+    expect(codeField()).toHaveDisplayValue('');
+    expect(screen.getByText('Confirme seu acesso')).toBeOnTheScreen();
+
+    // Typing clears the screen's text; the store's own message stays underneath.
+    fireEvent.changeText(codeField(), code);
+    expect(screen.queryByText(WRONG_CODE)).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent('Invalid 2FA code');
+    fireEvent.press(screen.getByText('CONFIRMAR CÓDIGO'));
+    await waitFor(() => expect(signedIn()).toBe(true));
+  });
+
+  it('keeps the password that was sent through a network failure and a second request for the code', async () => {
+    await reachTwoFactorStep();
+    await bank.fault({ method: 'POST', path: '/auth/login', kind: 'drop' });
+    fireEvent.changeText(codeField(), '123456');
+    fireEvent.press(screen.getByText('CONFIRMAR CÓDIGO'));
+    expect(await screen.findByText(/Não foi possível conectar ao servidor/)).toBeOnTheScreen();
+
+    // A server whose refusal reads as a request for the code: the step stays, the password field is already empty.
+    await bank.fault({
+      method: 'POST',
+      path: '/auth/login',
+      kind: 'status',
+      status: 401,
+      body: { error: { code: 'INVALID_TOTP', message: 'Código 2FA inválido' } },
+    });
+    fireEvent.changeText(codeField(), '123456');
+    fireEvent.press(screen.getByText('CONFIRMAR CÓDIGO'));
+    await waitFor(() => expect(codeField()).toHaveDisplayValue(''));
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    fireEvent.changeText(codeField(), await currentTotp(TWO_FACTOR_USER));
+    fireEvent.press(screen.getByText('CONFIRMAR CÓDIGO'));
+    await waitFor(() => expect(signedIn()).toBe(true));
+  });
+
+  it('"Trocar e-mail ou senha" returns to the credentials with the e-mail kept and the password empty', async () => {
+    await reachTwoFactorStep();
+    fireEvent.press(screen.getByText('Trocar e-mail ou senha'));
+
+    expect(emailField()).toHaveDisplayValue(`  ${TWO_FACTOR_USER.toUpperCase()} `);
+    expect(passwordField()).toHaveDisplayValue('');
+    expect(screen.queryByText('Confirme seu acesso')).toBeNull();
+  });
+});
+
+describe('biometric sign-in', () => {
+  it('signs in again with the stored refresh token after the prompt passes', async () => {
+    const grant = await signIn(bank.sandbox.api, PLAIN_USER);
+    await storage.setRefreshToken(grant.refreshToken);
+    await storage.setUser(grant.user as unknown as User);
+    renderAuthFlow({ name: 'Login' });
+
+    fireEvent.press(screen.getByText('ENTRAR COM BIOMETRIA'));
+    await waitFor(() => expect(signedIn()).toBe(true));
+    expect(fakeBiometrics.prompts).toEqual([expect.objectContaining({ promptMessage: 'Entrar no Tavrix Ruvudi' })]);
+  });
+
+  it('shows the store\'s session-expired text when no session is stored, and nothing when the prompt is refused', async () => {
+    renderAuthFlow({ name: 'Login' });
+    fakeBiometrics.answerNext({ success: false, error: 'user_cancel' });
+    fireEvent.press(screen.getByText('ENTRAR COM BIOMETRIA'));
+    await waitFor(() => expect(fakeBiometrics.prompts).toHaveLength(1));
+    expect(await bank.requestCount('POST', '/auth/refresh')).toBe(0);
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    fireEvent.press(screen.getByText('ENTRAR COM BIOMETRIA'));
+    expect(await screen.findByText('Sessão expirada. Faça login com e-mail e senha.')).toBeOnTheScreen();
+    expect(signedIn()).toBe(false);
+  });
+});
+
+describe('links', () => {
+  it('opens password recovery with the normalised e-mail, and registration', async () => {
+    const { navigation } = renderAuthFlow({ name: 'Login' });
+    fireEvent.changeText(emailField(), ' Ana@Example.COM ');
+    fireEvent.press(screen.getByText('Esqueci minha senha'));
+    await waitFor(() =>
+      expect(navigation.getCurrentRoute()).toMatchObject({ name: 'ForgotPassword', params: { email: 'ana@example.com' } }),
+    );
+
+    act(() => navigation.goBack());
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Login'));
+    fireEvent.press(screen.getByText('Criar conta grátis'));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Register'));
+  });
+
+  it('opens recovery without a parameter for an empty e-mail and starts with the route e-mail', async () => {
+    const { navigation } = renderAuthFlow({ name: 'Login', params: { email: 'ana@example.com' } });
+    expect(emailField()).toHaveDisplayValue('ana@example.com');
+
+    fireEvent.changeText(emailField(), '   ');
+    fireEvent.press(screen.getByText('Esqueci minha senha'));
+    await waitFor(() => expect(navigation.getCurrentRoute()).toMatchObject({ name: 'ForgotPassword', params: undefined }));
+  });
+});
