@@ -19,7 +19,7 @@ export const PIX_OUTCOMES = [
 ] as const;
 export type PixOutcome = (typeof PIX_OUTCOMES)[number];
 /** Pix outcomes that leave the request open, its amount held until it settles. */
-export const PIX_IN_PROCESSING: readonly PixOutcome[] = PIX_OUTCOMES.filter((outcome) => outcome !== 'completed');
+const PIX_IN_PROCESSING: readonly PixOutcome[] = PIX_OUTCOMES.filter((outcome) => outcome !== 'completed');
 export type TransferRequestStatus = PixOutcome | 'processing' | 'failed';
 export const CHARGE_STATUSES = ['pending', 'processing', 'paid', 'overdue', 'cancelled'] as const;
 export type ChargeStatus = (typeof CHARGE_STATUSES)[number];
@@ -187,8 +187,7 @@ export function accountsOf(banking: BankingState, userId: string): AccountRecord
 
 /** The account when it is the user's, else undefined (another user's account does not exist for them). */
 export function ownedAccount(banking: BankingState, userId: string, accountId: string): AccountRecord | undefined {
-  const account = banking.accounts.get(accountId);
-  return account?.userId === userId ? account : undefined;
+  return owned(banking.accounts, userId, accountId);
 }
 
 /** The statement entry when it sits on one of the user's accounts. */
@@ -232,7 +231,7 @@ export function statementEntries(banking: BankingState, accountId: string, filte
 }
 
 /** Adds a statement entry, filling what every entry has. */
-export function postEntry(
+function postEntry(
   banking: BankingState,
   entry: Omit<TransactionRecord, 'id' | 'feeCents' | 'metadata' | 'sender' | 'receiver' | 'senderAccountId' | 'receiverAccountId'> &
     Partial<TransactionRecord>,
@@ -255,7 +254,7 @@ export function postEntry(
 export type DebitRefusal = 'ACCOUNT_BLOCKED' | 'INSUFFICIENT_BALANCE';
 
 /** Takes an amount from the available balance, or says why not; the balance never goes below zero. */
-export function debit(account: AccountRecord, cents: number): DebitRefusal | null {
+function debit(account: AccountRecord, cents: number): DebitRefusal | null {
   if (account.isBlocked) return 'ACCOUNT_BLOCKED';
   if (cents > account.balanceCents) return 'INSUFFICIENT_BALANCE';
   account.balanceCents -= cents;
