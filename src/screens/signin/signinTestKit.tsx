@@ -46,16 +46,16 @@ const Stack = createNativeStackNavigator<AuthStackParamList>();
 /** Loads the session modules; call it only after `@/config` points at the server the test wants. */
 export function loadSession(): SessionModules {
   return {
-    useAuthStore: (require('@/session/authStore') as typeof AuthStoreModule).useAuthStore,
-    authService: (require('@/session/authService') as typeof AuthServiceModule).authService,
+    useAuthStore: jest.requireActual<typeof AuthStoreModule>('@/session/authStore').useAuthStore,
+    authService: jest.requireActual<typeof AuthServiceModule>('@/session/authService').authService,
   };
 }
 
 /** Renders the sign-in stack with the given routes (the last one shown) and the dialog host. */
 export function renderAuthFlow(...stack: [AuthRoute, ...AuthRoute[]]) {
-  const { LoginScreen } = require('./LoginScreen') as typeof LoginModule;
-  const { RegisterScreen } = require('./RegisterScreen') as typeof RegisterModule;
-  const { ForgotPasswordScreen } = require('./ForgotPasswordScreen') as typeof ForgotPasswordModule;
+  const { LoginScreen } = jest.requireActual<typeof LoginModule>('./LoginScreen');
+  const { RegisterScreen } = jest.requireActual<typeof RegisterModule>('./RegisterScreen');
+  const { ForgotPasswordScreen } = jest.requireActual<typeof ForgotPasswordModule>('./ForgotPasswordScreen');
   const navigation = createNavigationContainerRef<AuthStackParamList>();
   const initialState = { index: stack.length - 1, routes: stack } as PartialState<NavigationState<AuthStackParamList>>;
   const view = render(
@@ -127,7 +127,7 @@ export function closeDialogs(): void {
  * waiting; other timers keep their delays. Answers the call that puts the real timer back.
  */
 export function shortenTimeLimit(shortMs = 150): () => void {
-  const limitMs = (require('@/session/apiClient') as typeof ApiClientModule).REQUEST_TIMEOUT_MS;
+  const limitMs = jest.requireActual<typeof ApiClientModule>('@/session/apiClient').REQUEST_TIMEOUT_MS;
   const realSetTimeout = global.setTimeout;
   // A plain function, not a jest spy: the testing library would take a spy for fake timers and stop waiting for real.
   const shortened = (handler: () => void, ms?: number, ...args: unknown[]) =>
