@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { biometrics } from '@/platform/biometrics';
 import { TavrixLogo } from '@/ui/controls/TavrixLogo';
@@ -42,7 +42,7 @@ export function LockScreen({ visible, onUnlock, onSignOut }: LockScreenProps) {
   useEffect(() => {
     if (!visible) return;
     opacity.setValue(0);
-    Animated.timing(opacity, { toValue: 1, duration: 220, useNativeDriver: false }).start();
+    Animated.timing(opacity, { toValue: 1, duration: 220, useNativeDriver: Platform.OS !== 'web' }).start();
   }, [visible, opacity]);
 
   if (!visible) return null;
