@@ -36,7 +36,7 @@ function documentTypeOf(value: string | undefined): DocumentType | undefined {
 }
 
 /** Upload of one onboarding document (multipart) and the download of one's own documents. */
-export function documentRoutes(state: SandboxState): Hono<SandboxEnv> {
+export function documentsRoutes(state: SandboxState): Hono<SandboxEnv> {
   const app = new Hono<SandboxEnv>();
   app.use('/documents/*', requireUser(state));
 
@@ -108,6 +108,3 @@ export function documentRoutes(state: SandboxState): Hono<SandboxEnv> {
 
   return app;
 }
-
-/** Same routes under the name the app mounts. */
-export const documentsRoutes = documentRoutes;

@@ -18,7 +18,7 @@ function pageSize(value: string | undefined): number {
 }
 
 /** The notification inbox: cursor paging with the unread count, mark one read, mark all read. */
-export function notificationRoutes(state: SandboxState): Hono<SandboxEnv> {
+export function notificationsRoutes(state: SandboxState): Hono<SandboxEnv> {
   const app = new Hono<SandboxEnv>();
   // Also covers '/notifications' itself.
   app.use('/notifications/*', requireUser(state));
@@ -40,6 +40,3 @@ export function notificationRoutes(state: SandboxState): Hono<SandboxEnv> {
 
   return app;
 }
-
-/** Same routes under the name the app mounts. */
-export const notificationsRoutes = notificationRoutes;

@@ -15,7 +15,7 @@ const pushRegistration = z.strictObject({
 const pushWithdrawal = z.strictObject({ deviceId: z.uuid() });
 
 /** The signed-in user's push token and account-deletion request. */
-export function userRoutes(state: SandboxState): Hono<SandboxEnv> {
+export function usersRoutes(state: SandboxState): Hono<SandboxEnv> {
   const app = new Hono<SandboxEnv>();
   app.use('/users/me/push-token', requireUser(state));
   app.use('/users/me/account-deletion-request', requireUser(state));
@@ -40,6 +40,3 @@ export function userRoutes(state: SandboxState): Hono<SandboxEnv> {
 
   return app;
 }
-
-/** Same routes under the name the app mounts. */
-export const usersRoutes = userRoutes;
