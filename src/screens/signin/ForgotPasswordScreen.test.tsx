@@ -129,7 +129,7 @@ describe('reset step', () => {
 
     fireEvent.press(screen.getByText('ENTRAR'));
     await waitFor(() => expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Login', params: { email: EMAIL } }));
-    expect(navigation.getRootState().routes).toHaveLength(1);
+    expect(navigation.getRootState()?.routes).toHaveLength(1);
   });
 
   it('empties a refused code and keeps the passwords', async () => {
@@ -163,5 +163,5 @@ it.each([
 
   await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Login'));
   expect(navigation.getCurrentRoute()?.params).toEqual(params);
-  expect(navigation.getRootState().routes).toHaveLength(1);
+  expect(navigation.getRootState()?.routes).toHaveLength(1);
 });

@@ -161,5 +161,5 @@ it('"Já tem conta? Entrar" returns to the Login screen below', async () => {
   const { navigation } = openRegister();
   fireEvent.press(screen.getByText(/Já tem conta\?/));
   await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Login'));
-  expect(navigation.getRootState().routes.map((route) => route.name)).toEqual(['Login']);
+  expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
 });
