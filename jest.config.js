@@ -2,6 +2,8 @@
 process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+// The React Native preset would pick otpauth's browser build, which is ESM; tests that talk to the sandbox need the Node one.
+const appModuleNameMapper = { ...moduleNameMapper, '^otpauth$': '<rootDir>/node_modules/otpauth/dist/otpauth.node.cjs' };
 
 module.exports = {
   projects: [
@@ -9,7 +11,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       roots: ['<rootDir>/src', '<rootDir>/scripts'],
-      moduleNameMapper,
+      moduleNameMapper: appModuleNameMapper,
       clearMocks: true,
       // Every app test gets the in-memory platform fakes instead of jest-expo's native stubs.
       setupFilesAfterEnv: ['<rootDir>/src/platform/jestSetup.ts'],

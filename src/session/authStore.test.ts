@@ -11,8 +11,6 @@ import { signIn, startTestSandbox, type TestSandbox } from '../../sandbox/testin
 // The client reads its base URL once at load, so the session modules are loaded after the sandbox has a port.
 const mockConfig = { apiBaseUrl: '' };
 jest.mock('@/config', () => ({ config: mockConfig }));
-// The sandbox runs inside this test; the app preset would otherwise pick the library's browser build.
-jest.mock('otpauth', () => jest.requireActual('otpauth/dist/otpauth.node.cjs'));
 jest.mock('@/session/pushRegistration', () => ({
   registerPushToken: jest.fn(async () => undefined),
   unregisterPushToken: jest.fn(async () => undefined),

@@ -6,8 +6,6 @@ import { closeDialogs, loadSession, renderAuthFlow } from './signinTestKit';
 // The API client reads its base URL once at load; here it names a loopback port where nothing listens.
 const mockConfig = { apiBaseUrl: '' };
 jest.mock('@/config', () => ({ config: mockConfig }));
-// The shared kit loads the sandbox's modules, whose TOTP library needs its Node build here.
-jest.mock('otpauth', () => jest.requireActual('otpauth/dist/otpauth.node.cjs'));
 
 async function closedPort(): Promise<number> {
   const server = createServer();

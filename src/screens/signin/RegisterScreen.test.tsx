@@ -12,8 +12,6 @@ import {
 // The API client reads its base URL once at load, so the session modules load after the sandbox has a port.
 const mockConfig = { apiBaseUrl: '' };
 jest.mock('@/config', () => ({ config: mockConfig }));
-// The sandbox runs inside this test; the app preset would otherwise pick the library's browser build.
-jest.mock('otpauth', () => jest.requireActual('otpauth/dist/otpauth.node.cjs'));
 
 const WEAK_PASSWORD = 'Mínimo 8 caracteres com maiúscula, minúscula, número e símbolo';
 
