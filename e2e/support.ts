@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 
 const ARTIFACTS = 'e2e/artifacts';
@@ -7,4 +7,148 @@ const ARTIFACTS = 'e2e/artifacts';
 export async function saveScreenshot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: `${ARTIFACTS}/${name}.png`, fullPage: true });
+}
+
+/** The sandbox's seed password (its default setting). */
+export const SEED_PASSWORD = process.env.SANDBOX_SEED_PASSWORD ?? 'Tavrix@2026';
+
+/** Seed users the journeys sign in with. */
+export const SEED_USERS = {
+  company: { id: 'usr_empresa_ativa', email: 'marina.alves@padaria-aurora.example.com' },
+  newcomer: { id: 'usr_novo_cadastro', email: 'joao.pereira@example.com' },
+} as const;
+
+/** One entry of the sandbox's request log. */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  status: number | null;
+  headers: { authorization: boolean };
+}
+
+async function dataOf<T>(response: Awaited<ReturnType<APIRequestContext['get']>>): Promise<T> {
+  expect(response.ok(), `${response.url()} answered ${response.status()}`).toBe(true);
+  return ((await response.json()) as { data: T }).data;
+}
+
+/** The sandbox's back office, driven through its control API. */
+export function sandboxControl(request: APIRequestContext) {
+  const control = (path: string) => `/__sandbox${path}`;
+  const user = (email: string) => encodeURIComponent(email);
+  return {
+    /** Fresh seeds, no faults, an empty request log. */
+    async reset(): Promise<void> {
+      await dataOf(await request.post(control('/reset')));
+    },
+    /** The current TOTP code of a user with 2FA on. */
+    async totpFor(email: string): Promise<string> {
+      return (await dataOf<{ code: string }>(await request.get(control(`/users/${user(email)}/totp`)))).code;
+    },
+    /** The live recovery code sent to the user by e-mail. */
+    async recoveryCodeFor(email: string): Promise<string> {
+      return (await dataOf<{ code: string }>(await request.get(control(`/users/${user(email)}/recovery-code`)))).code;
+    },
+    /** Expires the user's access tokens now; with `refresh`, the refresh tokens too, so renewal is refused. */
+    async expireTokens(userId: string, options: { refresh?: boolean } = {}): Promise<void> {
+      await dataOf(await request.post(control(`/users/${encodeURIComponent(userId)}/expire-tokens`), { data: options }));
+    },
+    /** The request log, oldest first. */
+    async requests(): Promise<LoggedRequest[]> {
+      return dataOf<LoggedRequest[]>(await request.get(control('/requests')));
+    },
+    async clearRequests(): Promise<void> {
+      await dataOf(await request.delete(control('/requests')));
+    },
+  };
+}
+
+export type SandboxControl = ReturnType<typeof sandboxControl>;
+
+/** Journeys with a `sandbox` fixture; the sandbox is reset before every test, used or not. */
+export const test = base.extend<{ sandbox: SandboxControl }>({
+  sandbox: [
+    async ({ request }, use) => {
+      const sandbox = sandboxControl(request);
+      await sandbox.reset();
+      await use(sandbox);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Opens the web preview and waits until the fonts are in and the first screen is drawn. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await expect(page.getByTestId('font-gate')).toHaveCount(0, { timeout: 30_000 });
+  await expect(page.getByTestId('navigator-spinner')).toHaveCount(0);
+}
+
+// Screens beneath the top of a stack stay in the page, hidden: every lookup keeps to what is shown.
+
+/** A shown button by its label (buttons show their titles in capitals). */
+export function button(page: Page, title: string) {
+  return page.getByRole('button', { name: title.toLocaleUpperCase('pt-BR'), exact: true }).filter({ visible: true });
+}
+
+/** A shown text field by its placeholder. */
+export function field(page: Page, placeholder: string) {
+  return page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
+}
+
+/** A shown text, matched whole. */
+export function shown(page: Page, text: string) {
+  return page.getByText(text, { exact: true }).filter({ visible: true });
+}
+
+/** Marks the user's account access as granted on this browser tab, as the account-ready screen leaves it. */
+export async function grantAccountAccessOnThisDevice(page: Page, userId: string): Promise<void> {
+  // The web secure store's entry for the per-user access flag, in the default service.
+  const key = `tavrix-secure//tavrix_account_access_granted_${userId}`;
+  await page.addInitScript((entry) => sessionStorage.setItem(entry, 'true'), key);
+}
+
+/** The Login screen's marks: the tagline and the main button. */
+export async function expectLoginScreen(page: Page): Promise<void> {
+  await expect(shown(page, 'Seu banco digital seguro')).toBeVisible();
+  await expect(button(page, 'Entrar')).toBeVisible();
+}
+
+/** The banking flow: its tab bar with the three tabs. */
+export async function expectBankingFlow(page: Page): Promise<void> {
+  for (const label of ['Início', 'PIX', 'Perfil']) {
+    await expect(page.getByRole('tab', { name: label })).toBeVisible();
+  }
+}
+
+/** The account-opening flow's first screen. */
+export async function expectAccountOpening(page: Page): Promise<void> {
+  await expect(shown(page, 'Abertura de conta')).toBeVisible();
+}
+
+/**
+ * Signs in on the Login screen; `code` is asked for only when the server wants a TOTP code,
+ * so that it is read right before it is typed.
+ */
+export async function signInThroughUi(page: Page, email: string, password: string, code?: () => Promise<string>): Promise<void> {
+  await field(page, 'voce@empresa.com.br').fill(email);
+  await field(page, 'Sua senha').fill(password);
+  await button(page, 'Entrar').click();
+  if (!code) return;
+  await expect(shown(page, 'Confirme seu acesso')).toBeVisible();
+  await field(page, '000000').fill(await code());
+  await button(page, 'Confirmar código').click();
+}
+
+/** A CPF with both check digits right, built on the given nine digits. */
+export function validCpf(firstNine: string): string {
+  const checkDigit = (digits: string) => {
+    const weight = digits.length + 1;
+    const sum = [...digits].reduce((total, digit, index) => total + Number(digit) * (weight - index), 0);
+    const rest = (sum * 10) % 11;
+    return rest === 10 ? '0' : String(rest);
+  };
+  const ten = firstNine + checkDigit(firstNine);
+  return ten + checkDigit(ten);
 }

@@ -1,0 +1,95 @@
+import type { Page } from '@playwright/test';
+
+import {
+  expect,
+  expectLoginScreen,
+  grantAccountAccessOnThisDevice,
+  openApp,
+  saveScreenshot,
+  SEED_PASSWORD,
+  SEED_USERS,
+  shown,
+  signInThroughUi,
+  test,
+  type LoggedRequest,
+  type SandboxControl,
+} from './support';
+
+const UNLOCK_LABEL = 'Desbloquear com biometria ou senha do aparelho';
+
+// Sign-in, recovery and renewal calls are not what a signed-in screen makes.
+function isSignedInScreenCall(entry: LoggedRequest): boolean {
+  return entry.path.startsWith('/api/v2/') && !entry.path.startsWith('/api/v2/auth/');
+}
+
+interface Case {
+  flow: string;
+  user: { id: string; email: string };
+  signIn(page: Page, sandbox: SandboxControl): Promise<void>;
+}
+
+const CASES: Case[] = [
+  {
+    flow: 'banking',
+    user: SEED_USERS.company,
+    async signIn(page, sandbox) {
+      const { id, email } = SEED_USERS.company;
+      await grantAccountAccessOnThisDevice(page, id);
+      await openApp(page);
+      await signInThroughUi(page, email, SEED_PASSWORD, () => sandbox.totpFor(email));
+      await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible();
+    },
+  },
+  {
+    flow: 'account-opening',
+    user: SEED_USERS.newcomer,
+    async signIn(page) {
+      await openApp(page);
+      await signInThroughUi(page, SEED_USERS.newcomer.email, SEED_PASSWORD);
+      await expect(shown(page, 'Abertura de conta')).toBeVisible();
+    },
+  },
+];
+
+/** Makes the signed-in interface talk to the server: a restart with the stored session, the unlock, every tab. */
+async function useTheSignedInScreens(page: Page): Promise<void> {
+  await page.reload();
+  await page.waitForLoadState('networkidle');
+  const unlock = page.getByRole('button', { name: UNLOCK_LABEL });
+  // The first screen may already have been refused beneath the lock and signed out.
+  if (await unlock.isVisible()) {
+    await unlock.click();
+    await page.getByRole('dialog', { name: 'Simulação de biometria' }).getByRole('button', { name: 'Aprovar' }).click();
+  }
+  for (const tab of await page.getByRole('tab').filter({ visible: true }).all()) {
+    // The session may end between two tabs, taking the tab bar with it.
+    if (await tab.isVisible()) await tab.click({ timeout: 2_000 }).catch(() => undefined);
+  }
+  await page.waitForLoadState('networkidle');
+}
+
+test.describe('session expiry', () => {
+  for (const { flow, user, signIn } of CASES) {
+    test(`in the ${flow} flow, a session whose renewal is refused returns to Login on the next request`, async ({ page, sandbox }) => {
+      await signIn(page, sandbox);
+      await sandbox.expireTokens(user.id, { refresh: true });
+      await sandbox.clearRequests();
+
+      await useTheSignedInScreens(page);
+
+      const calls = (await sandbox.requests()).filter(isSignedInScreenCall);
+      test.fixme(calls.length === 0, `no ${flow} screen calls the server yet, so nothing meets the expired session`);
+
+      expect(calls[0]?.status).toBe(401);
+      const renewals = (await sandbox.requests()).filter((entry) => entry.path === '/api/v2/auth/refresh');
+      expect(renewals.map((entry) => entry.status)).toEqual([401]);
+      await expectLoginScreen(page);
+      await saveScreenshot(page, `session-expired-${flow}`);
+
+      // The stored session is gone: a restart shows Login, not the lock screen.
+      await page.reload();
+      await expectLoginScreen(page);
+      await expect(page.getByTestId('lock-screen')).toHaveCount(0);
+    });
+  }
+});
