@@ -63,51 +63,55 @@ export function LockScreen({ visible, onUnlock, onSignOut }: LockScreenProps) {
   };
 
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, styles.cover, { opacity }]} testID="lock-screen">
+    <View style={[StyleSheet.absoluteFill, styles.cover, { backgroundColor: colors.background }]} testID="lock-screen">
       <LinearGradient colors={[colors.surface, colors.background]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
-      <View style={[styles.accent, { backgroundColor: colors.primary }]} />
-      <View style={styles.body}>
-        <View style={[styles.logoRing, { borderColor: colors.primaryBorder, backgroundColor: colors.primarySubtle }]}>
-          <TavrixLogo size={56} showText={false} />
-        </View>
-        <Text style={[styles.brand, { color: colors.primary }]}>TAVRIX ZARAZA</Text>
-        <View style={[styles.divider, { backgroundColor: colors.primaryBorder }]} />
-        <Text style={[styles.title, { color: colors.textPrimary }]}>Acesso protegido</Text>
-        <Text style={[styles.subtitle, { color: colors.textSecondary }]}>Confirme sua identidade para continuar com segurança.</Text>
+      {/* Only the contents fade in: the cover itself is opaque from the first frame, so nothing shows through. */}
+      <Animated.View style={[styles.content, { opacity }]}>
+        <View style={[styles.accent, { backgroundColor: colors.primary }]} />
+        <View style={styles.body}>
+          <View style={[styles.logoRing, { borderColor: colors.primaryBorder, backgroundColor: colors.primarySubtle }]}>
+            <TavrixLogo size={56} showText={false} />
+          </View>
+          <Text style={[styles.brand, { color: colors.primary }]}>TAVRIX ZARAZA</Text>
+          <View style={[styles.divider, { backgroundColor: colors.primaryBorder }]} />
+          <Text style={[styles.title, { color: colors.textPrimary }]}>Acesso protegido</Text>
+          <Text style={[styles.subtitle, { color: colors.textSecondary }]}>Confirme sua identidade para continuar com segurança.</Text>
 
-        <View style={[styles.buttonRing, { borderColor: colors.borderGold, backgroundColor: colors.primarySubtle }]}>
-          <Pressable
-            onPress={unlock}
-            disabled={busy}
-            accessibilityRole="button"
-            accessibilityLabel="Desbloquear com biometria ou senha do aparelho"
-            accessibilityState={{ disabled: busy, busy }}
-            style={({ pressed }) => [styles.buttonPress, pressed && styles.pressed]}
-          >
-            <LinearGradient colors={colors.gradientGold} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.button}>
-              {busy ? <ActivityIndicator color={PADLOCK_COLOR} /> : <Padlock size={40} color={PADLOCK_COLOR} />}
-            </LinearGradient>
-          </Pressable>
-        </View>
-
-        <Text style={[styles.hint, { color: colors.textMuted }]}>Biometria ou senha do aparelho</Text>
-        {error ? <Text style={[styles.error, { color: colors.error }]}>{error}</Text> : null}
-        {noCredential ? (
-          <View style={styles.noCredential}>
-            <Text style={[styles.error, { color: colors.error }]}>{LOCK_TEXTS.noCredential}</Text>
-            <Pressable onPress={onSignOut} accessibilityRole="button" style={styles.signOut}>
-              <Text style={[styles.signOutText, { color: colors.primary }]}>ENTRAR COM E-MAIL E SENHA</Text>
+          <View style={[styles.buttonRing, { borderColor: colors.borderGold, backgroundColor: colors.primarySubtle }]}>
+            <Pressable
+              onPress={unlock}
+              disabled={busy}
+              accessibilityRole="button"
+              accessibilityLabel="Desbloquear com biometria ou senha do aparelho"
+              accessibilityState={{ disabled: busy, busy }}
+              style={({ pressed }) => [styles.buttonPress, pressed && styles.pressed]}
+            >
+              <LinearGradient colors={colors.gradientGold} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.button}>
+                {busy ? <ActivityIndicator color={PADLOCK_COLOR} /> : <Padlock size={40} color={PADLOCK_COLOR} />}
+              </LinearGradient>
             </Pressable>
           </View>
-        ) : null}
-      </View>
-      <Text style={[styles.footer, { color: colors.textMuted }]}>Sua conta, sempre protegida.</Text>
-    </Animated.View>
+
+          <Text style={[styles.hint, { color: colors.textMuted }]}>Biometria ou senha do aparelho</Text>
+          {error ? <Text style={[styles.error, { color: colors.error }]}>{error}</Text> : null}
+          {noCredential ? (
+            <View style={styles.noCredential}>
+              <Text style={[styles.error, { color: colors.error }]}>{LOCK_TEXTS.noCredential}</Text>
+              <Pressable onPress={onSignOut} accessibilityRole="button" style={styles.signOut}>
+                <Text style={[styles.signOutText, { color: colors.primary }]}>ENTRAR COM E-MAIL E SENHA</Text>
+              </Pressable>
+            </View>
+          ) : null}
+        </View>
+        <Text style={[styles.footer, { color: colors.textMuted }]}>Sua conta, sempre protegida.</Text>
+      </Animated.View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   cover: { zIndex: 100, elevation: 100 },
+  content: { flex: 1 },
   accent: { alignSelf: 'center', width: 56, height: 4, borderRadius: 2, marginTop: 56 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   logoRing: { width: 104, height: 104, borderRadius: 52, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
