@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import {
   expect,
   expectBankingFlow,
+  expectFadedIn,
   grantAccountAccessOnThisDevice,
   openApp,
   saveScreenshot,
@@ -62,6 +63,7 @@ test.describe('lock screen', () => {
     }
     // The banking flow is there beneath, but out of reach.
     expect(await coveredByLock(page, 'Perfil')).toBe(true);
+    await expectFadedIn(lockScreen(page));
     await saveScreenshot(page, 'lock-screen');
     // The lock never starts the prompt by itself.
     await expect(biometricPrompt(page)).toHaveCount(0);
@@ -105,6 +107,7 @@ test.describe('inactivity lock', () => {
 
     await page.clock.fastForward('00:11');
     await expect(shown(page, 'Acesso protegido')).toBeVisible();
+    await expectFadedIn(lockScreen(page));
     await saveScreenshot(page, 'idle-lock');
 
     await page.getByRole('button', { name: UNLOCK_LABEL }).click();

@@ -17,21 +17,25 @@ import {
 
 const UNLOCK_LABEL = 'Desbloquear com biometria ou senha do aparelho';
 
-// Sign-in, recovery and renewal calls are not what a signed-in screen makes.
+// Calls of the signed-out screens and the renewal itself; everything else under the API is a signed-in screen's.
+const SIGNED_OUT_PATHS = ['/auth/login', '/auth/register', '/auth/forgot-password', '/auth/reset-password', '/auth/refresh'].map(
+  (path) => `/api/v2${path}`,
+);
+
 function isSignedInScreenCall(entry: LoggedRequest): boolean {
-  return entry.path.startsWith('/api/v2/') && !entry.path.startsWith('/api/v2/auth/');
+  return entry.path.startsWith('/api/v2/') && !SIGNED_OUT_PATHS.includes(entry.path);
 }
 
 interface Case {
   flow: string;
-  user: { id: string; email: string };
+  userId: string;
   signIn(page: Page, sandbox: SandboxControl): Promise<void>;
 }
 
 const CASES: Case[] = [
   {
     flow: 'banking',
-    user: SEED_USERS.company,
+    userId: SEED_USERS.company.id,
     async signIn(page, sandbox) {
       const { id, email } = SEED_USERS.company;
       await grantAccountAccessOnThisDevice(page, id);
@@ -42,7 +46,7 @@ const CASES: Case[] = [
   },
   {
     flow: 'account-opening',
-    user: SEED_USERS.newcomer,
+    userId: SEED_USERS.newcomer.id,
     async signIn(page) {
       await openApp(page);
       await signInThroughUi(page, SEED_USERS.newcomer.email, SEED_PASSWORD);
@@ -65,19 +69,28 @@ async function useTheSignedInScreens(page: Page): Promise<void> {
     // The session may end between two tabs, taking the tab bar with it.
     if (await tab.isVisible()) await tab.click({ timeout: 2_000 }).catch(() => undefined);
   }
-  await page.waitForLoadState('networkidle');
+}
+
+/** The signed-in screens' calls, once the first has been answered (or none after a few seconds). */
+async function signedInScreenCalls(sandbox: SandboxControl): Promise<LoggedRequest[]> {
+  const calls = async () => (await sandbox.requests()).filter(isSignedInScreenCall);
+  await expect
+    .poll(async () => (await calls()).length, { timeout: 3_000 })
+    .toBeGreaterThan(0)
+    .catch(() => undefined);
+  return calls();
 }
 
 test.describe('session expiry', () => {
-  for (const { flow, user, signIn } of CASES) {
+  for (const { flow, userId, signIn } of CASES) {
     test(`in the ${flow} flow, a session whose renewal is refused returns to Login on the next request`, async ({ page, sandbox }) => {
       await signIn(page, sandbox);
-      await sandbox.expireTokens(user.id, { refresh: true });
+      await sandbox.expireTokens(userId, { refresh: true });
       await sandbox.clearRequests();
 
       await useTheSignedInScreens(page);
 
-      const calls = (await sandbox.requests()).filter(isSignedInScreenCall);
+      const calls = await signedInScreenCalls(sandbox);
       test.fixme(calls.length === 0, `no ${flow} screen calls the server yet, so nothing meets the expired session`);
 
       expect(calls[0]?.status).toBe(401);

@@ -100,6 +100,8 @@ test.describe('register', () => {
     await expect(shown(page, 'Forte')).toBeVisible();
     await field(page, 'Repita a senha').fill('Ateli3r#2026');
     await saveScreenshot(page, 'register-filled');
+    await button(page, 'Criar conta').scrollIntoViewIfNeeded();
+    await saveScreenshot(page, 'register-filled-bottom');
 
     await button(page, 'Criar conta').click();
     const dialog = shown(page, 'Conta criada');

@@ -1,12 +1,12 @@
-import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test as base, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 
 const ARTIFACTS = 'e2e/artifacts';
 
-/** Keeps a full-page screenshot of a key screen for a person to look at. */
+/** Keeps a full-page screenshot of a key screen for a person to look at, with CSS fades run to their end. */
 export async function saveScreenshot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
-  await page.screenshot({ path: `${ARTIFACTS}/${name}.png`, fullPage: true });
+  await page.screenshot({ path: `${ARTIFACTS}/${name}.png`, fullPage: true, animations: 'disabled' });
 }
 
 /** The sandbox's seed password (its default setting). */
@@ -95,6 +95,11 @@ export function button(page: Page, title: string) {
 /** A shown text field by its placeholder. */
 export function field(page: Page, placeholder: string) {
   return page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
+}
+
+/** Waits until a fading element is drawn at full opacity, so a screenshot shows it as the user ends up seeing it. */
+export async function expectFadedIn(locator: Locator): Promise<void> {
+  await expect.poll(() => locator.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
 }
 
 /** A shown text, matched whole. */
