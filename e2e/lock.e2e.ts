@@ -63,7 +63,7 @@ test.describe('lock screen', () => {
     }
     // The banking flow is there beneath, but out of reach.
     expect(await coveredByLock(page, 'Perfil')).toBe(true);
-    await expectFadedIn(lockScreen(page));
+    await expectFadedIn(shown(page, 'Acesso protegido'));
     await saveScreenshot(page, 'lock-screen');
     // The lock never starts the prompt by itself.
     await expect(biometricPrompt(page)).toHaveCount(0);
@@ -107,7 +107,7 @@ test.describe('inactivity lock', () => {
 
     await page.clock.fastForward('00:11');
     await expect(shown(page, 'Acesso protegido')).toBeVisible();
-    await expectFadedIn(lockScreen(page));
+    await expectFadedIn(shown(page, 'Acesso protegido'));
     await saveScreenshot(page, 'idle-lock');
 
     await page.getByRole('button', { name: UNLOCK_LABEL }).click();

@@ -97,9 +97,15 @@ export function field(page: Page, placeholder: string) {
   return page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
 }
 
-/** Waits until a fading element is drawn at full opacity, so a screenshot shows it as the user ends up seeing it. */
+/** Waits until an element and every element around it are drawn at full opacity, so a screenshot shows the end of a fade. */
 export async function expectFadedIn(locator: Locator): Promise<void> {
-  await expect.poll(() => locator.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
+  const opacity = () =>
+    locator.evaluate((element) => {
+      let product = 1;
+      for (let node: Element | null = element; node; node = node.parentElement) product *= Number(getComputedStyle(node).opacity);
+      return product;
+    });
+  await expect.poll(opacity).toBe(1);
 }
 
 /** A shown text, matched whole. */
