@@ -1,5 +1,6 @@
 import { useState, type ReactNode, type Ref } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -7,6 +8,7 @@ import {
   View,
   type StyleProp,
   type TextInputProps,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -87,6 +89,7 @@ export function Input({
             typography.body,
             styles.field,
             { color: colors.textPrimary, paddingLeft: leftIcon ? spacing[2] : spacing[4] },
+            WEB_NO_FOCUS_RING,
             style,
           ]}
         />
@@ -112,6 +115,10 @@ export function Input({
     </View>
   );
 }
+
+// The box border shows the focus; in the web preview the browser's own ring would draw a second frame inside it.
+// react-native-web takes the CSS value "none", which the native style type does not list.
+const WEB_NO_FOCUS_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 const styles = StyleSheet.create({
   label: { marginBottom: spacing[2] },
