@@ -18,6 +18,6 @@ export function DeviceBlockedScreen({ reason }: { reason: string }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, padding: 32, alignItems: 'center', justifyContent: 'center' },
   sign: { fontSize: 56 },
-  title: { marginTop: 16, fontSize: 20, fontWeight: '700', fontFamily: fontFamily.montserratBold, textAlign: 'center' },
+  title: { marginTop: 16, fontSize: 20, fontFamily: fontFamily.montserratBold, textAlign: 'center' },
   reason: { marginTop: 8, fontSize: 14, lineHeight: 22, fontFamily: fontFamily.openSansRegular, textAlign: 'center' },
 });
