@@ -1,8 +1,21 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { ActivityIndicator, StyleSheet, type PressableStateCallbackType, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Button, type ButtonVariant } from '@/ui/controls/Button';
+import { Button, type ButtonSize, type ButtonVariant } from '@/ui/controls/Button';
 import { darkColors } from '@/ui/theme/palettes';
+
+type PressableStyle = (state: PressableStateCallbackType) => StyleProp<ViewStyle>;
+
+type RenderedNode = ReturnType<typeof screen.getByRole>;
+
+// The pressed look lives in the style callback of the Pressable around the host view.
+function pressableStyle(button: RenderedNode): PressableStyle {
+  let node: RenderedNode | null = button;
+  while (node && typeof node.props.style !== 'function') node = node.parent;
+  if (!node) throw new Error('no Pressable style callback');
+  return node.props.style as PressableStyle;
+}
 
 describe('Button', () => {
   it('shows its title in upper case and runs onPress on a tap', () => {
@@ -40,6 +53,24 @@ describe('Button', () => {
     expect(screen.queryByText('ENVIAR')).not.toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'ENVIAR' })).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(color);
+  });
+
+  it.each<[ButtonVariant, ButtonSize, number, readonly string[] | null, number]>([
+    ['primary', 'sm', 40, [darkColors.primaryLight, darkColors.primary, darkColors.primaryDark], 0.85],
+    ['azure', 'lg', 60, [darkColors.azure, darkColors.azureDark], 0.85],
+    ['secondary', 'md', 58, null, 0.8],
+    ['ghost', 'sm', 46, null, 0.8],
+    ['danger', 'lg', 66, null, 0.8],
+  ])('a %s %s button is at least %p tall, with gradient %p, and dims to %p while pressed', (variant, size, minHeight, stops, pressedOpacity) => {
+    render(<Button title="Enviar" onPress={jest.fn()} variant={variant} size={size} />);
+    const styleWhen = (pressed: boolean): ViewStyle =>
+      StyleSheet.flatten(pressableStyle(screen.getByRole('button'))({ pressed }));
+
+    expect(styleWhen(false)).toMatchObject({ minHeight, borderRadius: 16, opacity: 1 });
+    expect(styleWhen(true).opacity).toBe(pressedOpacity);
+    const gradients = screen.UNSAFE_queryAllByType(LinearGradient);
+    expect(gradients.map((gradient) => gradient.props.colors)).toEqual(stops ? [stops] : []);
+    if (stops) expect(gradients[0]?.props).toMatchObject({ start: { x: 0, y: 0 }, end: { x: 1, y: 1 } });
   });
 
   it('applies the caller style last', () => {
