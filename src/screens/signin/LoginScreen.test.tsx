@@ -11,7 +11,7 @@ import {
   renderAuthFlow,
   shortenTimeLimit,
   startSigninSandbox,
-  type FaultSpec,
+  type FaultRule,
   type SessionModules,
   type SigninSandbox,
 } from './signinTestKit';
@@ -96,7 +96,7 @@ describe('credentials step', () => {
     expect(session.useAuthStore.getState().error).toBeNull();
   });
 
-  it.each<[string, Omit<FaultSpec, 'method' | 'path'>, string]>([
+  it.each<[string, Omit<FaultRule, 'method' | 'path'>, string]>([
     ['the server message', { kind: 'status', status: 423, body: { error: { code: 'LOCKED', message: 'Conta bloqueada' } } }, 'Conta bloqueada'],
     ['an answer without a message', { kind: 'status', status: 409, body: {} }, 'Credenciais inválidas'],
     ['a dropped connection', { kind: 'drop' }, 'Não foi possível conectar ao servidor. Verifique sua internet e tente novamente.'],
@@ -222,6 +222,17 @@ describe('biometric sign-in', () => {
     fireEvent.press(screen.getByText('ENTRAR COM BIOMETRIA'));
     expect(await screen.findByText('Sessão expirada. Faça login com e-mail e senha.')).toBeOnTheScreen();
     expect(signedIn()).toBe(false);
+  });
+
+  it('cannot start while a sign-in with e-mail and password runs', async () => {
+    await bank.fault({ method: 'POST', path: '/auth/login', kind: 'delay', delayMs: 300 });
+    renderAuthFlow({ name: 'Login' });
+    submitCredentials(PLAIN_USER, PASSWORD);
+
+    const biometricButton = () => screen.getByRole('button', { name: 'ENTRAR COM BIOMETRIA' });
+    await waitFor(() => expect(biometricButton()).toBeDisabled());
+    await waitFor(() => expect(signedIn()).toBe(true));
+    expect(biometricButton()).toBeEnabled();
   });
 });
 

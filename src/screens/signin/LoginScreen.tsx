@@ -213,10 +213,12 @@ export function LoginScreen({ navigation, route }: AuthScreenProps<'Login'>) {
       />
 
       {step === 'credentials' ? (
+        // Blocked while a sign-in runs: two concurrent sign-ins would race on the stored session.
         <Button
           title="Entrar com biometria"
           variant="secondary"
           size="lg"
+          disabled={isLoading}
           onPress={() => void signInWithBiometrics()}
         />
       ) : null}
