@@ -30,7 +30,7 @@ import type { AuthScreenProps } from './routes';
 const ACCOUNT_CREATED_MESSAGE =
   'Agora vamos completar a análise cadastral da empresa para abrir sua conta Tavrix Ruvudi.';
 
-interface FieldSpec {
+interface FieldSetup {
   field: RegisterField;
   label: string;
   placeholder: string;
@@ -39,7 +39,7 @@ interface FieldSpec {
   inputProps: TextInputProps & { secured?: boolean };
 }
 
-const FIELDS: readonly FieldSpec[] = [
+const FIELDS: readonly FieldSetup[] = [
   {
     field: 'fullName',
     label: 'Nome completo',

@@ -26,7 +26,7 @@ export type AuthRoute = {
 }[keyof AuthStackParamList];
 
 /** A rule of the sandbox's fault injection. */
-export interface FaultSpec {
+export interface FaultRule {
   method?: string;
   path: string;
   kind: 'status' | 'malformed' | 'delay' | 'drop';
@@ -80,8 +80,8 @@ export interface SigninSandbox {
   control<T>(method: string, path: string, body?: unknown): Promise<T>;
   /** How many requests of that method reached that API path. */
   requestCount(method: string, path: string): Promise<number>;
-  /** Makes the next matching request fail as the spec says. */
-  fault(spec: FaultSpec): Promise<void>;
+  /** Makes the next matching request fail as the rule says. */
+  fault(rule: FaultRule): Promise<void>;
   /** Puts the sandbox back to its seeds, with no faults and an empty request log. */
   reset(): Promise<void>;
 }
@@ -108,8 +108,8 @@ export async function startSigninSandbox(config: { apiBaseUrl: string }): Promis
       const query = new URLSearchParams({ method, path });
       return (await control<unknown[]>('GET', `/requests?${query}`)).length;
     },
-    async fault(spec) {
-      await control('POST', '/faults', spec);
+    async fault(rule) {
+      await control('POST', '/faults', rule);
     },
     async reset() {
       await control('POST', '/reset');
