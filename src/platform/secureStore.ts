@@ -26,7 +26,7 @@ export interface SecureStore {
   canUseBiometricAuthentication(): boolean;
 }
 
-// Android has no accessibility classes (the option is iOS-only); its keystore-wrapped entries never leave this device either.
+// Android has no accessibility classes (the option is iOS-only); its entries stay on this device since their keystore keys never leave it and app backup is off.
 const KEYCHAIN_ACCESSIBLE: Record<SecureAccessibility, ExpoSecureStore.KeychainAccessibilityConstant> = {
   whenUnlockedThisDeviceOnly: ExpoSecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
   afterFirstUnlockThisDeviceOnly: ExpoSecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
