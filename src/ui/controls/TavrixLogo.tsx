@@ -1,8 +1,10 @@
-import { Image, StyleSheet, Text, View, type ColorValue } from 'react-native';
+import { Image, StyleSheet, Text, View, type ColorValue, type ImageSourcePropType } from 'react-native';
 
-import { BRAND_MARK_SOURCE } from '@/ui/controls/actionIconSources';
 import { useThemeStore } from '@/ui/theme/themeStore';
 import { fontFamily } from '@/ui/theme/typography';
+
+// The full-colour brand mark; unlike the action icons it is drawn untinted.
+const BRAND_MARK_SOURCE: ImageSourcePropType = require('../../../assets/brand/mark.png');
 
 export interface TavrixLogoProps {
   size?: number;

@@ -32,6 +32,3 @@ export const ACTION_ICON_SOURCES: Record<ActionIconName, ImageSourcePropType> = 
   notifications: require('../../../assets/actions/notifications.png'),
   home: require('../../../assets/actions/home.png'),
 };
-
-/** The full-colour brand mark shown by `TavrixLogo`. */
-export const BRAND_MARK_SOURCE: ImageSourcePropType = require('../../../assets/brand/mark.png');
