@@ -93,7 +93,7 @@ describe('statement', () => {
     expect(times).toEqual([...times].sort((a, b) => b - a));
     expect(Math.min(...times)).toBeGreaterThan(Date.now() - 90 * 86_400_000);
     expect(new Set(entries.map((entry) => entry.type))).toEqual(
-      new Set(['PIX', 'TED', 'DOC', 'BOLETO', 'CHARGE', 'TRANSFER', 'INTERNAL_TRANSFER', 'DEPOSIT', 'WITHDRAWAL', 'REFUND', 'FEE']),
+      new Set(['PIX', 'TED', 'DOC', 'BOLETO', 'CHARGE', 'TRANSFER', 'INTERNAL', 'INTERNAL_TRANSFER', 'DEPOSIT', 'WITHDRAWAL', 'REFUND', 'FEE']),
     );
     expect(new Set(entries.map((entry) => entry.status))).toEqual(new Set(TRANSACTION_STATUSES));
     expect(new Set(entries.map((entry) => entry.direction))).toEqual(new Set(['credit', 'debit']));
@@ -118,7 +118,7 @@ describe('statement', () => {
     ['PIX', ['PIX']],
     ['TED', ['TED']],
     ['CHARGE', ['CHARGE']],
-    ['INTERNAL', ['INTERNAL_TRANSFER']],
+    ['INTERNAL', ['INTERNAL', 'INTERNAL_TRANSFER']],
   ])('filters by type %s', async (type, expected) => {
     const entries = await wholeStatement(`type=${type}`);
     expect(entries.length).toBeGreaterThan(0);

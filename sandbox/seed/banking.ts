@@ -69,7 +69,7 @@ const MOVEMENTS: readonly Movement[] = [
   { type: 'REFUND', direction: 'credit', description: 'Estorno de tarifa', party: null, minCents: 1_990, maxCents: 4_990 },
   { type: 'PIX', direction: 'credit', description: null, party: null, minCents: 5_000, maxCents: 90_000 },
   { type: 'TRANSFER', direction: 'debit', description: 'Transferência enviada – aluguel da loja', party: MERCEARIA, minCents: 300_000, maxCents: 450_000 },
-  { type: 'INTERNAL_TRANSFER', direction: 'credit', description: null, party: null, minCents: 50_000, maxCents: 300_000 },
+  { type: 'INTERNAL', direction: 'credit', description: null, party: null, minCents: 50_000, maxCents: 300_000 },
 ];
 
 /** Entries (by position, newest first) that did not simply complete; the rest are COMPLETED. */
