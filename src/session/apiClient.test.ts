@@ -187,6 +187,31 @@ describe('renewal on 401', () => {
     expect(fakeSecureStore.entries()).toEqual({ tavrix_theme_mode: 'light' });
   });
 
+  it.each([
+    ['succeeds', false],
+    ['is refused', true],
+  ])('gives a 401 that arrives after the renewal %s that renewal’s outcome, without another one', async (_case, refused) => {
+    await storedSession();
+    await expireTokens(refused);
+    // The late request took the old token before the renewal began, but its 401 comes back only after it settled.
+    await fault({ method: 'GET', path: '/auth/me', kind: 'delay', delayMs: 300 });
+    const late = me().catch((error: unknown) => error);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    const first = await me().catch((error: unknown) => error);
+
+    const outcome = await late;
+    if (refused) {
+      expect(outcome).toBeInstanceOf(RequestFailure);
+      expect((outcome as RequestFailure).body).toEqual((first as RequestFailure).body);
+      expect(sessionExpired).toHaveBeenCalledTimes(1);
+    } else {
+      expect(outcome).toMatchObject({ status: 200 });
+      expect(sessionExpired).not.toHaveBeenCalled();
+    }
+    expect(await logged('/auth/refresh')).toHaveLength(1);
+  });
+
   it('with no refresh token stored, fails with the 401 itself and signs out', async () => {
     await storage.setAccessToken('stale-token');
     const failure = await failureOf(me());

@@ -25,7 +25,7 @@ export interface RequestOptions {
 /** Query parameter values; absent ones are not sent. */
 export type QueryParams = Record<string, string | number | boolean | null | undefined>;
 
-// `_retry`: this request started a renewal. `_renewalsBefore`: renewals completed when this attempt took its token.
+// `_retry`: this request started a renewal. `_renewalsBefore`: renewals settled when this attempt took its token.
 type SessionRequest = InternalAxiosRequestConfig & { _retry?: boolean; _renewalsBefore?: number };
 
 /** The session's two tokens. */
@@ -38,6 +38,8 @@ interface WaitingRequest {
   resume(accessToken: string): void;
   fail(error: unknown): void;
 }
+
+type RenewalOutcome = { accessToken: string } | { error: unknown };
 
 const REFRESH_PATH = '/auth/refresh';
 // A 401 here means wrong credentials or a wrong code, not an expired session.
@@ -59,7 +61,8 @@ const directClient = create({ adapter: 'fetch', timeout: REQUEST_TIMEOUT_MS, hea
 
 let sessionExpiredHandler: (() => void) | null = null;
 let isRefreshing = false;
-let completedRenewals = 0;
+let settledRenewals = 0;
+let lastRenewal: RenewalOutcome | null = null;
 let failedQueue: WaitingRequest[] = [];
 // A re-sent request's failure travels through the outer steps again; it must be logged once.
 const loggedFailures = new WeakSet<object>();
@@ -76,7 +79,7 @@ function setBearer(request: InternalAxiosRequestConfig, accessToken: string): vo
 }
 
 async function prepareRequest(request: SessionRequest): Promise<InternalAxiosRequestConfig> {
-  request._renewalsBefore = completedRenewals;
+  request._renewalsBefore = settledRenewals;
   const accessToken = await storage.getAccessToken();
   if (accessToken) setBearer(request, accessToken);
   request.headers.set('X-Request-ID', newRequestId());
@@ -88,7 +91,7 @@ function resend(request: SessionRequest, accessToken: string): Promise<AxiosResp
   return client.request(request);
 }
 
-function settleQueue(outcome: { accessToken: string } | { error: unknown }): void {
+function settleQueue(outcome: RenewalOutcome): void {
   const waiting = failedQueue;
   failedQueue = [];
   for (const entry of waiting) {
@@ -139,12 +142,16 @@ async function renewOnUnauthorized(error: unknown): Promise<AxiosResponse> {
     const accessToken = await new Promise<string>((resume, fail) => failedQueue.push({ resume, fail }));
     return resend(request, accessToken);
   }
-  // A renewal finished after this attempt took its token: the 401 is for the old token, so retry with the new one.
-  if ((request._renewalsBefore ?? completedRenewals) < completedRenewals) return client.request(request);
+  // A renewal settled after this attempt took its token, so the 401 is for that old token: the attempt shares that
+  // renewal's outcome (retry with the new token, or fail with its error) instead of starting another one.
+  if (lastRenewal && (request._renewalsBefore ?? settledRenewals) < settledRenewals) {
+    if ('error' in lastRenewal) throw lastRenewal.error;
+    return client.request(request);
+  }
 
   request._retry = true;
   isRefreshing = true;
-  let renewal: { accessToken: string } | { error: unknown };
+  let renewal: RenewalOutcome;
   try {
     const refreshToken = await storage.getRefreshToken();
     // Without a refresh token the waiting requests fail with this very 401.
@@ -152,7 +159,8 @@ async function renewOnUnauthorized(error: unknown): Promise<AxiosResponse> {
   } catch (renewalError) {
     renewal = { error: renewalError };
   }
-  if (!('error' in renewal)) completedRenewals += 1;
+  settledRenewals += 1;
+  lastRenewal = renewal;
   // Cleared only after the queue is settled, so a 401 arriving meanwhile still waits for the new token.
   settleQueue(renewal);
   isRefreshing = false;
