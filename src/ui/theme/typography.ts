@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 /** Font family names: the eleven faces loaded at start, and the system's monospaced face. */
 export const fontFamily = {
@@ -13,7 +13,8 @@ export const fontFamily = {
   openSansRegular: 'OpenSans_400Regular',
   openSansSemiBold: 'OpenSans_600SemiBold',
   openSansBold: 'OpenSans_700Bold',
-  mono: 'Courier New',
+  // Android ships no "Courier New" and would fall back to a proportional face; browsers lacking it take their own monospace.
+  mono: Platform.select({ android: 'monospace', web: '"Courier New", monospace', default: 'Courier New' }),
 } as const;
 
 /** Type scale, in points. */
