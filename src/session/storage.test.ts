@@ -170,10 +170,21 @@ describe('storage.clear', () => {
     expect(fakeSecureStore.entries()).not.toHaveProperty('tavrix_user');
   });
 
-  it('fails when a session entry cannot be deleted', async () => {
-    fakeSecureStore.seed('tavrix_access_token', 'access-1');
-    fakeSecureStore.failNext('delete', new Error('keystore locked'));
-    await expect(storage.clear()).rejects.toThrow('keystore locked');
+  it('fails when a session entry cannot be deleted, only after the other deletes have finished', async () => {
+    seedSession(JSON.stringify(user));
+    const deleteNow = fakeSecureStore.deleteItem.bind(fakeSecureStore);
+    const slowDeletes = jest.spyOn(fakeSecureStore, 'deleteItem').mockImplementation(async (key, options) => {
+      if (key === 'tavrix_access_token') throw new Error('keystore locked');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      return deleteNow(key, options);
+    });
+    try {
+      await expect(storage.clear()).rejects.toThrow('keystore locked');
+      expect(fakeSecureStore.entries()).not.toHaveProperty('tavrix_refresh_token');
+      expect(fakeSecureStore.entries()).not.toHaveProperty('tavrix_user');
+    } finally {
+      slowDeletes.mockRestore();
+    }
   });
 });
 

@@ -39,6 +39,13 @@ const PRIVATE_KEY_ENTRY: SecureEntryOptions = {
 
 const ENROLMENT_PROMPT = 'Ative a biometria para autorizar operações Tavrix Ruvudi';
 
+// Runs the accesses side by side and waits for every one of them, then reports the first failure.
+async function allSettledOrFirstFailure(accesses: Promise<void>[]): Promise<void> {
+  const outcomes = await Promise.allSettled(accesses);
+  const failure = outcomes.find((outcome): outcome is PromiseRejectedResult => outcome.status === 'rejected');
+  if (failure) throw failure.reason;
+}
+
 function parseJson(text: string): unknown {
   try {
     return JSON.parse(text);
@@ -96,7 +103,7 @@ export const operationDeviceStorage = {
 
   /** Deletes the user's metadata and private key together. */
   async clear(userId: string): Promise<void> {
-    await Promise.all([
+    await allSettledOrFirstFailure([
       secureStore.deleteItem(operationDeviceKey(userId), WHEN_UNLOCKED),
       secureStore.deleteItem(operationPrivateKey(userId), PRIVATE_KEY_ENTRY),
     ]);
@@ -158,7 +165,7 @@ export const storage = {
     if (user && typeof user.id === 'string' && user.id !== '') {
       await operationDeviceStorage.clear(user.id).catch(() => undefined);
     }
-    await Promise.all([
+    await allSettledOrFirstFailure([
       secureStore.deleteItem(KEYS.accessToken, WHEN_UNLOCKED),
       secureStore.deleteItem(KEYS.refreshToken, WHEN_UNLOCKED),
       secureStore.deleteItem(KEYS.user, AFTER_FIRST_UNLOCK),
