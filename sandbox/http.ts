@@ -64,16 +64,18 @@ function describeIssue(issue: z.core.$ZodIssue): string {
   return field ? `${field}: ${issue.message}` : issue.message;
 }
 
-/** Reads the JSON body and validates it; any fault is a 400 with a Portuguese message. */
-export async function parseBody<T>(c: Context, schema: z.ZodType<T>): Promise<T> {
-  const text = await c.req.text();
-  let json: unknown;
+/** The JSON body of the request; a missing or malformed one is a 400. */
+export async function readJson(c: Context): Promise<unknown> {
   try {
-    json = JSON.parse(text);
+    return JSON.parse(await c.req.text());
   } catch {
     return refuse(400, 'VALIDATION_ERROR', 'Corpo da requisição ausente ou não é um JSON válido');
   }
-  const result = schema.safeParse(json, { error: portugueseErrors });
+}
+
+/** Reads the JSON body and validates it; any fault is a 400 with a Portuguese message. */
+export async function parseBody<T>(c: Context, schema: z.ZodType<T>): Promise<T> {
+  const result = schema.safeParse(await readJson(c), { error: portugueseErrors });
   if (!result.success) {
     const issues = result.error.issues;
     throw new SandboxHttpError(400, {
@@ -84,6 +86,27 @@ export async function parseBody<T>(c: Context, schema: z.ZodType<T>): Promise<T>
       },
     });
   }
+  return result.data;
+}
+
+/** Largest page a list answers. */
+export const MAX_PAGE_SIZE = 100;
+const LIMIT_MESSAGE = `Parâmetro limit inválido: use um inteiro de 1 a ${MAX_PAGE_SIZE}`;
+
+/** The `limit` query parameter of a list: an integer from 1 to 100, the list's own default when absent. */
+export function pageLimit(fallback: number) {
+  return z
+    .string()
+    .regex(/^[1-9]\d{0,2}$/, LIMIT_MESSAGE)
+    .refine((text) => Number(text) <= MAX_PAGE_SIZE, LIMIT_MESSAGE)
+    .optional()
+    .transform((text) => (text === undefined ? fallback : Number(text)));
+}
+
+/** Reads query parameters with a schema; a bad value is a 400 with the schema's Portuguese message. */
+export function parseQuery<T>(schema: z.ZodType<T>, value: unknown): T {
+  const result = schema.safeParse(value);
+  if (!result.success) return refuse(400, 'VALIDATION_ERROR', result.error.issues[0]?.message ?? 'Parâmetros inválidos');
   return result.data;
 }
 

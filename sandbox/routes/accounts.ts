@@ -1,42 +1,38 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
 
-import { fail, notFound, ok, okWithMeta, requireUser, type SandboxEnv } from '../http';
+import { fail, notFound, ok, okWithMeta, pageLimit, parseQuery, requireUser, type SandboxEnv } from '../http';
 import type { SandboxState } from '../state';
 import { accountsOf, ownedAccount, statementEntries, TRANSACTION_TYPES, type StatementFilter } from '../state/banking';
 import { accountToWire, balanceToWire, transactionToWire } from './bankingWire';
 
-const MAX_PAGE_SIZE = 100;
-
 const timestamp = (message: string) => z.iso.datetime({ offset: true, error: message }).optional();
 
-const statementQuerySchema = z.object({
-  page: z.string().regex(/^[1-9]\d{0,5}$/, 'Parâmetro page inválido: use um inteiro a partir de 1').optional(),
-  limit: z
-    .string()
-    .regex(/^[1-9]\d{0,2}$/, `Parâmetro limit inválido: use um inteiro de 1 a ${MAX_PAGE_SIZE}`)
-    .refine((text) => Number(text) <= MAX_PAGE_SIZE, `Parâmetro limit inválido: use um inteiro de 1 a ${MAX_PAGE_SIZE}`)
-    .optional(),
-  type: z.enum(TRANSACTION_TYPES, { error: 'Tipo de transação inválido' }).optional(),
-  startDate: timestamp('Data inicial inválida: use uma data e hora ISO 8601'),
-  endDate: timestamp('Data final inválida: use uma data e hora ISO 8601'),
-});
+/** The statement's query parameters (unknown ones are ignored); both bounds of the period are inclusive. */
+const statementQuerySchema = z
+  .object({
+    page: z
+      .string()
+      .regex(/^[1-9]\d{0,5}$/, 'Parâmetro page inválido: use um inteiro a partir de 1')
+      .optional()
+      .transform((text) => Number(text ?? 1)),
+    limit: pageLimit(20),
+    type: z.enum(TRANSACTION_TYPES, { error: 'Tipo de transação inválido' }).optional(),
+    startDate: timestamp('Data inicial inválida: use uma data e hora ISO 8601'),
+    endDate: timestamp('Data final inválida: use uma data e hora ISO 8601'),
+  })
+  .refine(
+    ({ startDate, endDate }) => startDate === undefined || endDate === undefined || Date.parse(startDate) <= Date.parse(endDate),
+    'A data inicial deve ser anterior ou igual à data final',
+  );
 
-type StatementQuery =
-  | { ok: true; page: number; limit: number; filter: StatementFilter }
-  | { ok: false; message: string };
-
-/** Reads the statement's query parameters (unknown ones are ignored), or the reason they are refused. */
-function readStatementQuery(query: Record<string, string>): StatementQuery {
-  const parsed = statementQuerySchema.safeParse(query);
-  if (!parsed.success) return { ok: false, message: parsed.error.issues[0]?.message ?? 'Parâmetros inválidos' };
-  const { page, limit, type, startDate, endDate } = parsed.data;
-  const from = startDate === undefined ? null : Date.parse(startDate);
-  const to = endDate === undefined ? null : Date.parse(endDate);
-  if (from !== null && to !== null && from > to) {
-    return { ok: false, message: 'A data inicial deve ser anterior ou igual à data final' };
-  }
-  return { ok: true, page: Number(page ?? 1), limit: Number(limit ?? 20), filter: { type: type ?? null, from, to } };
+/** The statement filter of the parsed query. */
+function statementFilter(query: z.infer<typeof statementQuerySchema>): StatementFilter {
+  return {
+    type: query.type ?? null,
+    from: query.startDate === undefined ? null : Date.parse(query.startDate),
+    to: query.endDate === undefined ? null : Date.parse(query.endDate),
+  };
 }
 
 /** /accounts, an account's statement and the real-time balance, each limited to the signed-in user's accounts. */
@@ -54,9 +50,8 @@ export function accountsRoutes(state: SandboxState): Hono<SandboxEnv> {
   app.get('/accounts/:accountId/statement', auth, (c) => {
     const account = ownedAccount(state.banking, c.var.userId, c.req.param('accountId'));
     if (!account) return notFound(c);
-    const query = readStatementQuery(c.req.query());
-    if (!query.ok) return fail(c, 400, 'VALIDATION_ERROR', query.message);
-    const entries = statementEntries(state.banking, account.id, query.filter);
+    const query = parseQuery(statementQuerySchema, c.req.query());
+    const entries = statementEntries(state.banking, account.id, statementFilter(query));
     const start = (query.page - 1) * query.limit;
     return okWithMeta(c, entries.slice(start, start + query.limit).map(transactionToWire), {
       page: query.page,

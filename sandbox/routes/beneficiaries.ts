@@ -6,7 +6,8 @@ import { z } from 'zod';
 import { fail, notFound, ok, parseBody, requireUser, type SandboxEnv } from '../http';
 import type { SandboxState } from '../state';
 import { newId, owned, type BeneficiaryRecord } from '../state/banking';
-import { isValidPixKey, isValidTaxId, normalizePixKey, PIX_KEY_TYPES } from '../validation/banking';
+import { isValidPixKey, normalizePixKey, PIX_KEY_TYPES } from '../validation/banking';
+import { isValidTaxId } from '../validation/taxIds';
 import { beneficiaryToWire } from './bankingWire';
 
 const newBeneficiarySchema = z

@@ -7,7 +7,9 @@ import { z } from 'zod';
 import { fail, idempotent, notFound, ok, parseBody, requireOperationToken, requireUser, type SandboxEnv } from '../http';
 import type { SandboxState } from '../state';
 import { accountsOf, CHARGE_STATUSES, newId, owned, type ChargeRecord } from '../state/banking';
-import { bankDate, boletoDigitableLine, isEmailAddress, isValidTaxId, reaisAsCents, UFS } from '../validation/banking';
+import { bankDate, boletoDigitableLine, isEmailAddress, reaisAsCents } from '../validation/banking';
+import { isValidTaxId } from '../validation/taxIds';
+import { UFS } from '../validation/ufs';
 import { chargeToWire } from './bankingWire';
 
 const MIN_CHARGE_CENTS = 100;

@@ -1,7 +1,7 @@
 import { Hono, type Context } from 'hono';
 import { z } from 'zod';
 
-import { ok, parseBody, refuse, requireUser, type SandboxEnv } from '../http';
+import { notFound, ok, parseBody, parseQuery, readJson, requireUser, type SandboxEnv } from '../http';
 import type { SandboxState } from '../state';
 import {
   cancelOnboarding,
@@ -34,16 +34,7 @@ export const ORIGINATION_RULES = [
   analysisDeadlineBusinessDays: 2,
 }));
 
-const previewQuery = z.enum(ACCOUNT_TYPES);
-
-/** The JSON body, or a 400 when it is missing or not JSON. */
-async function readJson(c: Context): Promise<unknown> {
-  try {
-    return JSON.parse(await c.req.text());
-  } catch {
-    return refuse(400, 'VALIDATION_ERROR', 'Corpo da requisição ausente ou não é um JSON válido');
-  }
-}
+const previewQuery = z.enum(ACCOUNT_TYPES, { error: 'Parâmetro accountType inválido: use company, escrow ou escrow_flex' });
 
 /** 422 with the list of refused fields, and no top-level message, so the list is what the user reads. */
 function refuseFields(c: Context, errors: FieldError[]): Response {
@@ -58,7 +49,7 @@ export function onboardingRoutes(state: SandboxState): Hono<SandboxEnv> {
 
   app.get('/users/me/onboarding-profile', (c) => {
     const user = state.auth.users.get(c.var.userId);
-    if (!user) return refuse(404, 'NOT_FOUND', 'Recurso não encontrado');
+    if (!user) return notFound(c);
     return ok(c, { fullName: user.fullName, cpf: user.cpf, phone: user.phone, email: user.email });
   });
 
@@ -89,11 +80,8 @@ export function onboardingRoutes(state: SandboxState): Hono<SandboxEnv> {
   app.get('/onboarding/origination-rules', (c) => ok(c, ORIGINATION_RULES));
 
   app.get('/onboarding/origination-rule/preview', (c) => {
-    const accountType = previewQuery.safeParse(c.req.query('accountType'));
-    if (!accountType.success) {
-      return refuse(400, 'VALIDATION_ERROR', 'Parâmetro accountType inválido: use company, escrow ou escrow_flex');
-    }
-    return ok(c, ORIGINATION_RULES.find((rule) => rule.accountType === accountType.data));
+    const accountType = parseQuery(previewQuery, c.req.query('accountType'));
+    return ok(c, ORIGINATION_RULES.find((rule) => rule.accountType === accountType));
   });
 
   return app;

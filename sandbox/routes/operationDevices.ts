@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
 
-import { ok, parseBody, refuse, requireUser, type SandboxEnv } from '../http';
+import { notFound, ok, parseBody, refuse, requireUser, type SandboxEnv } from '../http';
 import { verifyTotp } from '../otp';
 import { totpCodeSchema } from '../schemas';
 import type { SandboxState } from '../state';
@@ -44,7 +44,7 @@ export function operationDevicesRoutes(state: SandboxState): Hono<SandboxEnv> {
   routes.post('/auth/operation-devices/revoke', signedIn, async (c) => {
     const { credentialId } = await parseBody(c, credentialBody);
     const device = state.auth.operationDevices.get(credentialId);
-    if (!device || device.userId !== c.var.userId) return refuse(404, 'NOT_FOUND', 'Recurso não encontrado');
+    if (!device || device.userId !== c.var.userId) return notFound(c);
     device.revoked = true;
     return ok(c, { credentialId, revoked: true });
   });

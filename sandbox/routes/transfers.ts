@@ -5,7 +5,18 @@ import { Hono } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { z } from 'zod';
 
-import { fail, idempotent, notFound, ok, parseBody, requireOperationToken, requireUser, type SandboxEnv } from '../http';
+import {
+  fail,
+  idempotent,
+  notFound,
+  ok,
+  pageLimit,
+  parseBody,
+  parseQuery,
+  requireOperationToken,
+  requireUser,
+  type SandboxEnv,
+} from '../http';
 import type { SandboxState } from '../state';
 import {
   accountsOf,
@@ -18,7 +29,8 @@ import {
   transferBetweenOwnAccounts,
   type DebitRefusal,
 } from '../state/banking';
-import { isValidPixKey, isValidTaxId, normalizePixKey, PIX_KEY_TYPES, reaisAsCents } from '../validation/banking';
+import { isValidPixKey, normalizePixKey, PIX_KEY_TYPES, reaisAsCents } from '../validation/banking';
+import { isValidTaxId } from '../validation/taxIds';
 import { pixKeyToWire, transactionToWire, transferRequestToWire } from './bankingWire';
 
 const REFUSALS: Record<DebitRefusal, string> = {
@@ -59,8 +71,6 @@ const pixKeySchema = z.strictObject({
   keyType: z.enum(PIX_KEY_TYPES),
   keyValue: z.string().max(77),
 });
-
-const historyLimit = z.string().regex(/^[1-9]\d{0,2}$/).refine((text) => Number(text) <= 100).optional();
 
 /** The Pix route answers refusals with `code` and `message` at the top level of the body. */
 function pixRefusal(c: Context, status: ContentfulStatusCode, code: string, message: string): Response {
@@ -123,12 +133,11 @@ export function transfersRoutes(state: SandboxState): Hono<SandboxEnv> {
   });
 
   app.get('/transfers/history', auth, (c) => {
-    const limit = historyLimit.safeParse(c.req.query('limit'));
-    if (!limit.success) return fail(c, 400, 'VALIDATION_ERROR', 'Parâmetro limit inválido: use um inteiro de 1 a 100');
+    const limit = parseQuery(pageLimit(20), c.req.query('limit'));
     const requests = [...state.banking.transferRequests.values()]
       .filter((request) => request.userId === c.var.userId)
       .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
-      .slice(0, Number(limit.data ?? 20));
+      .slice(0, limit);
     return ok(c, requests.map(transferRequestToWire));
   });
 

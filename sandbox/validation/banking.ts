@@ -1,32 +1,10 @@
 import { z } from 'zod';
 
-import { isValidCpf } from './taxIds';
+import { isValidCnpjAlphanumeric, isValidCpf } from './taxIds';
 
 /** This bank's code (printed on its boletos) and its one branch. */
 export const OWN_BANK_CODE = '999';
 export const OWN_AGENCY = '0001';
-
-const CNPJ_FIRST = [5, 4, 3, 2, 9, 8, 7, 6, 5, 4, 3, 2];
-const CNPJ_SECOND = [6, 5, 4, 3, 2, 9, 8, 7, 6, 5, 4, 3, 2];
-
-/** Modulus-11 digit over character values (a digit is itself, a letter its code minus 48). */
-function cnpjDigit(chars: readonly string[], weights: readonly number[]): number {
-  const sum = weights.reduce((total, weight, index) => total + weight * ((chars[index] ?? '0').charCodeAt(0) - 48), 0);
-  const remainder = sum % 11;
-  return remainder < 2 ? 0 : 11 - remainder;
-}
-
-/** True for a CNPJ of 14 characters, numeric or alphanumeric (12 of A-Z/0-9, then 2 digits), with right check digits. */
-export function isValidCnpjAlphanumeric(text: string): boolean {
-  if (!/^[0-9A-Z]{12}\d{2}$/.test(text) || /^(.)\1*$/.test(text)) return false;
-  const chars = [...text];
-  return cnpjDigit(chars, CNPJ_FIRST) === Number(chars[12]) && cnpjDigit(chars, CNPJ_SECOND) === Number(chars[13]);
-}
-
-/** True for a valid CPF (11 digits) or CNPJ (14 characters, possibly alphanumeric), given without punctuation. */
-export function isValidTaxId(text: string): boolean {
-  return text.length === 11 ? isValidCpf(text) : isValidCnpjAlphanumeric(text);
-}
 
 /** Integer cents of a decimal amount of reais, or null when it is not finite or has more than two decimals. */
 export function reaisToCents(value: number): number | null {
@@ -77,11 +55,6 @@ const SAO_PAULO_DATE = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao
 export function bankDate(moment: Date): string {
   return SAO_PAULO_DATE.format(moment);
 }
-
-export const UFS = [
-  'AC', 'AL', 'AP', 'AM', 'BA', 'CE', 'DF', 'ES', 'GO', 'MA', 'MT', 'MS', 'MG', 'PA',
-  'PB', 'PR', 'PE', 'PI', 'RJ', 'RN', 'RS', 'RO', 'RR', 'SC', 'SP', 'SE', 'TO',
-] as const;
 
 /** True for an e-mail address of the usual form local@domain.tld, without blanks. */
 export function isEmailAddress(text: string): boolean {

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { isValidCnpj, isValidCpf } from './taxIds';
+import { UFS } from './ufs';
 
 /** One entry of the 422 `errors` list: the dotted path of the field and what is wrong with it. */
 export interface FieldError {
@@ -20,11 +21,6 @@ export const DOCUMENT_TYPES = [
   'revenueEvidence',
 ] as const;
 export type DocumentType = (typeof DOCUMENT_TYPES)[number];
-
-const UFS = [
-  'AC', 'AL', 'AP', 'AM', 'BA', 'CE', 'DF', 'ES', 'GO', 'MA', 'MT', 'MS', 'MG', 'PA',
-  'PB', 'PR', 'PE', 'PI', 'RJ', 'RN', 'RS', 'RO', 'RR', 'SC', 'SP', 'SE', 'TO',
-] as const;
 
 const text = (message: string) =>
   z.string({ error: message }).refine((value) => value.trim() !== '', { error: message });
