@@ -2,7 +2,7 @@ import { create, isAxiosError, type AxiosRequestConfig, type AxiosResponse, type
 
 import { config } from '@/config';
 import type { ApiEnvelope } from '@/services/records';
-import { isJsonObject, RequestFailure, toRequestFailure } from '@/session/requestFailure';
+import { FAILURE_MESSAGES, isJsonObject, RequestFailure, toRequestFailure } from '@/session/requestFailure';
 import { storage } from '@/session/storage';
 
 /** Time limit of every request unless a call gives its own. */
@@ -120,7 +120,7 @@ async function renewTokens(refreshToken: string): Promise<TokenPair> {
   const body: unknown = response.data;
   const tokens = readTokenPair(isJsonObject(body) ? body.data : undefined);
   if (!tokens) {
-    throw new RequestFailure({ status: response.status, body: response.data, message: 'Renewal answer without tokens' });
+    throw new RequestFailure({ status: response.status, body: response.data, message: FAILURE_MESSAGES.unexpectedAnswer });
   }
   await storage.setAccessToken(tokens.accessToken);
   await storage.setRefreshToken(tokens.refreshToken);
@@ -225,7 +225,7 @@ export const apiClient = {
 export function extractData<T>(response: ApiResponse<ApiEnvelope<T>>): T {
   const body: unknown = response.data;
   if (!isJsonObject(body)) {
-    throw new RequestFailure({ status: response.status, body, message: 'Answer body is not a JSON object' });
+    throw new RequestFailure({ status: response.status, body, message: FAILURE_MESSAGES.unexpectedAnswer });
   }
   return body.data as T;
 }
@@ -233,11 +233,11 @@ export function extractData<T>(response: ApiResponse<ApiEnvelope<T>>): T {
 /** Percent-encodes an id as exactly one path segment; ids that cannot stand alone as a segment are refused. */
 export function pathSegment(id: string): string {
   // Encoding leaves "." and ".." as they are, and URL parsers resolve them as navigation; an empty id drops the segment.
-  if (id === '' || id === '.' || id === '..') throw new RequestFailure({ message: 'Invalid id for a request path' });
+  if (id === '' || id === '.' || id === '..') throw new RequestFailure({ message: FAILURE_MESSAGES.invalidId });
   try {
     return encodeURIComponent(id);
   } catch {
-    throw new RequestFailure({ message: 'Invalid id for a request path' });
+    throw new RequestFailure({ message: FAILURE_MESSAGES.invalidId });
   }
 }
 

@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 
-import { RequestFailure, toRequestFailure } from '@/session/requestFailure';
+import { FAILURE_MESSAGES, RequestFailure, toRequestFailure } from '@/session/requestFailure';
 
 const config = { headers: new AxiosHeaders({ Authorization: 'Bearer secret-token' }) };
 
@@ -19,15 +19,20 @@ describe('toRequestFailure', () => {
     [
       'an answered request',
       answered(422, { error: { code: 'X', message: 'Saldo insuficiente' } }),
-      { status: 422, body: { error: { code: 'X', message: 'Saldo insuficiente' } }, code: null },
+      {
+        status: 422,
+        body: { error: { code: 'X', message: 'Saldo insuficiente' } },
+        code: null,
+        message: 'O servidor recusou a solicitação (código 422).',
+      },
     ],
     [
       'a fetch time-out',
       new AxiosError('timeout of 200ms exceeded', 'ETIMEDOUT', config),
-      { status: null, body: undefined, code: 'ECONNABORTED' },
+      { status: null, body: undefined, code: 'ECONNABORTED', message: FAILURE_MESSAGES.timeout },
     ],
-    ['an XHR time-out', new AxiosError('timeout exceeded', 'ECONNABORTED', config), { status: null, code: 'ECONNABORTED' }],
-    ['a network failure', new AxiosError('Network Error', 'ERR_NETWORK', config), { status: null, code: 'ERR_NETWORK' }],
+    ['an XHR time-out', new AxiosError('timeout exceeded', 'ECONNABORTED', config), { status: null, code: 'ECONNABORTED', message: FAILURE_MESSAGES.timeout }],
+    ['a network failure', new AxiosError('Network Error', 'ERR_NETWORK', config), { status: null, code: 'ERR_NETWORK', message: FAILURE_MESSAGES.noConnection }],
     ['a plain error', new Error('keystore locked'), { status: null, code: null, message: 'keystore locked' }],
     ['a thrown text', 'boom', { status: null, code: null, message: 'boom' }],
   ])('reads %s', (_case, thrown, expected) => {

@@ -6,6 +6,15 @@ export const TIMEOUT_CODE = 'ECONNABORTED';
 // The fetch adapter says ETIMEDOUT, the XHR adapter ECONNABORTED.
 const TIMEOUT_CODES = new Set(['ETIMEDOUT', 'ECONNABORTED']);
 
+// The HTTP layer's own texts are English; screens that fall back to a failure's message must show Portuguese.
+export const FAILURE_MESSAGES = {
+  timeout: 'O servidor demorou muito para responder. Verifique sua conexão e tente novamente.',
+  noConnection: 'Não foi possível conectar ao servidor. Verifique sua conexão e tente novamente.',
+  refused: (status: number) => `O servidor recusou a solicitação (código ${status}).`,
+  unexpectedAnswer: 'O servidor enviou uma resposta inesperada. Tente novamente.',
+  invalidId: 'Identificador inválido.',
+} as const;
+
 interface RequestFailureFields {
   status?: number | null;
   body?: unknown;
@@ -44,9 +53,14 @@ export function toRequestFailure(error: unknown): RequestFailure {
   if (error instanceof RequestFailure) return error;
   if (isAxiosError(error)) {
     const response = error.response;
-    if (response) return new RequestFailure({ status: response.status, body: response.data, message: error.message });
-    const code = error.code && TIMEOUT_CODES.has(error.code) ? TIMEOUT_CODE : (error.code ?? null);
-    return new RequestFailure({ code, message: error.message });
+    if (response) {
+      return new RequestFailure({ status: response.status, body: response.data, message: FAILURE_MESSAGES.refused(response.status) });
+    }
+    const timedOut = error.code !== undefined && TIMEOUT_CODES.has(error.code);
+    return new RequestFailure({
+      code: timedOut ? TIMEOUT_CODE : (error.code ?? null),
+      message: timedOut ? FAILURE_MESSAGES.timeout : FAILURE_MESSAGES.noConnection,
+    });
   }
   if (error instanceof Error) return new RequestFailure({ message: error.message });
   return new RequestFailure({ message: String(error) });
