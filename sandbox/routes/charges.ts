@@ -51,7 +51,7 @@ function chargeRefusal(charge: NewCharge, today: string): string | null {
 }
 
 /** This resource answers its refusals with a plain text in `error`. */
-function refuse(c: Context, status: 409 | 422, message: string): Response {
+function textRefusal(c: Context, status: 409 | 422, message: string): Response {
   return c.json({ error: message }, status);
 }
 
@@ -64,9 +64,9 @@ export function chargesRoutes(state: SandboxState): Hono<SandboxEnv> {
     const input = await parseBody(c, newChargeSchema);
     return idempotent(state, c, input, () => {
       const account = accountsOf(state.banking, c.var.userId)[0];
-      if (!account) return refuse(c, 422, 'Nenhuma conta ativa para emitir cobranças');
+      if (!account) return textRefusal(c, 422, 'Nenhuma conta ativa para emitir cobranças');
       const refusal = chargeRefusal(input, bankDate(new Date()));
-      if (refusal) return refuse(c, 422, refusal);
+      if (refusal) return textRefusal(c, 422, refusal);
       const ourNumber = String(randomInt(1_000_000_000, 10_000_000_000));
       const { address } = input.payer;
       const charge: ChargeRecord = {
@@ -105,7 +105,7 @@ export function chargesRoutes(state: SandboxState): Hono<SandboxEnv> {
   app.patch('/charges/:chargeId/cancel', auth, (c) => {
     const charge = owned(state.banking.charges, c.var.userId, c.req.param('chargeId'));
     if (!charge) return notFound(c);
-    if (charge.status !== 'pending') return refuse(c, 409, 'Somente cobranças pendentes podem ser canceladas');
+    if (charge.status !== 'pending') return textRefusal(c, 409, 'Somente cobranças pendentes podem ser canceladas');
     charge.status = 'cancelled';
     return ok(c, chargeToWire(charge));
   });
