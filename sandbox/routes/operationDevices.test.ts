@@ -56,15 +56,18 @@ async function opTokenBySignature(device: Device, challengeId: string, signature
 }
 
 describe('enrolment', () => {
-  it('registers a key with one TOTP code and answers its credential and a future expiry', async () => {
-    const secretKey = ed25519.utils.randomSecretKey();
+  it('registers a key with one TOTP code, which then also confirms the operation at hand', async () => {
+    const totpCode = currentTotp(company.totpSecret);
     const answer = await apiCall<{ credentialId: string; expiresAt: string }>(api, 'POST', '/auth/operation-devices', {
       token: accessToken,
-      body: { totpCode: currentTotp(company.totpSecret), publicKey: bytesToHex(ed25519.getPublicKey(secretKey)) },
+      body: { totpCode, publicKey: bytesToHex(ed25519.getPublicKey(ed25519.utils.randomSecretKey())) },
     });
     expect(answer.status).toBe(201);
     expect(answer.body.data.credentialId).toEqual(expect.any(String));
     expect(Date.parse(answer.body.data.expiresAt)).toBeGreaterThan(Date.now());
+    const issued = await apiCall<{ operationToken: string }>(api, 'POST', '/auth/op-token', { token: accessToken, body: { totpCode } });
+    expect(issued.status).toBe(200);
+    expect(issued.body.data.operationToken).toEqual(expect.any(String));
   });
 
   const validKey = bytesToHex(ed25519.getPublicKey(ed25519.utils.randomSecretKey()));
