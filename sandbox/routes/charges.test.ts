@@ -79,9 +79,12 @@ describe('creating', () => {
     expect((await charges())[0]?.id).toBe(charge.id);
   });
 
-  it('needs an operation token, and replays the first answer for a repeated key', async () => {
+  it('needs an operation token and an Idempotency-Key, and replays the first answer for a repeated key', async () => {
     const noToken = await company.call('POST', '/charges', newCharge(), { 'Idempotency-Key': newIdempotencyKey() });
     expect(noToken.status).toBe(403);
+    const { 'X-Operation-Token': token } = await company.moneyHeaders();
+    const noKey = await company.call('POST', '/charges', newCharge(), { 'X-Operation-Token': token as string });
+    expect(noKey.status).toBe(400);
     const key = newIdempotencyKey();
     const first = await company.call('POST', '/charges', newCharge(), await company.moneyHeaders(key));
     const again = await company.call('POST', '/charges', newCharge(), await company.moneyHeaders(key));
