@@ -89,7 +89,7 @@ export interface AuthState {
 
 // The app never renews on its sign-in, 2FA and op-token calls, so a token must outlast a 2FA set-up
 // or a code typed from the authenticator; renewal is exercised through the expire-tokens control.
-export const ACCESS_TOKEN_DEFAULT_TTL_SECONDS = 900;
+export const ACCESS_TOKEN_DEFAULT_TTL_SECONDS = 300;
 export const REFRESH_TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 export const OPERATION_TOKEN_TTL_MS = 5 * 60 * 1000;
 export const CHALLENGE_TTL_MS = 2 * 60 * 1000;
