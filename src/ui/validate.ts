@@ -33,14 +33,17 @@ function weightedSum(digits: readonly number[], weights: readonly number[]): num
   return weights.reduce((sum, weight, index) => sum + weight * (digits[index] ?? 0), 0);
 }
 
-function cpfCheckDigit(digits: readonly number[], weights: readonly number[]): number {
-  const rest = (weightedSum(digits, weights) * 10) % 11;
-  return rest === 10 ? 0 : rest;
-}
-
-function cnpjCheckDigit(digits: readonly number[], weights: readonly number[]): number {
+// CPF and CNPJ share the mod-11 check digit; only their lengths and weights differ.
+function checkDigit(digits: readonly number[], weights: readonly number[]): number {
   const rest = weightedSum(digits, weights) % 11;
   return rest < 2 ? 0 : 11 - rest;
+}
+
+function hasCheckDigits(text: string, firstWeights: readonly number[], secondWeights: readonly number[]): boolean {
+  const digits = digitsOf(text);
+  const length = secondWeights.length + 1;
+  if (digits.length !== length || allSame(digits)) return false;
+  return checkDigit(digits, firstWeights) === digits[length - 2] && checkDigit(digits, secondWeights) === digits[length - 1];
 }
 
 const CPF_FIRST_WEIGHTS = [10, 9, 8, 7, 6, 5, 4, 3, 2];
@@ -50,22 +53,12 @@ const CNPJ_SECOND_WEIGHTS = [6, ...CNPJ_FIRST_WEIGHTS];
 
 /** True for a CPF whose 11 digits (punctuation ignored) carry correct check digits and are not all alike. */
 export function isValidCpf(text: string): boolean {
-  const digits = digitsOf(text);
-  if (digits.length !== 11 || allSame(digits)) return false;
-  return (
-    cpfCheckDigit(digits, CPF_FIRST_WEIGHTS) === digits[9] &&
-    cpfCheckDigit(digits, CPF_SECOND_WEIGHTS) === digits[10]
-  );
+  return hasCheckDigits(text, CPF_FIRST_WEIGHTS, CPF_SECOND_WEIGHTS);
 }
 
 /** True for a CNPJ whose 14 digits (anything else removed) carry correct check digits and are not all alike. */
 export function isValidCnpj(text: string): boolean {
-  const digits = digitsOf(text);
-  if (digits.length !== 14 || allSame(digits)) return false;
-  return (
-    cnpjCheckDigit(digits, CNPJ_FIRST_WEIGHTS) === digits[12] &&
-    cnpjCheckDigit(digits, CNPJ_SECOND_WEIGHTS) === digits[13]
-  );
+  return hasCheckDigits(text, CNPJ_FIRST_WEIGHTS, CNPJ_SECOND_WEIGHTS);
 }
 
 /** True for one "@" between non-blank parts and a "." followed by more text after it, ignoring outer spaces. */
