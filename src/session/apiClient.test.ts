@@ -1,10 +1,10 @@
 import { fakeSecureStore } from '@/platform/testing';
 import type * as ApiClientModule from '@/session/apiClient';
-import type { User } from '@/services/records';
 import { RequestFailure } from '@/session/requestFailure';
+import { controlSandbox, loggedRequests, storeSignedInSession } from '@/session/sandboxTestKit';
 import { storage } from '@/session/storage';
 
-import { signIn, startTestSandbox, type TestSandbox } from '../../sandbox/testing';
+import { startTestSandbox, type TestSandbox } from '../../sandbox/testing';
 
 // The client reads its base URL once at load, so it is loaded after the sandbox has a port.
 const mockConfig = { apiBaseUrl: '' };
@@ -25,19 +25,10 @@ let sandbox: TestSandbox;
 let client: typeof ApiClientModule;
 const sessionExpired = jest.fn();
 
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${sandbox.url}/__sandbox${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`control ${method} ${path}: ${response.status} ${await response.text()}`);
-  return ((await response.json()) as { data: unknown }).data;
-}
+const control = (method: string, path: string, body?: unknown) => controlSandbox<unknown>(sandbox, method, path, body);
 
-async function logged(path: string, method?: string): Promise<LoggedRequest[]> {
-  const query = new URLSearchParams({ path, ...(method ? { method } : {}) });
-  return (await control('GET', `/requests?${query}`)) as LoggedRequest[];
+function logged(path: string, method?: string): Promise<LoggedRequest[]> {
+  return loggedRequests<LoggedRequest>(sandbox, { path, method });
 }
 
 function fault(spec: Record<string, unknown>): Promise<unknown> {
@@ -45,12 +36,8 @@ function fault(spec: Record<string, unknown>): Promise<unknown> {
 }
 
 /** Signs the newcomer in at the sandbox and stores the session as the app would. */
-async function storedSession(): Promise<{ accessToken: string; refreshToken: string }> {
-  const session = await signIn(sandbox.api, NEWCOMER.email);
-  await storage.setAccessToken(session.accessToken);
-  await storage.setRefreshToken(session.refreshToken);
-  await storage.setUser(session.user as unknown as User);
-  return session;
+function storedSession(): Promise<{ accessToken: string; refreshToken: string }> {
+  return storeSignedInSession(sandbox, NEWCOMER.email);
 }
 
 async function waitFor(condition: () => Promise<boolean>): Promise<void> {

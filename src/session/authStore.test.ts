@@ -4,6 +4,7 @@ import type * as AuthServiceModule from '@/session/authService';
 import type * as AuthStoreModule from '@/session/authStore';
 import { registerPushToken, unregisterPushToken } from '@/session/pushRegistration';
 import { RequestFailure } from '@/session/requestFailure';
+import { controlSandbox, loggedRequests, storeSignedInSession } from '@/session/sandboxTestKit';
 import { storage } from '@/session/storage';
 
 import { signIn, startTestSandbox, type TestSandbox } from '../../sandbox/testing';
@@ -27,31 +28,19 @@ let useAuthStore: typeof AuthStoreModule.useAuthStore;
 let isTwoFactorRequired: typeof AuthStoreModule.isTwoFactorRequired;
 let initialState: AuthStoreModule.AuthState;
 
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${sandbox.url}/__sandbox${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`control ${method} ${path}: ${response.status} ${await response.text()}`);
-  return ((await response.json()) as { data: unknown }).data;
-}
+const control = (method: string, path: string, body?: unknown) => controlSandbox<unknown>(sandbox, method, path, body);
 
 async function currentCode(email: string): Promise<string> {
   return ((await control('GET', `/users/${encodeURIComponent(email)}/totp`)) as { code: string }).code;
 }
 
 async function loggedCount(path: string): Promise<number> {
-  return ((await control('GET', `/requests?path=${encodeURIComponent(path)}`)) as unknown[]).length;
+  return (await loggedRequests(sandbox, { path })).length;
 }
 
 /** A session as an earlier run of the app left it in storage. */
 async function storedSession(email: string): Promise<User> {
-  const session = await signIn(sandbox.api, email);
-  await storage.setAccessToken(session.accessToken);
-  await storage.setRefreshToken(session.refreshToken);
-  const user = session.user as unknown as User;
-  await storage.setUser(user);
+  const { user } = await storeSignedInSession(sandbox, email);
   fakeSecureStore.calls.length = 0;
   return user;
 }

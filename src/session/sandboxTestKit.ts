@@ -1,0 +1,39 @@
+// Shared fixture of the tests that run the app's code against a real sandbox bank on loopback.
+import type { User } from '@/services/records';
+import { storage } from '@/session/storage';
+
+import { signIn, type TestSandbox } from '../../sandbox/testing';
+
+/** Calls a control route under /__sandbox and answers its `data`; any refusal fails the test. */
+export async function controlSandbox<T>(sandbox: Pick<TestSandbox, 'url'>, method: string, path: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${sandbox.url}/__sandbox${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`control ${method} ${path}: ${response.status} ${await response.text()}`);
+  return ((await response.json()) as { data: T }).data;
+}
+
+/** The sandbox's log of the requests to an API path, of one method when given, oldest first. */
+export function loggedRequests<T>(sandbox: Pick<TestSandbox, 'url'>, filter: { path: string; method?: string }): Promise<T[]> {
+  const query = new URLSearchParams(filter.method === undefined ? { path: filter.path } : { path: filter.path, method: filter.method });
+  return controlSandbox<T[]>(sandbox, 'GET', `/requests?${query}`);
+}
+
+/** A session as the app stores it. */
+export interface StoredSession {
+  accessToken: string;
+  refreshToken: string;
+  user: User;
+}
+
+/** Signs a user in at the sandbox and stores the session as the app leaves it after a sign-in. */
+export async function storeSignedInSession(sandbox: Pick<TestSandbox, 'api'>, email: string): Promise<StoredSession> {
+  const { accessToken, refreshToken, user } = await signIn(sandbox.api, email);
+  const session = { accessToken, refreshToken, user: user as unknown as User };
+  await storage.setAccessToken(session.accessToken);
+  await storage.setRefreshToken(session.refreshToken);
+  await storage.setUser(session.user);
+  return session;
+}
