@@ -1,14 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { signIn } from '../../../sandbox/testing';
-import {
-  closeDialogs,
-  loadSession,
-  renderAuthFlow,
-  startSigninSandbox,
-  type SessionModules,
-  type SigninSandbox,
-} from './signinTestKit';
+import { renderAuthFlow, setUpSigninSandbox } from './signinTestKit';
 
 // The API client reads its base URL once at load, so the session modules load after the sandbox has a port.
 const mockConfig = { apiBaseUrl: '' };
@@ -20,16 +13,8 @@ const CODE_ERROR = 'Digite o código recebido por e-mail.';
 const WEAK_ERROR = 'A senha deve ter no mínimo 8 caracteres, com maiúscula, minúscula, número e símbolo.';
 const MISMATCH_ERROR = 'As senhas não conferem.';
 
-let bank: SigninSandbox;
-let session: SessionModules;
-
-beforeAll(async () => {
-  bank = await startSigninSandbox(mockConfig);
-  session = loadSession();
-});
-afterAll(() => bank.sandbox.close());
-beforeEach(() => bank.reset());
-afterEach(closeDialogs);
+// Each test starts from the seeds, signed out, with no dialog open.
+const { bank, session } = setUpSigninSandbox(mockConfig);
 
 const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
 const type = (placeholder: string, text: string) => fireEvent.changeText(field(placeholder), text);

@@ -5,16 +5,7 @@ import { storage } from '@/session/storage';
 import type { User } from '@/services/records';
 
 import { signIn } from '../../../sandbox/testing';
-import {
-  closeDialogs,
-  loadSession,
-  renderAuthFlow,
-  shortenTimeLimit,
-  startSigninSandbox,
-  type FaultRule,
-  type SessionModules,
-  type SigninSandbox,
-} from './signinTestKit';
+import { renderAuthFlow, shortenTimeLimit, setUpSigninSandbox, type FaultRule } from './signinTestKit';
 
 // The API client reads its base URL once at load, so the session modules load after the sandbox has a port.
 const mockConfig = { apiBaseUrl: '' };
@@ -26,19 +17,8 @@ const PLAIN_USER = 'joao.pereira@example.com';
 const CODE_MISSING = 'Digite o código de 6 dígitos do seu aplicativo autenticador.';
 const WRONG_CODE = 'Código 2FA inválido. Confira o aplicativo autenticador e tente novamente.';
 
-let bank: SigninSandbox;
-let session: SessionModules;
-
-beforeAll(async () => {
-  bank = await startSigninSandbox(mockConfig);
-  session = loadSession();
-});
-afterAll(() => bank.sandbox.close());
-beforeEach(async () => {
-  await bank.reset();
-  session.useAuthStore.setState(session.useAuthStore.getInitialState(), true);
-});
-afterEach(closeDialogs);
+// Each test starts from the seeds, signed out, with no dialog open.
+const { bank, session } = setUpSigninSandbox(mockConfig);
 
 const emailField = () => screen.getByPlaceholderText('voce@empresa.com.br');
 const passwordField = () => screen.getByPlaceholderText('Sua senha');

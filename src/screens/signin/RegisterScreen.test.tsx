@@ -1,13 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  closeDialogs,
-  loadSession,
-  renderAuthFlow,
-  startSigninSandbox,
-  type SessionModules,
-  type SigninSandbox,
-} from './signinTestKit';
+import { renderAuthFlow, setUpSigninSandbox } from './signinTestKit';
 
 // The API client reads its base URL once at load, so the session modules load after the sandbox has a port.
 const mockConfig = { apiBaseUrl: '' };
@@ -15,19 +8,8 @@ jest.mock('@/config', () => ({ config: mockConfig }));
 
 const WEAK_PASSWORD = 'Mínimo 8 caracteres com maiúscula, minúscula, número e símbolo';
 
-let bank: SigninSandbox;
-let session: SessionModules;
-
-beforeAll(async () => {
-  bank = await startSigninSandbox(mockConfig);
-  session = loadSession();
-});
-afterAll(() => bank.sandbox.close());
-beforeEach(async () => {
-  await bank.reset();
-  session.useAuthStore.setState(session.useAuthStore.getInitialState(), true);
-});
-afterEach(closeDialogs);
+// Each test starts from the seeds, signed out, with no dialog open.
+const { bank, session } = setUpSigninSandbox(mockConfig);
 
 const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
 const type = (placeholder: string, text: string) => fireEvent.changeText(field(placeholder), text);

@@ -11,6 +11,7 @@ import { render } from '@testing-library/react-native';
 import type * as ApiClientModule from '@/session/apiClient';
 import type * as AuthServiceModule from '@/session/authService';
 import type * as AuthStoreModule from '@/session/authStore';
+import { controlSandbox, loggedRequests } from '@/session/sandboxTestKit';
 import { AppAlertHost } from '@/ui/AppAlert';
 import { setCurrentRequest } from '@/ui/alertQueue';
 
@@ -86,33 +87,68 @@ export interface SigninSandbox {
   reset(): Promise<void>;
 }
 
-/** Starts a sandbox and points the mocked build settings at its API. */
-export async function startSigninSandbox(config: { apiBaseUrl: string }): Promise<SigninSandbox> {
-  const sandbox = await startTestSandbox();
-  config.apiBaseUrl = sandbox.api;
+// Built before the sandbox starts, so a test file can hold it from its first line; it is usable once beforeAll ran.
+class SigninBank implements SigninSandbox {
+  private running: TestSandbox | null = null;
 
-  async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
-    const response = await fetch(`${sandbox.url}/__sandbox${path}`, {
-      method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!response.ok) throw new Error(`control ${method} ${path}: ${response.status} ${await response.text()}`);
-    return ((await response.json()) as { data: T }).data;
+  get sandbox(): TestSandbox {
+    if (!this.running) throw new Error('the sign-in sandbox is used before it started');
+    return this.running;
   }
 
+  async start(config: { apiBaseUrl: string }): Promise<void> {
+    this.running = await startTestSandbox();
+    config.apiBaseUrl = this.running.api;
+  }
+
+  control<T>(method: string, path: string, body?: unknown): Promise<T> {
+    return controlSandbox<T>(this.sandbox, method, path, body);
+  }
+
+  async requestCount(method: string, path: string): Promise<number> {
+    return (await loggedRequests(this.sandbox, { method, path })).length;
+  }
+
+  async fault(rule: FaultRule): Promise<void> {
+    await this.control('POST', '/faults', rule);
+  }
+
+  async reset(): Promise<void> {
+    await this.control('POST', '/reset');
+  }
+}
+
+/**
+ * Starts a sandbox for the test file, points the mocked build settings at it and loads the session modules;
+ * each test starts from the seeds and a signed-out store, and leaves no dialog open.
+ */
+export function setUpSigninSandbox(config: { apiBaseUrl: string }): { bank: SigninSandbox; session: SessionModules } {
+  const bank = new SigninBank();
+  let loaded: SessionModules | null = null;
+  const modules = () => {
+    if (!loaded) throw new Error('the session modules are used before the sign-in sandbox started');
+    return loaded;
+  };
+  beforeAll(async () => {
+    await bank.start(config);
+    loaded = loadSession();
+  });
+  afterAll(() => bank.sandbox.close());
+  beforeEach(async () => {
+    await bank.reset();
+    const { useAuthStore } = modules();
+    useAuthStore.setState(useAuthStore.getInitialState(), true);
+  });
+  afterEach(closeDialogs);
   return {
-    sandbox,
-    control,
-    async requestCount(method, path) {
-      const query = new URLSearchParams({ method, path });
-      return (await control<unknown[]>('GET', `/requests?${query}`)).length;
-    },
-    async fault(rule) {
-      await control('POST', '/faults', rule);
-    },
-    async reset() {
-      await control('POST', '/reset');
+    bank,
+    session: {
+      get useAuthStore() {
+        return modules().useAuthStore;
+      },
+      get authService() {
+        return modules().authService;
+      },
     },
   };
 }
