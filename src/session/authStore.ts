@@ -4,7 +4,8 @@ import type { User } from '@/services/records';
 import { registerSessionExpiredHandler } from '@/session/apiClient';
 import { authService } from '@/session/authService';
 import { registerPushToken, unregisterPushToken } from '@/session/pushRegistration';
-import { isJsonObject, toRequestFailure } from '@/session/requestFailure';
+import { toRequestFailure } from '@/session/requestFailure';
+import { mentionsTwoFactor, readErrorObject, readServerError } from '@/session/serverError';
 import { storage } from '@/session/storage';
 
 /** Who is signed in and what the interface may show. */
@@ -60,20 +61,10 @@ const SIGNED_OUT: SessionFields = {
   hasAccountAccess: false,
 };
 
-const TWO_FACTOR_MARKERS = ['totp_required', 'two_factor', '2fa code required', '2fa required', 'código 2fa', 'codigo 2fa'];
-
-function textAt(record: unknown, key: string): string | undefined {
-  const value = isJsonObject(record) ? record[key] : undefined;
-  return typeof value === 'string' ? value : undefined;
-}
-
 /** Whether a sign-in failure's body asks for a TOTP code (by `error.code`/`code` and `error.message`/`message`). */
 export function isTwoFactorRequired(body: unknown): boolean {
-  const nested = isJsonObject(body) ? body.error : undefined;
-  const code = textAt(nested, 'code') ?? textAt(body, 'code') ?? '';
-  const message = textAt(nested, 'message') ?? textAt(body, 'message') ?? '';
-  const text = `${code} ${message}`.toLowerCase();
-  return TWO_FACTOR_MARKERS.some((marker) => text.includes(marker));
+  const { code, message } = readServerError(body);
+  return mentionsTwoFactor(`${code ?? ''} ${message ?? ''}`);
 }
 
 // The server may send a non-boolean flag: any true value grants access, only the boolean true turns on the demo data.
@@ -141,7 +132,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
     } catch (error) {
       const failure = toRequestFailure(error);
       // When a code is missing the Login screen moves to its code step instead of showing an error.
-      const serverMessage = textAt(isJsonObject(failure.body) ? failure.body.error : undefined, 'message');
+      const serverMessage = readErrorObject(failure.body).message;
       set({ error: isTwoFactorRequired(failure.body) ? null : (serverMessage ?? LOGIN_FAILED_MESSAGE) });
       throw failure;
     } finally {

@@ -1,6 +1,5 @@
 import { TIMEOUT_CODE, type RequestFailure } from '@/session/requestFailure';
-
-import { readServerError } from './serverError';
+import { mentionsTwoFactor, readServerError } from '@/session/serverError';
 
 /** The two steps of the Login screen. */
 export type LoginStep = 'credentials' | 'twoFactor';
@@ -17,7 +16,6 @@ export type LoginFailureOutcome =
 /** The parts of a failed call the Login screen reads. */
 export type LoginFailure = Pick<RequestFailure, 'status' | 'body' | 'code' | 'message'>;
 
-const TWO_FACTOR_MARKERS = ['totp_required', 'two_factor', '2fa code required', '2fa required', 'código 2fa', 'codigo 2fa'];
 const CODE_MARKERS = ['2fa', 'totp'];
 
 export const WRONG_CODE_MESSAGE = 'Código 2FA inválido. Confira o aplicativo autenticador e tente novamente.';
@@ -40,7 +38,7 @@ export function loginErrorMessage(failure: LoginFailure): string {
 export function classifyLoginFailure(failure: LoginFailure, step: LoginStep): LoginFailureOutcome {
   const server = readServerError(failure.body);
   const joined = `${server.code ?? ''} ${server.message ?? failure.message}`.toLowerCase();
-  if (TWO_FACTOR_MARKERS.some((marker) => joined.includes(marker))) return { kind: 'twoFactorRequired' };
+  if (mentionsTwoFactor(joined)) return { kind: 'twoFactorRequired' };
   if (step === 'twoFactor' && CODE_MARKERS.some((marker) => joined.includes(marker))) return { kind: 'wrongCode' };
   return { kind: 'failed', message: loginErrorMessage(failure) };
 }

@@ -1,6 +1,5 @@
+import { readServerError } from '@/session/serverError';
 import { isStrongPassword } from '@/ui/validate';
-
-import { readServerError } from './serverError';
 
 /** The typed recovery code with anything but ASCII letters and digits removed, in capitals. */
 export function cleanRecoveryCode(text: string): string {

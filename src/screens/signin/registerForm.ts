@@ -1,8 +1,8 @@
 import type { RegistrationInput } from '@/session/authService';
+import { readErrorObject } from '@/session/serverError';
 import { isStrongPassword, isValidCpf, isValidEmail, isValidPhone } from '@/ui/validate';
 
 import { normalizeEmail } from './email';
-import { readErrorObject } from './serverError';
 
 /** The sign-up form as typed; `cpf` and `phone` hold the masked texts. */
 export interface RegisterForm {

@@ -22,3 +22,12 @@ export function readServerError(body: unknown): ServerErrorFields {
   const topLevel = isJsonObject(body) ? body : {};
   return { code: nested.code ?? text(topLevel.code), message: nested.message ?? text(topLevel.message) };
 }
+
+// Markers of a sign-in refused only because the TOTP code is missing, in the server's codes and texts.
+const TWO_FACTOR_MARKERS = ['totp_required', 'two_factor', '2fa code required', '2fa required', 'código 2fa', 'codigo 2fa'];
+
+/** Whether a server's error code or message, in any case, says that a TOTP code is required. */
+export function mentionsTwoFactor(codeOrMessage: string): boolean {
+  const lowered = codeOrMessage.toLowerCase();
+  return TWO_FACTOR_MARKERS.some((marker) => lowered.includes(marker));
+}
