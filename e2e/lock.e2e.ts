@@ -1,38 +1,19 @@
 import type { Page } from '@playwright/test';
 
 import {
+  biometricPrompt,
   expect,
   expectBankingFlow,
   expectFadedIn,
-  grantAccountAccessOnThisDevice,
-  openApp,
+  lockScreen,
   saveScreenshot,
-  SEED_PASSWORD,
-  SEED_USERS,
   shown,
-  signInThroughUi,
+  signInToBanking,
   test,
-  type SandboxControl,
+  unlockButton,
 } from './support';
 
-const UNLOCK_LABEL = 'Desbloquear com biometria ou senha do aparelho';
 const CANCELLED = 'Autenticação cancelada. Toque para tentar novamente.';
-
-function lockScreen(page: Page) {
-  return page.getByTestId('lock-screen');
-}
-
-function biometricPrompt(page: Page) {
-  return page.getByRole('dialog', { name: 'Simulação de biometria' });
-}
-
-async function signInToBanking(page: Page, sandbox: SandboxControl): Promise<void> {
-  const { id, email } = SEED_USERS.company;
-  await grantAccountAccessOnThisDevice(page, id);
-  await openApp(page);
-  await signInThroughUi(page, email, SEED_PASSWORD, () => sandbox.totpFor(email));
-  await expectBankingFlow(page);
-}
 
 /** Whether the point at the centre of the locator is drawn by the lock screen. */
 async function coveredByLock(page: Page, label: string): Promise<boolean> {
@@ -68,7 +49,7 @@ test.describe('lock screen', () => {
     // The lock never starts the prompt by itself.
     await expect(biometricPrompt(page)).toHaveCount(0);
 
-    await page.getByRole('button', { name: UNLOCK_LABEL }).click();
+    await unlockButton(page).click();
     await expect(biometricPrompt(page)).toBeVisible();
     await expect(biometricPrompt(page).getByText('Confirme sua identidade para continuar', { exact: true })).toBeVisible();
     await saveScreenshot(page, 'lock-biometric-prompt');
@@ -79,7 +60,7 @@ test.describe('lock screen', () => {
     await saveScreenshot(page, 'lock-cancelled');
 
     // A new press clears the text and prompts again.
-    await page.getByRole('button', { name: UNLOCK_LABEL }).click();
+    await unlockButton(page).click();
     await expect(biometricPrompt(page)).toBeVisible();
     await expect(shown(page, CANCELLED)).toHaveCount(0);
     await biometricPrompt(page).getByRole('button', { name: 'Aprovar' }).click();
@@ -110,7 +91,7 @@ test.describe('inactivity lock', () => {
     await expectFadedIn(shown(page, 'Acesso protegido'));
     await saveScreenshot(page, 'idle-lock');
 
-    await page.getByRole('button', { name: UNLOCK_LABEL }).click();
+    await unlockButton(page).click();
     await biometricPrompt(page).getByRole('button', { name: 'Aprovar' }).click();
     await expect(lockScreen(page)).toHaveCount(0);
     await expectBankingFlow(page);

@@ -1,21 +1,22 @@
 import type { Page } from '@playwright/test';
 
 import {
+  biometricPrompt,
   expect,
+  expectAccountOpening,
   expectLoginScreen,
-  grantAccountAccessOnThisDevice,
+  lockScreen,
   openApp,
   saveScreenshot,
   SEED_PASSWORD,
   SEED_USERS,
-  shown,
   signInThroughUi,
+  signInToBanking,
   test,
+  unlockButton,
   type LoggedRequest,
   type SandboxControl,
 } from './support';
-
-const UNLOCK_LABEL = 'Desbloquear com biometria ou senha do aparelho';
 
 // Calls of the signed-out screens and the renewal itself; everything else under the API is a signed-in screen's.
 const SIGNED_OUT_PATHS = ['/auth/login', '/auth/register', '/auth/forgot-password', '/auth/reset-password', '/auth/refresh'].map(
@@ -33,24 +34,14 @@ interface Case {
 }
 
 const CASES: Case[] = [
-  {
-    flow: 'banking',
-    userId: SEED_USERS.company.id,
-    async signIn(page, sandbox) {
-      const { id, email } = SEED_USERS.company;
-      await grantAccountAccessOnThisDevice(page, id);
-      await openApp(page);
-      await signInThroughUi(page, email, SEED_PASSWORD, () => sandbox.totpFor(email));
-      await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible();
-    },
-  },
+  { flow: 'banking', userId: SEED_USERS.company.id, signIn: signInToBanking },
   {
     flow: 'account-opening',
     userId: SEED_USERS.newcomer.id,
     async signIn(page) {
       await openApp(page);
       await signInThroughUi(page, SEED_USERS.newcomer.email, SEED_PASSWORD);
-      await expect(shown(page, 'Abertura de conta')).toBeVisible();
+      await expectAccountOpening(page);
     },
   },
 ];
@@ -59,11 +50,11 @@ const CASES: Case[] = [
 async function useTheSignedInScreens(page: Page): Promise<void> {
   await page.reload();
   await page.waitForLoadState('networkidle');
-  const unlock = page.getByRole('button', { name: UNLOCK_LABEL });
+  const unlock = unlockButton(page);
   // The first screen may already have been refused beneath the lock and signed out.
   if (await unlock.isVisible()) {
     await unlock.click();
-    await page.getByRole('dialog', { name: 'Simulação de biometria' }).getByRole('button', { name: 'Aprovar' }).click();
+    await biometricPrompt(page).getByRole('button', { name: 'Aprovar' }).click();
   }
   for (const tab of await page.getByRole('tab').filter({ visible: true }).all()) {
     // The session may end between two tabs, taking the tab bar with it.
@@ -94,7 +85,7 @@ test.describe('session expiry', () => {
       test.fixme(calls.length === 0, `no ${flow} screen calls the server yet, so nothing meets the expired session`);
 
       expect(calls[0]?.status).toBe(401);
-      const renewals = (await sandbox.requests()).filter((entry) => entry.path === '/api/v2/auth/refresh');
+      const renewals = await sandbox.requestsTo('/auth/refresh');
       expect(renewals.map((entry) => entry.status)).toEqual([401]);
       await expectLoginScreen(page);
       await saveScreenshot(page, `session-expired-${flow}`);
@@ -102,7 +93,7 @@ test.describe('session expiry', () => {
       // The stored session is gone: a restart shows Login, not the lock screen.
       await page.reload();
       await expectLoginScreen(page);
-      await expect(page.getByTestId('lock-screen')).toHaveCount(0);
+      await expect(lockScreen(page)).toHaveCount(0);
     });
   }
 });

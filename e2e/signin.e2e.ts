@@ -39,7 +39,7 @@ test.describe('sign-in', () => {
     await expect(page.getByRole('tab', { name: 'Início' })).toHaveAttribute('aria-selected', 'true');
     await saveScreenshot(page, 'signin-banking-flow');
 
-    const logins = (await sandbox.requests()).filter((entry) => entry.path === '/api/v2/auth/login');
+    const logins = await sandbox.requestsTo('/auth/login');
     expect(logins.map((entry) => entry.status)).toEqual([401, 200]);
   });
 
@@ -70,7 +70,7 @@ test.describe('sign-in', () => {
     await expectAccountOpening(page);
     await expect(page.getByRole('tab')).toHaveCount(0);
     await saveScreenshot(page, 'signin-account-opening');
-    expect((await sandbox.requests()).filter((entry) => entry.path === '/api/v2/auth/login').map((entry) => entry.status)).toEqual([200]);
+    expect((await sandbox.requestsTo('/auth/login')).map((entry) => entry.status)).toEqual([200]);
   });
 
   test('wrong credentials show the error box and empty the password', async ({ page }) => {
@@ -115,7 +115,7 @@ test.describe('register', () => {
     await expectAccountOpening(page);
     await saveScreenshot(page, 'register-account-opening');
 
-    const registrations = (await sandbox.requests()).filter((entry) => entry.path === '/api/v2/auth/register');
+    const registrations = await sandbox.requestsTo('/auth/register');
     expect(registrations.map((entry) => entry.status)).toEqual([201]);
   });
 
@@ -140,7 +140,7 @@ test.describe('register', () => {
       await expect(shown(page, error)).toBeVisible();
     }
     await saveScreenshot(page, 'register-errors');
-    expect((await sandbox.requests()).filter((entry) => entry.path === '/api/v2/auth/register')).toEqual([]);
+    expect(await sandbox.requestsTo('/auth/register')).toEqual([]);
   });
 });
 

@@ -35,6 +35,7 @@ async function dataOf<T>(response: Awaited<ReturnType<APIRequestContext['get']>>
 export function sandboxControl(request: APIRequestContext) {
   const control = (path: string) => `/__sandbox${path}`;
   const user = (email: string) => encodeURIComponent(email);
+  const requests = async () => dataOf<LoggedRequest[]>(await request.get(control('/requests')));
   return {
     /** Fresh seeds, no faults, an empty request log. */
     async reset(): Promise<void> {
@@ -53,8 +54,10 @@ export function sandboxControl(request: APIRequestContext) {
       await dataOf(await request.post(control(`/users/${encodeURIComponent(userId)}/expire-tokens`), { data: options }));
     },
     /** The request log, oldest first. */
-    async requests(): Promise<LoggedRequest[]> {
-      return dataOf<LoggedRequest[]>(await request.get(control('/requests')));
+    requests,
+    /** The logged requests to one API path (`/auth/login` for `/api/v2/auth/login`), oldest first. */
+    async requestsTo(apiPath: string): Promise<LoggedRequest[]> {
+      return (await requests()).filter((entry) => entry.path === `/api/v2${apiPath}`);
     },
     async clearRequests(): Promise<void> {
       await dataOf(await request.delete(control('/requests')));
@@ -133,6 +136,21 @@ export async function expectBankingFlow(page: Page): Promise<void> {
   }
 }
 
+/** The lock screen that covers a restored or idle session. */
+export function lockScreen(page: Page) {
+  return page.getByTestId('lock-screen');
+}
+
+/** The lock screen's unlock button. */
+export function unlockButton(page: Page) {
+  return page.getByRole('button', { name: 'Desbloquear com biometria ou senha do aparelho' });
+}
+
+/** The web preview's stand-in for the system biometric prompt. */
+export function biometricPrompt(page: Page) {
+  return page.getByRole('dialog', { name: 'Simulação de biometria' });
+}
+
 /** The account-opening flow's first screen. */
 export async function expectAccountOpening(page: Page): Promise<void> {
   await expect(shown(page, 'Abertura de conta')).toBeVisible();
@@ -150,6 +168,15 @@ export async function signInThroughUi(page: Page, email: string, password: strin
   await expect(shown(page, 'Confirme seu acesso')).toBeVisible();
   await field(page, '000000').fill(await code());
   await button(page, 'Confirmar código').click();
+}
+
+/** Signs the seeded company user in through 2FA on a tab that already has account access, up to the banking flow. */
+export async function signInToBanking(page: Page, sandbox: SandboxControl): Promise<void> {
+  const { id, email } = SEED_USERS.company;
+  await grantAccountAccessOnThisDevice(page, id);
+  await openApp(page);
+  await signInThroughUi(page, email, SEED_PASSWORD, () => sandbox.totpFor(email));
+  await expectBankingFlow(page);
 }
 
 /** A CPF with both check digits right, built on the given nine digits. */
