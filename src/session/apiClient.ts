@@ -2,7 +2,7 @@ import { create, isAxiosError, type AxiosRequestConfig, type AxiosResponse, type
 
 import { config } from '@/config';
 import type { ApiEnvelope } from '@/services/records';
-import { FAILURE_MESSAGES, isJsonObject, RequestFailure, toRequestFailure } from '@/session/requestFailure';
+import { FAILURE_MESSAGES, isJsonObject, RequestFailure, toRequestFailure, unexpectedAnswer } from '@/session/requestFailure';
 import { storage } from '@/session/storage';
 
 /** Time limit of every request unless a call gives its own. */
@@ -119,9 +119,7 @@ async function renewTokens(refreshToken: string): Promise<TokenPair> {
   const response = await directClient.post(`${baseUrl}${REFRESH_PATH}`, { refreshToken });
   const body: unknown = response.data;
   const tokens = readTokenPair(isJsonObject(body) ? body.data : undefined);
-  if (!tokens) {
-    throw new RequestFailure({ status: response.status, body: response.data, message: FAILURE_MESSAGES.unexpectedAnswer });
-  }
+  if (!tokens) throw unexpectedAnswer(response);
   await storage.setAccessToken(tokens.accessToken);
   await storage.setRefreshToken(tokens.refreshToken);
   return tokens;
@@ -224,9 +222,7 @@ export const apiClient = {
 /** The `data` member of a success envelope; a body that is no JSON object fails as a bad answer. */
 export function extractData<T>(response: ApiResponse<ApiEnvelope<T>>): T {
   const body: unknown = response.data;
-  if (!isJsonObject(body)) {
-    throw new RequestFailure({ status: response.status, body, message: FAILURE_MESSAGES.unexpectedAnswer });
-  }
+  if (!isJsonObject(body)) throw unexpectedAnswer(response);
   return body.data as T;
 }
 

@@ -1,6 +1,6 @@
 import type { ApiEnvelope, OperationToken, User } from '@/services/records';
 import { apiClient, extractData, readTokenPair, type ApiResponse } from '@/session/apiClient';
-import { FAILURE_MESSAGES, isJsonObject, RequestFailure } from '@/session/requestFailure';
+import { isJsonObject, RequestFailure, unexpectedAnswer } from '@/session/requestFailure';
 import { storage } from '@/session/storage';
 
 /** What sign-in and renewal answer. */
@@ -36,7 +36,7 @@ export interface OperationTokenGrant {
 function readSessionGrant(response: ApiResponse<ApiEnvelope<SessionGrant>>): SessionGrant {
   const grant: unknown = extractData(response);
   if (readTokenPair(grant) && isJsonObject(grant) && isJsonObject(grant.user)) return grant as unknown as SessionGrant;
-  throw new RequestFailure({ status: response.status, body: response.data, message: FAILURE_MESSAGES.unexpectedAnswer });
+  throw unexpectedAnswer(response);
 }
 
 async function keepSession(grant: SessionGrant): Promise<SessionGrant> {

@@ -48,6 +48,11 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The failure of an answer that came with a success status but not in the shape the call expects. */
+export function unexpectedAnswer(response: { status: number; data: unknown }): RequestFailure {
+  return new RequestFailure({ status: response.status, body: response.data, message: FAILURE_MESSAGES.unexpectedAnswer });
+}
+
 /** Turns any thrown value into a `RequestFailure`; a `RequestFailure` comes back unchanged. */
 export function toRequestFailure(error: unknown): RequestFailure {
   if (error instanceof RequestFailure) return error;
