@@ -1,8 +1,8 @@
 import { SEED_ACCOUNT_ID, SEED_STATEMENT_SIZE } from '../seed/banking';
 import { SEED_USERS } from '../seed/users';
 import { openAccountFor, TRANSACTION_STATUSES } from '../state/banking';
-import { apiCall, signIn, startTestSandbox, type TestSandbox } from '../testing';
-import { resetSandbox, setBalance, signInCompany, signInOtherCustomer, type Customer } from './bankingFixtures';
+import { apiCall, signIn } from '../testing';
+import { setBalance, setUpCompanySandbox, signInOtherCustomer } from './bankingFixtures';
 
 interface Entry {
   id: string;
@@ -14,31 +14,21 @@ interface Entry {
   sender?: { agency: string; number: string };
 }
 
-let sandbox: TestSandbox;
-let company: Customer;
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  await resetSandbox(sandbox);
-  company = await signInCompany(sandbox);
-});
+const bank = setUpCompanySandbox();
 
 const statementPath = (query: string) => `/accounts/${SEED_ACCOUNT_ID}/statement?${query}`;
 
 async function wholeStatement(query = ''): Promise<Entry[]> {
-  const answer = await company.call<Entry[]>('GET', statementPath(`limit=100&${query}`));
+  const answer = await bank.company.call<Entry[]>('GET', statementPath(`limit=100&${query}`));
   expect(answer.status).toBe(200);
   return answer.body.data;
 }
 
 describe('accounts', () => {
   it('lists only the signed-in customer’s accounts, in the data envelope', async () => {
-    const mine = await company.call<{ id: string; agency: string; balance: number }[]>('GET', '/accounts');
+    const mine = await bank.company.call<{ id: string; agency: string; balance: number }[]>('GET', '/accounts');
     expect(mine.body.data).toEqual([expect.objectContaining({ id: SEED_ACCOUNT_ID, agency: '0001', balance: 48732.15 })]);
-    const other = await signInOtherCustomer(sandbox);
+    const other = await signInOtherCustomer(bank.sandbox);
     const theirs = await other.call<{ id: string }[]>('GET', '/accounts');
     expect(theirs.body.data.map((account) => account.id)).toEqual([other.accountId]);
   });
@@ -46,14 +36,14 @@ describe('accounts', () => {
   it.each(['/accounts', `/accounts/${SEED_ACCOUNT_ID}`, statementPath('page=1'), '/statements/balance'])(
     'refuses %s without a bearer token',
     async (path) => {
-      expect((await apiCall(sandbox.api, 'GET', path)).status).toBe(401);
+      expect((await apiCall(bank.sandbox.api, 'GET', path)).status).toBe(401);
     },
   );
 
   it.each([`/accounts/${SEED_ACCOUNT_ID}`, statementPath('page=1'), `/accounts/${encodeURIComponent('acc/../x')}`])(
     'answers 404 to another customer for %s',
     async (path) => {
-      const other = await signInOtherCustomer(sandbox);
+      const other = await signInOtherCustomer(bank.sandbox);
       const answer = await other.call('GET', path);
       expect(answer.status).toBe(404);
       expect(answer.body.error?.code).toBe('NOT_FOUND');
@@ -63,24 +53,24 @@ describe('accounts', () => {
   it('opens one empty account per approved company, however often it is asked', () => {
     const { analysis } = SEED_USERS;
     const holder = { name: analysis.companyName, document: analysis.cnpj };
-    const first = openAccountFor(sandbox.state.banking, analysis.id, holder);
-    expect(openAccountFor(sandbox.state.banking, analysis.id, holder)).toEqual(first);
-    expect(sandbox.state.banking.accounts.get(first.id)).toMatchObject({ userId: analysis.id, balanceCents: 0, agency: '0001' });
+    const first = openAccountFor(bank.sandbox.state.banking, analysis.id, holder);
+    expect(openAccountFor(bank.sandbox.state.banking, analysis.id, holder)).toEqual(first);
+    expect(bank.sandbox.state.banking.accounts.get(first.id)).toMatchObject({ userId: analysis.id, balanceCents: 0, agency: '0001' });
   });
 });
 
 describe('real-time balance', () => {
   it('sends the available balance as decimal text and follows the back office', async () => {
-    const before = await company.call<{ availableBalance: string }>('GET', '/statements/balance');
+    const before = await bank.company.call<{ availableBalance: string }>('GET', '/statements/balance');
     expect(before.body.data.availableBalance).toBe('48732.15');
-    await setBalance(sandbox, SEED_ACCOUNT_ID, 1234.5);
-    const after = await company.call<{ availableBalance: string }>('GET', '/statements/balance');
+    await setBalance(bank.sandbox, SEED_ACCOUNT_ID, 1234.5);
+    const after = await bank.company.call<{ availableBalance: string }>('GET', '/statements/balance');
     expect(after.body.data.availableBalance).toBe('1234.50');
   });
 
   it('answers 404 to a user without an account', async () => {
-    const session = await signIn(sandbox.api, SEED_USERS.demo.email);
-    const answer = await apiCall(sandbox.api, 'GET', '/statements/balance', { token: session.accessToken });
+    const session = await signIn(bank.sandbox.api, SEED_USERS.demo.email);
+    const answer = await apiCall(bank.sandbox.api, 'GET', '/statements/balance', { token: session.accessToken });
     expect(answer.status).toBe(404);
   });
 });
@@ -104,7 +94,7 @@ describe('statement', () => {
   it('pages by 20 without overlap, with meta, and answers an empty page past the end', async () => {
     const pages = await Promise.all(
       [1, 2, 3, 4, 5].map((page) =>
-        company.call<Entry[]>('GET', statementPath(`page=${page}&limit=20`)).then((answer) => answer.body),
+        bank.company.call<Entry[]>('GET', statementPath(`page=${page}&limit=20`)).then((answer) => answer.body),
       ),
     );
     expect(pages.map((page) => page.data.length)).toEqual([20, 20, 20, 5, 0]);
@@ -144,7 +134,7 @@ describe('statement', () => {
     ['a bare date', 'endDate=2025-02-01', 'Data final inválida'],
     ['a start after the end', 'startDate=2025-03-01T00:00:00.000Z&endDate=2025-02-01T23:59:59.999Z', 'A data inicial deve ser anterior'],
   ])('refuses %s with 400 and a Portuguese message', async (_what, query, message) => {
-    const answer = await company.call('GET', statementPath(query));
+    const answer = await bank.company.call('GET', statementPath(query));
     expect(answer.status).toBe(400);
     expect(answer.body.error).toEqual({ code: 'VALIDATION_ERROR', message: expect.stringContaining(message) });
   });

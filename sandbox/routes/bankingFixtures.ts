@@ -1,7 +1,7 @@
 import { SEED_ACCOUNT_ID } from '../seed/banking';
 import { SEED_USERS } from '../seed/users';
 import { openAccountFor } from '../state/banking';
-import { apiCall, newIdempotencyKey, operationToken, signIn, type ApiAnswer, type TestSandbox } from '../testing';
+import { apiCall, newIdempotencyKey, operationToken, signIn, startTestSandbox, type ApiAnswer, type TestSandbox } from '../testing';
 
 /** A signed-in customer of a test sandbox, with helpers bound to its token. */
 export interface Customer {
@@ -55,4 +55,18 @@ export function balanceCents(sandbox: TestSandbox, accountId: string): number | 
 /** Resets the sandbox to its seeds. */
 export async function resetSandbox(sandbox: TestSandbox): Promise<void> {
   await apiCall(sandbox.url, 'POST', '/__sandbox/reset');
+}
+
+/** One sandbox for the test file, re-seeded before each test with the company signed in. */
+export function setUpCompanySandbox(): { sandbox: TestSandbox; company: Customer } {
+  const bank = {} as { sandbox: TestSandbox; company: Customer };
+  beforeAll(async () => {
+    bank.sandbox = await startTestSandbox();
+  });
+  afterAll(() => bank.sandbox.close());
+  beforeEach(async () => {
+    await resetSandbox(bank.sandbox);
+    bank.company = await signInCompany(bank.sandbox);
+  });
+  return bank;
 }

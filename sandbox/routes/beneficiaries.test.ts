@@ -1,20 +1,10 @@
 import { SEED_ACCOUNT_ID, SEED_BENEFICIARIES } from '../seed/banking';
-import { apiCall, startTestSandbox, type TestSandbox } from '../testing';
-import { balanceCents, resetSandbox, signInCompany, signInOtherCustomer, type Customer } from './bankingFixtures';
+import { apiCall } from '../testing';
+import { balanceCents, setUpCompanySandbox, signInOtherCustomer, type Customer } from './bankingFixtures';
 
 type Raw = Record<string, unknown>;
 
-let sandbox: TestSandbox;
-let company: Customer;
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  await resetSandbox(sandbox);
-  company = await signInCompany(sandbox);
-});
+const bank = setUpCompanySandbox();
 
 const path = (id: string) => `/transfers/beneficiaries/${encodeURIComponent(id)}`;
 
@@ -30,7 +20,7 @@ const newPayee = (change: Raw = {}): Raw => ({
   ...change,
 });
 
-async function list(customer: Customer = company): Promise<Raw[]> {
+async function list(customer: Customer = bank.company): Promise<Raw[]> {
   const answer = await customer.call('GET', '/transfers/beneficiaries');
   expect(answer.status).toBe(200);
   return answer.body as unknown as Raw[];
@@ -51,34 +41,34 @@ describe('listing and reading', () => {
   });
 
   it('reads one payee in the data envelope, for its owner only', async () => {
-    const mine = await company.call('GET', path(SEED_BENEFICIARIES.completed));
+    const mine = await bank.company.call('GET', path(SEED_BENEFICIARIES.completed));
     expect(mine.body.data).toMatchObject({ id: SEED_BENEFICIARIES.completed, name: 'Moinho São Bento Ltda' });
-    const other = await signInOtherCustomer(sandbox);
+    const other = await signInOtherCustomer(bank.sandbox);
     expect(await list(other)).toEqual([]);
     for (const id of [SEED_BENEFICIARIES.completed, 'ben/../desconhecido']) {
       const answer = await other.call('GET', path(id));
       expect(answer.status).toBe(404);
       expect(answer.body.error?.code).toBe('NOT_FOUND');
     }
-    expect((await apiCall(sandbox.api, 'GET', '/transfers/beneficiaries')).status).toBe(401);
+    expect((await apiCall(bank.sandbox.api, 'GET', '/transfers/beneficiaries')).status).toBe(401);
   });
 });
 
 describe('adding', () => {
   it('saves a Pix payee with a partner id and its key in stored form, which can then receive a Pix', async () => {
-    const added = await company.call<Raw>('POST', '/transfers/beneficiaries', newPayee());
+    const added = await bank.company.call<Raw>('POST', '/transfers/beneficiaries', newPayee());
     expect(added.status).toBe(201);
     expect(added.body.data).toMatchObject({ name: 'Fernanda Rocha Pires', pixKey: '+5521998765432', isFavorite: true, grafenoUuid: expect.any(String) });
     const id = added.body.data.id as string;
     expect((await list()).map((raw) => raw.id)).toContain(id);
-    const sent = await company.call('POST', '/transfers/pix', { value: 20, beneficiary: { savedBeneficiaryId: id } }, await company.moneyHeaders());
+    const sent = await bank.company.call('POST', '/transfers/pix', { value: 20, beneficiary: { savedBeneficiaryId: id } }, await bank.company.moneyHeaders());
     expect(sent.body).toMatchObject({ status: 'pending' });
-    expect(balanceCents(sandbox, SEED_ACCOUNT_ID)).toBe(4_873_215 - 2000);
+    expect(balanceCents(bank.sandbox, SEED_ACCOUNT_ID)).toBe(4_873_215 - 2000);
   });
 
   it('saves a TED payee without key members and an alphanumeric CNPJ', async () => {
     const { pixKeyType: _type, pixKey: _key, ...ted } = newPayee({ documentNumber: '12ABC34501DE35', isFavorite: false });
-    const added = await company.call<Raw>('POST', '/transfers/beneficiaries', ted);
+    const added = await bank.company.call<Raw>('POST', '/transfers/beneficiaries', ted);
     expect(added.status).toBe(201);
     expect(added.body.data).toMatchObject({ documentNumber: '12ABC34501DE35', pixKeyType: null, pixKey: null, isFavorite: false });
   });
@@ -92,7 +82,7 @@ describe('adding', () => {
     ['a CPF with wrong check digits', { documentNumber: '90341726860' }, 422],
     ['a key that does not fit its type', { pixKeyType: 'email', pixKey: 'fernanda' }, 422],
   ])('refuses %s', async (_what, change, status) => {
-    const answer = await company.call('POST', '/transfers/beneficiaries', newPayee(change));
+    const answer = await bank.company.call('POST', '/transfers/beneficiaries', newPayee(change));
     expect(answer.status).toBe(status);
     expect(answer.body.error?.message).toEqual(expect.any(String));
     expect(await list()).toHaveLength(6);
@@ -101,7 +91,7 @@ describe('adding', () => {
 
 describe('changing', () => {
   it('switches the favourite mark back and forth, answering the bare record', async () => {
-    const favorite = (id: string) => company.call('PATCH', `/transfers/beneficiaries/${id}/favorite`);
+    const favorite = (id: string) => bank.company.call('PATCH', `/transfers/beneficiaries/${id}/favorite`);
     const once = await favorite(SEED_BENEFICIARIES.approvalFailed);
     expect(once.body).not.toHaveProperty('data');
     expect(once.body).toMatchObject({ id: SEED_BENEFICIARIES.approvalFailed, attributes: { isFavorite: true } });
@@ -110,11 +100,11 @@ describe('changing', () => {
   });
 
   it('removes a payee for good, and only its owner can', async () => {
-    const other = await signInOtherCustomer(sandbox);
+    const other = await signInOtherCustomer(bank.sandbox);
     expect((await other.call('DELETE', path(SEED_BENEFICIARIES.ted))).status).toBe(404);
     expect((await other.call('PATCH', `/transfers/beneficiaries/${SEED_BENEFICIARIES.ted}/favorite`)).status).toBe(404);
-    expect((await company.call('DELETE', path(SEED_BENEFICIARIES.ted))).status).toBe(204);
-    expect((await company.call('GET', path(SEED_BENEFICIARIES.ted))).status).toBe(404);
+    expect((await bank.company.call('DELETE', path(SEED_BENEFICIARIES.ted))).status).toBe(204);
+    expect((await bank.company.call('GET', path(SEED_BENEFICIARIES.ted))).status).toBe(404);
     expect(await list()).toHaveLength(5);
   });
 });

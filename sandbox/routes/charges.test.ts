@@ -1,7 +1,7 @@
 import { CHARGE_STATUSES } from '../state/banking';
-import { apiCall, newIdempotencyKey, startTestSandbox, type TestSandbox } from '../testing';
+import { apiCall, newIdempotencyKey } from '../testing';
 import { bankDate } from '../validation/banking';
-import { resetSandbox, signInCompany, signInOtherCustomer, type Customer } from './bankingFixtures';
+import { setUpCompanySandbox, signInOtherCustomer, type Customer } from './bankingFixtures';
 
 interface Charge {
   id: string;
@@ -14,17 +14,7 @@ interface Charge {
 
 const DIGITABLE_LINE = /^\d{5}\.\d{5} \d{5}\.\d{6} \d{5}\.\d{6} \d \d{14}$/;
 
-let sandbox: TestSandbox;
-let company: Customer;
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  await resetSandbox(sandbox);
-  company = await signInCompany(sandbox);
-});
+const bank = setUpCompanySandbox();
 
 const inDays = (days: number) => bankDate(new Date(Date.now() + days * 86_400_000));
 
@@ -43,7 +33,7 @@ const newCharge = (change: Record<string, unknown> = {}, payer: Record<string, u
   ...change,
 });
 
-async function charges(customer: Customer = company, query = ''): Promise<Charge[]> {
+async function charges(customer: Customer = bank.company, query = ''): Promise<Charge[]> {
   return (await customer.call<Charge[]>('GET', `/charges${query}`)).body.data;
 }
 
@@ -58,19 +48,19 @@ describe('listing', () => {
   });
 
   it('filters by status and refuses an unknown one', async () => {
-    expect((await charges(company, '?status=pending')).map((charge) => charge.status)).toEqual(['pending', 'pending']);
-    expect((await company.call('GET', '/charges?status=PAID')).status).toBe(400);
+    expect((await charges(bank.company, '?status=pending')).map((charge) => charge.status)).toEqual(['pending', 'pending']);
+    expect((await bank.company.call('GET', '/charges?status=PAID')).status).toBe(400);
   });
 
   it('shows a customer only their own charges', async () => {
-    expect(await charges(await signInOtherCustomer(sandbox))).toEqual([]);
-    expect((await apiCall(sandbox.api, 'GET', '/charges')).status).toBe(401);
+    expect(await charges(await signInOtherCustomer(bank.sandbox))).toEqual([]);
+    expect((await apiCall(bank.sandbox.api, 'GET', '/charges')).status).toBe(401);
   });
 });
 
 describe('creating', () => {
   it('issues a pending boleto whose digitable line sits at the top level of the answer', async () => {
-    const created = await company.call<never>('POST', '/charges', newCharge(), await company.moneyHeaders());
+    const created = await bank.company.call<never>('POST', '/charges', newCharge(), await bank.company.moneyHeaders());
     const charge = created.body as unknown as Charge;
     expect(created.status).toBe(201);
     expect(charge).toMatchObject({ status: 'pending', value: 1234.56, dueDate: inDays(7) });
@@ -80,16 +70,16 @@ describe('creating', () => {
   });
 
   it('needs an operation token and an Idempotency-Key, and replays the first answer for a repeated key', async () => {
-    const noToken = await company.call('POST', '/charges', newCharge(), { 'Idempotency-Key': newIdempotencyKey() });
+    const noToken = await bank.company.call('POST', '/charges', newCharge(), { 'Idempotency-Key': newIdempotencyKey() });
     expect(noToken.status).toBe(403);
-    const { 'X-Operation-Token': token } = await company.moneyHeaders();
-    const noKey = await company.call('POST', '/charges', newCharge(), { 'X-Operation-Token': token as string });
+    const { 'X-Operation-Token': token } = await bank.company.moneyHeaders();
+    const noKey = await bank.company.call('POST', '/charges', newCharge(), { 'X-Operation-Token': token as string });
     expect(noKey.status).toBe(400);
     const key = newIdempotencyKey();
-    const first = await company.call('POST', '/charges', newCharge(), await company.moneyHeaders(key));
-    const again = await company.call('POST', '/charges', newCharge(), await company.moneyHeaders(key));
+    const first = await bank.company.call('POST', '/charges', newCharge(), await bank.company.moneyHeaders(key));
+    const again = await bank.company.call('POST', '/charges', newCharge(), await bank.company.moneyHeaders(key));
     expect(again.body).toEqual(first.body);
-    const other = await company.call('POST', '/charges', newCharge({ value: 99 }), await company.moneyHeaders(key));
+    const other = await bank.company.call('POST', '/charges', newCharge({ value: 99 }), await bank.company.moneyHeaders(key));
     expect(other.status).toBe(422);
     expect(await charges()).toHaveLength(7);
   });
@@ -102,7 +92,7 @@ describe('creating', () => {
     ['a masked CEP', newCharge({}, { address: { ...newCharge().payer.address, zipCode: '04112-030' } })],
     ['an empty observation', newCharge({ boletoDetails: { observation: '' } })],
   ])('refuses %s with 400', async (_what, body) => {
-    const answer = await company.call('POST', '/charges', body, await company.moneyHeaders());
+    const answer = await bank.company.call('POST', '/charges', body, await bank.company.moneyHeaders());
     expect(answer.status).toBe(400);
     expect(answer.body.error?.code).toBe('VALIDATION_ERROR');
   });
@@ -114,7 +104,7 @@ describe('creating', () => {
     ['an e-mail without domain', newCharge({}, { email: 'helena@' }), 'E-mail do pagador inválido'],
     ['an unknown state', newCharge({}, { address: { ...newCharge().payer.address, state: 'XX' } }), 'UF do pagador inválida'],
   ])('refuses %s with 422 and a plain-text error', async (_what, body, message) => {
-    const answer = await company.call('POST', '/charges', body, await company.moneyHeaders());
+    const answer = await bank.company.call('POST', '/charges', body, await bank.company.moneyHeaders());
     expect(answer.status).toBe(422);
     expect(answer.body.error).toBe(message);
   });
@@ -124,21 +114,21 @@ describe('cancelling', () => {
   const cancel = (customer: Customer, id: string) => customer.call<Charge>('PATCH', `/charges/${id}/cancel`);
 
   it('cancels a pending charge once; a second cancel is refused with a plain-text error', async () => {
-    const done = await cancel(company, 'chg_seed_01');
+    const done = await cancel(bank.company, 'chg_seed_01');
     expect(done.body.data.status).toBe('cancelled');
-    const again = await cancel(company, 'chg_seed_01');
+    const again = await cancel(bank.company, 'chg_seed_01');
     expect(again.status).toBe(409);
     expect(again.body.error).toBe('Somente cobranças pendentes podem ser canceladas');
   });
 
   it.each(['processing', 'paid', 'overdue', 'cancelled'])('refuses to cancel a %s charge', async (status) => {
     const charge = (await charges()).find((seeded) => seeded.status === status) as Charge;
-    expect((await cancel(company, charge.id)).status).toBe(409);
+    expect((await cancel(bank.company, charge.id)).status).toBe(409);
     expect((await charges()).find((seeded) => seeded.id === charge.id)?.status).toBe(status);
   });
 
   it('answers 404 for another customer’s charge', async () => {
-    const other = await signInOtherCustomer(sandbox);
+    const other = await signInOtherCustomer(bank.sandbox);
     expect((await cancel(other, 'chg_seed_01')).status).toBe(404);
     expect((await charges()).find((charge) => charge.id === 'chg_seed_01')?.status).toBe('pending');
   });
