@@ -21,19 +21,7 @@ export interface UserRecord {
 }
 
 /** What the API shows of a user: never the password hash or the secrets. */
-export interface PublicUser {
-  id: string;
-  email: string;
-  fullName: string;
-  cpf: string;
-  phone: string;
-  role: string;
-  companyName: string | null;
-  cnpj: string | null;
-  twoFactorEnabled: boolean;
-  isReviewDemo: boolean;
-  createdAt: string;
-}
+export type PublicUser = Omit<UserRecord, 'passwordHash' | 'totpSecret' | 'pendingTotpSecret'> & { twoFactorEnabled: boolean };
 
 export interface SessionToken {
   userId: string;
