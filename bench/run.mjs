@@ -10,6 +10,17 @@ import { chromiumPath } from '../scripts/chromium.mjs';
 const root = new URL('..', import.meta.url).pathname;
 const PORT = Number(process.env.BENCH_PORT ?? 8092);
 const RUNS = 7;
+const SEED_PASSWORD = process.env.SANDBOX_SEED_PASSWORD ?? 'Tavrix@2026';
+const COMPANY = { id: 'usr_empresa_ativa', email: 'marina.alves@padaria-aurora.example.com' };
+// The calls a sign-in needs until the home screen is fully loaded; the web preview has no push service to register with.
+const SIGN_IN_TO_HOME_CALLS = [
+  'POST /api/v2/auth/login',
+  'GET /api/v2/accounts',
+  'GET /api/v2/accounts/:id/statement',
+  'GET /api/v2/statements/balance',
+  'GET /api/v2/notifications',
+  'GET /api/v2/onboarding/status',
+];
 
 function bundleBytes(dir, extension) {
   const files = readdirSync(dir, { recursive: true }).filter((f) => String(f).endsWith(extension));
@@ -47,6 +58,39 @@ async function timeToFirstScreen(browser) {
   return elapsed;
 }
 
+async function control(path, init) {
+  const response = await fetch(`http://127.0.0.1:${PORT}/__sandbox${path}`, init);
+  if (!response.ok) throw new Error(`control ${path} answered ${response.status}`);
+  return (await response.json()).data;
+}
+
+// Ids in paths are replaced so the calls compare with the list above.
+function callName(entry) {
+  return `${entry.method} ${entry.path.replace(/^(\/api\/v2\/accounts\/)[^/]+(\/statement)$/, '$1:id$2')}`;
+}
+
+/** The API calls from pressing "Entrar" (with the TOTP code) until the home screen shows its entries and the network is idle. */
+async function signInToHomeCalls(browser) {
+  await control('/reset', { method: 'POST' });
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.addInitScript((key) => sessionStorage.setItem(key, 'true'), `tavrix-secure//tavrix_account_access_granted_${COMPANY.id}`);
+  const page = await context.newPage();
+  await page.goto(`http://127.0.0.1:${PORT}/`);
+  await page.getByPlaceholder('voce@empresa.com.br', { exact: true }).fill(COMPANY.email);
+  await page.getByPlaceholder('Sua senha', { exact: true }).fill(SEED_PASSWORD);
+  await page.getByRole('button', { name: 'ENTRAR', exact: true }).click();
+  await page.getByPlaceholder('000000', { exact: true }).waitFor();
+  const { code } = await control(`/users/${encodeURIComponent(COMPANY.email)}/totp`);
+  await page.getByPlaceholder('000000', { exact: true }).fill(code);
+  await control('/requests', { method: 'DELETE' });
+  await page.getByRole('button', { name: 'CONFIRMAR CÓDIGO', exact: true }).click();
+  await page.getByTestId('home-transaction-row').nth(9).waitFor();
+  await page.waitForLoadState('networkidle');
+  const calls = (await control('/requests')).filter((entry) => entry.path.startsWith('/api/v2/')).map(callName);
+  await context.close();
+  return calls;
+}
+
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -63,7 +107,19 @@ try {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
   const times = [];
   for (let i = 0; i < RUNS; i += 1) times.push(await timeToFirstScreen(browser));
+  const calls = await signInToHomeCalls(browser);
   await browser.close();
+  const beyond = [...calls];
+  for (const needed of SIGN_IN_TO_HOME_CALLS) {
+    const index = beyond.indexOf(needed);
+    if (index >= 0) beyond.splice(index, 1);
+  }
+  rows.push({
+    name: `HTTP requests, "Entrar" to home loaded (minimum ${SIGN_IN_TO_HOME_CALLS.length})`,
+    value: calls.length,
+    unit: 'requests',
+    beyond,
+  });
   rows.push({
     name: `web first screen (median of ${RUNS})`,
     value: Math.round(median(times)),
@@ -74,5 +130,5 @@ try {
   sandbox.kill();
 }
 
-console.table(rows.map((r) => ({ metric: r.name, value: r.value, unit: r.unit, spread: r.spread ? `${r.spread.min}–${r.spread.max}` : '' })));
+console.table(rows.map((r) => ({ metric: r.name, value: r.value, unit: r.unit, spread: r.spread ? `${r.spread.min}–${r.spread.max}` : '', beyond: r.beyond?.join(', ') ?? '' })));
 writeFileSync(join(root, 'bench/results.json'), `${JSON.stringify({ date: new Date().toISOString(), rows }, null, 2)}\n`);

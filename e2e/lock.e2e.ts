@@ -17,7 +17,7 @@ const CANCELLED = 'Autenticação cancelada. Toque para tentar novamente.';
 
 /** Whether the point at the centre of the locator is drawn by the lock screen. */
 async function coveredByLock(page: Page, label: string): Promise<boolean> {
-  const box = await page.getByRole('tab', { name: label }).boundingBox();
+  const box = await page.getByRole('tab', { name: label, includeHidden: true }).boundingBox();
   if (!box) return false;
   return page.evaluate(
     ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="lock-screen"]') != null,

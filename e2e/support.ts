@@ -16,7 +16,19 @@ export const SEED_PASSWORD = process.env.SANDBOX_SEED_PASSWORD ?? 'Tavrix@2026';
 export const SEED_USERS = {
   company: { id: 'usr_empresa_ativa', email: 'marina.alves@padaria-aurora.example.com' },
   newcomer: { id: 'usr_novo_cadastro', email: 'joao.pereira@example.com' },
+  demo: { id: 'usr_revisao_demo', email: 'revisao@demo.example.net' },
 } as const;
+
+/** A rule of the sandbox's fault injection: the next `count` matching requests misbehave. */
+export interface FaultRule {
+  method?: string;
+  path: string;
+  kind: 'status' | 'malformed' | 'delay' | 'drop';
+  count?: number;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+}
 
 /** One entry of the sandbox's request log. */
 export interface LoggedRequest {
@@ -61,6 +73,14 @@ export function sandboxControl(request: APIRequestContext) {
     },
     async clearRequests(): Promise<void> {
       await dataOf(await request.delete(control('/requests')));
+    },
+    /** Makes the next matching requests fail as the rule says. */
+    async fault(rule: FaultRule): Promise<void> {
+      await dataOf(await request.post(control('/faults'), { data: rule }));
+    },
+    /** Any other back-office call; answers its `data`. */
+    async control<T>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<T> {
+      return dataOf<T>(await request.fetch(control(path), { method, data: body }));
     },
   };
 }

@@ -11,6 +11,7 @@ import {
   addPendencies,
   approveOnboarding,
   clearPendencies,
+  deactivateAccount,
   postNotification,
   rejectOnboarding,
   statusView,
@@ -58,6 +59,12 @@ export function onboardingControlRoutes(state: SandboxState): Hono {
       openAccountFor(state.banking, user.id, accountHolder(record, fallback)),
     );
     return ok(c, statusView(state.onboarding, user.id));
+  });
+
+  app.post('/onboarding/:userId/deactivate', (c) => {
+    const { id } = userFrom(state, c.req.param('userId'));
+    deactivateAccount(state.onboarding, id);
+    return ok(c, statusView(state.onboarding, id));
   });
 
   app.post('/onboarding/:userId/pendencies', async (c) => {

@@ -242,4 +242,26 @@ describe('back-office controls', () => {
   ])('%s %s answers %i', async (method, path, status) => {
     expect((await control(method, path, method === 'POST' ? {} : undefined)).status).toBe(status);
   });
+
+  it('deactivates an active account until it is activated again, and refuses an account that is not active', async () => {
+    const token = await tokenOf(SEED_USERS.company.email);
+    const deactivated = await control('POST', `/onboarding/${SEED_USERS.company.id}/deactivate`);
+    expect(deactivated.status).toBe(200);
+
+    const status = (await call(token, 'GET', '/onboarding/status')).body;
+    expect(status).toMatchObject({ status: 'approved', account: { id: 'acc_padaria_aurora', status: 'inactive' } });
+    expect((await control('POST', `/onboarding/${SEED_USERS.company.id}/deactivate`)).status).toBe(409);
+
+    expect((await control('POST', `/onboarding/${SEED_USERS.company.id}/activate`)).status).toBe(200);
+    expect((await call(token, 'GET', '/onboarding/status')).body).toMatchObject({
+      account: { id: 'acc_padaria_aurora', status: 'active' },
+    });
+  });
+
+  it.each([
+    [SEED_USERS.newcomer.id, 404],
+    [SEED_USERS.analysis.id, 409],
+  ])('refuses to deactivate the account of %s with %i', async (userId, status) => {
+    expect((await control('POST', `/onboarding/${userId}/deactivate`)).status).toBe(status);
+  });
 });

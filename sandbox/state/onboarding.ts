@@ -21,10 +21,10 @@ export interface Pendency {
   createdAt: string;
 }
 
-/** The bank account opened for the company: in activation after the approval, then active. */
+/** The bank account opened for the company: in activation after the approval, then active; inactive once taken out of use. */
 export interface OnboardingAccount {
   id?: string;
-  status: 'in_activation' | 'active';
+  status: 'in_activation' | 'active' | 'inactive';
   activatedAt?: string;
 }
 
@@ -292,6 +292,15 @@ export function activateAccount(
     body: 'Sua conta está pronta e 100% liberada para uso.',
     data: { accountId: id },
   });
+  return record;
+}
+
+/** Back office: takes the active account out of use, so the status no longer reports it "active". */
+export function deactivateAccount(onboarding: OnboardingState, userId: string): OnboardingRecord {
+  const record = requireRecord(onboarding, userId);
+  if (record.account?.status !== 'active') return refuse(409, 'ACCOUNT_NOT_ACTIVE', 'A conta não está ativa.');
+  record.account = { ...record.account, status: 'inactive' };
+  touch(record, record.status);
   return record;
 }
 

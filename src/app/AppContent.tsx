@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { BackHandler, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { integrity } from '@/platform/integrity';
 import { screenCapture } from '@/platform/screenCapture';
 import { warmUpApi } from '@/session/apiClient';
 import { useAuthStore } from '@/session/authStore';
+import { setShellCovered } from '@/ui/shell';
 import { useThemeStore } from '@/ui/theme/themeStore';
 
 import { DeviceBlockedScreen } from './DeviceBlockedScreen';
@@ -13,6 +14,13 @@ import { LockScreen } from './lock/LockScreen';
 import { AppNavigator } from './navigation/AppNavigator';
 
 const DEFAULT_UNSAFE_REASON = 'Dispositivo não seguro.';
+
+// Takes the screens beneath a cover away from screen readers and, through `inert` in the web preview, from keyboard focus.
+function hiddenBeneath(hidden: boolean): ViewProps & { inert?: boolean } {
+  return hidden
+    ? { importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true, 'aria-hidden': true, inert: true }
+    : { importantForAccessibility: 'auto' };
+}
 
 /** The guards around the navigator: integrity gate, idle and background lock, privacy cover, lock screen. */
 export function AppContent() {
@@ -54,15 +62,36 @@ export function AppContent() {
     enabled: isAuthenticated && !inactivityLocked && !sessionRequiresUnlock,
   });
 
-  if (unsafeReason !== null) return <DeviceBlockedScreen reason={unsafeReason} />;
+  const blocked = unsafeReason !== null;
+  const locked = !blocked && isAuthenticated && (inactivityLocked || sessionRequiresUnlock);
+  const coverShown = !blocked && isAuthenticated && privacyCovered;
+  const covered = locked || coverShown;
+
+  // Set before paint, so an open dialog never shows over the lock for a frame.
+  useLayoutEffect(() => {
+    setShellCovered(covered);
+    return () => setShellCovered(false);
+  }, [covered]);
+
+  // The back gesture must not reach the screens beneath the lock; like on a first screen, it leaves the app.
+  useEffect(() => {
+    if (!locked) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      BackHandler.exitApp();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [locked]);
+
+  if (blocked) return <DeviceBlockedScreen reason={unsafeReason} />;
 
   return (
     <View style={styles.root} onTouchStart={onTouchStart}>
-      <AppNavigator />
-      {privacyCovered && isAuthenticated ? (
-        <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.background }]} testID="privacy-cover" />
-      ) : null}
-      <LockScreen visible={isAuthenticated && (inactivityLocked || sessionRequiresUnlock)} onUnlock={onUnlock} onSignOut={onSignOut} />
+      <View style={styles.root} testID="app-screens" {...hiddenBeneath(covered)}>
+        <AppNavigator />
+      </View>
+      {coverShown ? <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.background }]} testID="privacy-cover" /> : null}
+      <LockScreen visible={locked} onUnlock={onUnlock} onSignOut={onSignOut} />
     </View>
   );
 }

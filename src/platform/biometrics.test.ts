@@ -1,5 +1,8 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 
+import { PlatformFailure } from './platformFailure';
+import { systemScreens } from './systemScreen';
+
 jest.mock('expo-local-authentication', () => ({
   hasHardwareAsync: jest.fn(async () => true),
   isEnrolledAsync: jest.fn(async () => false),
@@ -31,5 +34,28 @@ describe('device biometrics', () => {
       error: 'user_cancel',
     });
     expect(LocalAuthentication.authenticateAsync).toHaveBeenCalledWith(expect.objectContaining({ cancelLabel: 'Voltar' }));
+  });
+
+  it('counts the prompt as a system screen in front, since the device credential screen leaves the app', async () => {
+    let inFront = false;
+    jest.mocked(LocalAuthentication.authenticateAsync).mockImplementationOnce(async () => {
+      inFront = systemScreens.inFront();
+      return { success: true };
+    });
+    await biometrics.authenticate({ promptMessage: 'x' });
+    expect(inFront).toBe(true);
+    expect(systemScreens.inFront()).toBe(false);
+  });
+
+  it.each([
+    ['the prompt', () => biometrics.authenticate({ promptMessage: 'x' }), 'Não foi possível confirmar sua identidade. Tente novamente.'],
+    ['the capability query', () => biometrics.getCapability(), 'Biometria não disponível neste dispositivo.'],
+  ])('reports a rejection of %s in Portuguese', async (_name, call, message) => {
+    const missingActivity = Object.assign(new Error('Current activity is no longer available'), { code: 'ERR_MISSING_ACTIVITY' });
+    jest.mocked(LocalAuthentication.authenticateAsync).mockRejectedValueOnce(missingActivity);
+    jest.mocked(LocalAuthentication.isEnrolledAsync).mockRejectedValueOnce(missingActivity);
+    const failure = await call().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(PlatformFailure);
+    expect(failure).toMatchObject({ message });
   });
 });

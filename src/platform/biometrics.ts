@@ -1,5 +1,8 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 
+import { convertingFailures, PLATFORM_FAILURES } from './platformFailure';
+import { systemScreens } from './systemScreen';
+
 /** What the device offers for biometric prompts. */
 export interface BiometricCapability {
   hasHardware: boolean;
@@ -23,7 +26,7 @@ export interface BiometricResult {
 export interface Biometrics {
   /** Asks for biometric hardware and enrolment. */
   getCapability(): Promise<BiometricCapability>;
-  /** Shows the system prompt; the device PIN, pattern or password is accepted too. */
+  /** Shows the system prompt; the device PIN, pattern or password is accepted too. Rejects with a `PlatformFailure`. */
   authenticate(options: BiometricPromptOptions): Promise<BiometricResult>;
 }
 
@@ -32,20 +35,25 @@ const DEFAULT_FALLBACK_LABEL = 'Usar PIN';
 
 /** The device biometric prompt. */
 export const biometrics: Biometrics = {
-  async getCapability() {
-    const [hasHardware, isEnrolled] = await Promise.all([
-      LocalAuthentication.hasHardwareAsync(),
-      LocalAuthentication.isEnrolledAsync(),
-    ]);
-    return { hasHardware, isEnrolled };
-  },
-  async authenticate(options) {
-    const result = await LocalAuthentication.authenticateAsync({
-      promptMessage: options.promptMessage,
-      cancelLabel: options.cancelLabel ?? DEFAULT_CANCEL_LABEL,
-      fallbackLabel: options.fallbackLabel ?? DEFAULT_FALLBACK_LABEL,
-      disableDeviceFallback: false,
-    });
-    return result.success ? { success: true } : { success: false, error: result.error };
-  },
+  getCapability: () =>
+    convertingFailures(async () => {
+      const [hasHardware, isEnrolled] = await Promise.all([
+        LocalAuthentication.hasHardwareAsync(),
+        LocalAuthentication.isEnrolledAsync(),
+      ]);
+      return { hasHardware, isEnrolled };
+    }, PLATFORM_FAILURES.biometricsUnavailable),
+  // The device-credential screen puts the app in the background until the user comes back.
+  authenticate: (options) =>
+    systemScreens.run(() =>
+      convertingFailures(async (): Promise<BiometricResult> => {
+        const result = await LocalAuthentication.authenticateAsync({
+          promptMessage: options.promptMessage,
+          cancelLabel: options.cancelLabel ?? DEFAULT_CANCEL_LABEL,
+          fallbackLabel: options.fallbackLabel ?? DEFAULT_FALLBACK_LABEL,
+          disableDeviceFallback: false,
+        });
+        return result.success ? { success: true } : { success: false, error: result.error };
+      }, PLATFORM_FAILURES.authenticationFailed),
+    ),
 };

@@ -1,5 +1,8 @@
 import * as DocumentPicker from 'expo-document-picker';
 
+import { PlatformFailure } from './platformFailure';
+import { systemScreens } from './systemScreen';
+
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 
 const { documentPicker } = jest.requireActual<typeof import('./documentPicker')>('@/platform/documentPicker');
@@ -28,5 +31,27 @@ describe('device document picker', () => {
       name: 'contrato.pdf',
       ...expected,
     });
+  });
+
+  it('counts the picker as a system screen in front while it is open', async () => {
+    let inFront = false;
+    jest.mocked(DocumentPicker.getDocumentAsync).mockImplementationOnce(async () => {
+      inFront = systemScreens.inFront();
+      return { canceled: true, assets: null };
+    });
+    await documentPicker.pickDocument();
+    expect(inFront).toBe(true);
+    expect(systemScreens.inFront()).toBe(false);
+  });
+
+  it.each([
+    ['ERR_PICKING_IN_PROGRESS', 'Different document picking in progress. Await other document picking first.', 'in_progress', 'Já há uma escolha de arquivo em andamento.'],
+    ['ERR_FAILED_TO_READ_DOCUMENT', 'Failed to read the selected document.', 'failed', 'Não foi possível ler o arquivo escolhido.'],
+    ['ERR_MISSING_ACTIVITY', 'Current activity is no longer available', 'failed', 'Não foi possível abrir a escolha de arquivos.'],
+  ])('reports the rejection %s as %s in Portuguese', async (code, text, failureCode, message) => {
+    jest.mocked(DocumentPicker.getDocumentAsync).mockRejectedValueOnce(Object.assign(new Error(text), { code }));
+    const failure = await documentPicker.pickDocument().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(PlatformFailure);
+    expect(failure).toMatchObject({ code: failureCode, message });
   });
 });

@@ -1,5 +1,8 @@
 import * as DocumentPicker from 'expo-document-picker';
 
+import { convertingFailures, PLATFORM_FAILURES, type NativeError, type PlatformFailure } from './platformFailure';
+import { systemScreens } from './systemScreen';
+
 /** One file chosen by the user. */
 export interface PickedDocument {
   /** Where the file lies: a cache copy on the device, an object URL on the web. */
@@ -15,22 +18,31 @@ export interface PickedDocument {
 
 /** The system document picker. */
 export interface DocumentPickerAccess {
-  /** Lets the user choose one PDF, JPEG or PNG file; null when cancelled. */
+  /** Lets the user choose one PDF, JPEG or PNG file; null when cancelled. Rejects with a `PlatformFailure`. */
   pickDocument(): Promise<PickedDocument | null>;
 }
 
 const ACCEPTED_DOCUMENT_TYPES = ['application/pdf', 'image/jpeg', 'image/png'];
 
+function pickerFailure({ code }: NativeError): PlatformFailure {
+  if (code === 'ERR_PICKING_IN_PROGRESS') return PLATFORM_FAILURES.pickerInProgress();
+  if (code === 'ERR_FAILED_TO_READ_DOCUMENT') return PLATFORM_FAILURES.documentUnreadable();
+  return PLATFORM_FAILURES.pickerFailed();
+}
+
 /** The device document picker; the file is copied into the app cache so it stays readable for the upload. */
 export const documentPicker: DocumentPickerAccess = {
-  async pickDocument() {
-    const result = await DocumentPicker.getDocumentAsync({
-      type: ACCEPTED_DOCUMENT_TYPES,
-      copyToCacheDirectory: true,
-      multiple: false,
-    });
-    const asset = result.canceled ? undefined : result.assets[0];
-    if (!asset) return null;
-    return { uri: asset.uri, name: asset.name, mimeType: asset.mimeType ?? null, size: asset.size ?? null };
-  },
+  pickDocument: () =>
+    systemScreens.run(() =>
+      convertingFailures(async (): Promise<PickedDocument | null> => {
+        const result = await DocumentPicker.getDocumentAsync({
+          type: ACCEPTED_DOCUMENT_TYPES,
+          copyToCacheDirectory: true,
+          multiple: false,
+        });
+        const asset = result.canceled ? undefined : result.assets[0];
+        if (!asset) return null;
+        return { uri: asset.uri, name: asset.name, mimeType: asset.mimeType ?? null, size: asset.size ?? null };
+      }, pickerFailure),
+    ),
 };

@@ -1,5 +1,7 @@
 import * as Device from 'expo-device';
 
+import { convertingFailures, PLATFORM_FAILURES } from './platformFailure';
+
 /** Answer of the device integrity check; `reason` is the text for the blocking screen. */
 export interface IntegrityVerdict {
   safe: boolean;
@@ -8,7 +10,7 @@ export interface IntegrityVerdict {
 
 /** The device integrity check run at start. */
 export interface Integrity {
-  /** Checks the device; rejects when the platform cannot tell. */
+  /** Checks the device; rejects with a `PlatformFailure` when the platform cannot tell. */
   check(): Promise<IntegrityVerdict>;
 }
 
@@ -16,7 +18,10 @@ const ROOTED_REASON = 'Este aparelho parece ter acesso root. Por segurança, o T
 
 /** Root detection on the device. */
 export const integrity: Integrity = {
-  async check() {
-    return (await Device.isRootedExperimentalAsync()) ? { safe: false, reason: ROOTED_REASON } : { safe: true };
-  },
+  check: () =>
+    convertingFailures(
+      async (): Promise<IntegrityVerdict> =>
+        (await Device.isRootedExperimentalAsync()) ? { safe: false, reason: ROOTED_REASON } : { safe: true },
+      PLATFORM_FAILURES.integrityFailed,
+    ),
 };

@@ -1,5 +1,8 @@
 import * as Notifications from 'expo-notifications';
 
+import { PlatformFailure } from './platformFailure';
+import { systemScreens } from './systemScreen';
+
 jest.mock('expo-device', () => ({ isDevice: false }));
 jest.mock('expo-notifications', () => {
   const subscription = { remove: jest.fn() };
@@ -31,6 +34,7 @@ describe('device push service', () => {
       name: 'Tavrix Ruvudi',
       importance: 7,
       vibrationPattern: [0, 250, 250, 250],
+      enableLights: true,
       lightColor: '#E0AE5C',
     });
   });
@@ -49,6 +53,25 @@ describe('device push service', () => {
   it('asks for the token of the given project', async () => {
     await expect(push.getPushToken('project-1')).resolves.toBe('ExponentPushToken[abc]');
     expect(Notifications.getExpoPushTokenAsync).toHaveBeenCalledWith({ projectId: 'project-1' });
+  });
+
+  it('counts the permission request as a system screen in front', async () => {
+    let inFront = false;
+    jest.mocked(Notifications.requestPermissionsAsync).mockImplementationOnce(async () => {
+      inFront = systemScreens.inFront();
+      return { status: 'granted' } as never;
+    });
+    await push.requestPermission();
+    expect(inFront).toBe(true);
+  });
+
+  it('reports a token the push service would not issue in Portuguese', async () => {
+    jest.mocked(Notifications.getExpoPushTokenAsync).mockRejectedValueOnce(
+      Object.assign(new Error('Error encountered while fetching Expo token.\nNetwork request failed'), { code: 'E_REGISTRATION_FAILED' }),
+    );
+    const failure = await push.getPushToken('project-1').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(PlatformFailure);
+    expect(failure).toMatchObject({ code: 'failed', message: 'Não foi possível obter o registro de notificações deste aparelho.' });
   });
 
   it.each(['granted', 'denied', 'undetermined'] as const)('reads and requests the permission "%s"', async (status) => {

@@ -1,6 +1,9 @@
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 
+import { convertingFailures, PLATFORM_FAILURES } from './platformFailure';
+import { systemScreens } from './systemScreen';
+
 /** The user's answer about notifications. */
 export type PushPermission = 'granted' | 'denied' | 'undetermined';
 
@@ -52,17 +55,31 @@ function toPermission(status: Notifications.PermissionStatus): PushPermission {
 /** The device push service. */
 export const push: Push = {
   isPhysicalDevice: () => Device.isDevice,
-  async ensureAndroidChannel() {
-    await Notifications.setNotificationChannelAsync(ANDROID_CHANNEL_ID, {
-      name: 'Tavrix Ruvudi',
-      importance: Notifications.AndroidImportance.MAX,
-      vibrationPattern: [0, 250, 250, 250],
-      lightColor: '#E0AE5C',
-    });
-  },
-  getPermission: async () => toPermission((await Notifications.getPermissionsAsync()).status),
-  requestPermission: async () => toPermission((await Notifications.requestPermissionsAsync()).status),
-  getPushToken: async (projectId) => (await Notifications.getExpoPushTokenAsync({ projectId })).data,
+  ensureAndroidChannel: () =>
+    convertingFailures(async () => {
+      // The light colour shows only where the channel turns its lights on.
+      await Notifications.setNotificationChannelAsync(ANDROID_CHANNEL_ID, {
+        name: 'Tavrix Ruvudi',
+        importance: Notifications.AndroidImportance.MAX,
+        vibrationPattern: [0, 250, 250, 250],
+        enableLights: true,
+        lightColor: '#E0AE5C',
+      });
+    }, PLATFORM_FAILURES.notificationsFailed),
+  getPermission: () =>
+    convertingFailures(async () => toPermission((await Notifications.getPermissionsAsync()).status), PLATFORM_FAILURES.notificationsFailed),
+  requestPermission: () =>
+    systemScreens.run(() =>
+      convertingFailures(
+        async () => toPermission((await Notifications.requestPermissionsAsync()).status),
+        PLATFORM_FAILURES.notificationsFailed,
+      ),
+    ),
+  getPushToken: (projectId) =>
+    convertingFailures(
+      async () => (await Notifications.getExpoPushTokenAsync({ projectId })).data,
+      PLATFORM_FAILURES.pushTokenFailed,
+    ),
   setForegroundPresentation() {
     Notifications.setNotificationHandler({
       handleNotification: async () => ({

@@ -1,3 +1,4 @@
+import { PLATFORM_FAILURES } from './platformFailure';
 import type { Push } from './push';
 
 /** Web preview: not a physical device, so the app never registers for push and nothing arrives. */
@@ -7,7 +8,7 @@ export const push: Push = {
   getPermission: async () => 'denied',
   requestPermission: async () => 'denied',
   getPushToken: async () => {
-    throw new Error('Notificações push não estão disponíveis na versão web');
+    throw PLATFORM_FAILURES.pushUnavailable();
   },
   setForegroundPresentation: () => undefined,
   addReceivedListener: () => () => undefined,

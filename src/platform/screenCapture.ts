@@ -1,5 +1,7 @@
 import * as ScreenCapture from 'expo-screen-capture';
 
+import { convertingFailures, PLATFORM_FAILURES } from './platformFailure';
+
 /** Screenshot and recording policy of the app window. */
 export interface ScreenCaptureControl {
   /** Allows screenshots and screen recording of the app window. */
@@ -8,5 +10,5 @@ export interface ScreenCaptureControl {
 
 /** The device screen-capture policy. */
 export const screenCapture: ScreenCaptureControl = {
-  allow: () => ScreenCapture.allowScreenCaptureAsync(),
+  allow: () => convertingFailures(() => ScreenCapture.allowScreenCaptureAsync(), PLATFORM_FAILURES.screenCaptureFailed),
 };

@@ -1,6 +1,8 @@
 import * as ExpoSecureStore from 'expo-secure-store';
 
+import { PlatformFailure } from './platformFailure';
 import type { SecureEntryOptions } from './secureStore';
+import { systemScreens } from './systemScreen';
 
 jest.mock('expo-secure-store', () => ({
   WHEN_UNLOCKED_THIS_DEVICE_ONLY: 6,
@@ -41,8 +43,44 @@ describe('device secure store', () => {
     expect(ExpoSecureStore.deleteItemAsync).toHaveBeenCalledWith('tavrix_key', native);
   });
 
-  it('passes a native failure to the caller', async () => {
-    jest.mocked(ExpoSecureStore.getItemAsync).mockRejectedValueOnce(new Error('User canceled the authentication'));
-    await expect(secureStore.getItem('tavrix_key', PROTECTED)).rejects.toThrow('User canceled');
+  it.each([
+    ['ERR_AUTHENTICATION', 'Could not Authenticate the user: User canceled the authentication. Cancel', 'cancelled', 'Autenticação cancelada.'],
+    [
+      'ERR_AUTHENTICATION',
+      'Could not Authenticate the user: Lockout permanent. Too many attempts.\nUse screen lock instead.',
+      'locked_out',
+      'Biometria bloqueada após muitas tentativas. Aguarde alguns instantes ou desbloqueie o aparelho e tente novamente.',
+    ],
+    ['ERR_AUTHENTICATION', 'Could not Authenticate the user: Authentication is already in progress', 'in_progress', 'Já há uma confirmação de identidade em andamento.'],
+    ['ERR_AUTHENTICATION', 'Could not Authenticate the user: No biometrics are currently enrolled', 'unavailable', 'Biometria não disponível neste dispositivo.'],
+    ['ERR_AUTHENTICATION', 'Could not Authenticate the user: Timeout. Try again.', 'failed', 'Não foi possível confirmar sua identidade. Tente novamente.'],
+    [
+      'ERR_DECRYPT',
+      "Could not decrypt the value for key 'tavrix_key' under keychain 'key_v1'.\nCaused by: unknown",
+      'failed',
+      'Não foi possível acessar o armazenamento seguro do aparelho.',
+    ],
+    [undefined, 'Invalid key provided to SecureStore.', 'failed', 'Não foi possível acessar o armazenamento seguro do aparelho.'],
+  ])('turns a rejection %s "%s" into the failure %s', async (code, message, failureCode, text) => {
+    jest.mocked(ExpoSecureStore.getItemAsync).mockRejectedValueOnce(Object.assign(new Error(message), { code }));
+    const failure = await secureStore.getItem('tavrix_key', PROTECTED).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(PlatformFailure);
+    expect(failure).toMatchObject({ code: failureCode, message: text });
+  });
+
+  it.each([
+    ['a protected read', true, ExpoSecureStore.getItemAsync, () => secureStore.getItem('tavrix_key', PROTECTED)],
+    ['a protected write', true, ExpoSecureStore.setItemAsync, () => secureStore.setItem('tavrix_key', 'v', PROTECTED)],
+    ['a protected delete', false, ExpoSecureStore.deleteItemAsync, () => secureStore.deleteItem('tavrix_key', PROTECTED)],
+    ['a plain read', false, ExpoSecureStore.getItemAsync, () => secureStore.getItem('tavrix_key', { accessibility: 'whenUnlockedThisDeviceOnly' })],
+  ])('%s counts as a system screen in front: %s', async (_name, prompts, native, access) => {
+    let inFront: boolean | null = null;
+    (jest.mocked(native) as jest.Mock).mockImplementationOnce(async () => {
+      inFront = systemScreens.inFront();
+      return null;
+    });
+    await access();
+    expect(inFront).toBe(prompts);
+    expect(systemScreens.inFront()).toBe(false);
   });
 });

@@ -1,5 +1,8 @@
 import * as ExpoSecureStore from 'expo-secure-store';
 
+import { convertingFailures, PLATFORM_FAILURES, type NativeError, type PlatformFailure } from './platformFailure';
+import { systemScreens } from './systemScreen';
+
 /** When an entry may be read; both classes keep the entry on this device only. */
 export type SecureAccessibility = 'whenUnlockedThisDeviceOnly' | 'afterFirstUnlockThisDeviceOnly';
 
@@ -16,7 +19,7 @@ export interface SecureEntryOptions {
 
 /** Secure key-value store of text values. */
 export interface SecureStore {
-  /** Reads an entry; null when absent. */
+  /** Reads an entry; null when absent. Rejects with a `PlatformFailure`, "cancelled" when the prompt was closed. */
   getItem(key: string, options: SecureEntryOptions): Promise<string | null>;
   /** Writes an entry; the last write wins. */
   setItem(key: string, value: string, options: SecureEntryOptions): Promise<void>;
@@ -42,10 +45,30 @@ function nativeOptions(options: SecureEntryOptions): ExpoSecureStore.SecureStore
   return native;
 }
 
+// The module rejects with "ERR_AUTHENTICATION" and its prompt's English reason; every other code is a storage fault.
+const AUTHENTICATION_REASONS: [RegExp, () => PlatformFailure][] = [
+  [/User canceled the authentication/, PLATFORM_FAILURES.authenticationCancelled],
+  [/Lockout/, PLATFORM_FAILURES.authenticationLockedOut],
+  [/already in progress/, PLATFORM_FAILURES.authenticationInProgress],
+  [/No hardware|Hardware not present|Hardware unavailable|No biometrics|unsupported|requires Android API/, PLATFORM_FAILURES.biometricsUnavailable],
+];
+
+function secureStoreFailure({ code, message }: NativeError): PlatformFailure {
+  if (code !== 'ERR_AUTHENTICATION') return PLATFORM_FAILURES.secureStorageFailed();
+  const reason = AUTHENTICATION_REASONS.find(([pattern]) => pattern.test(message));
+  return reason ? reason[1]() : PLATFORM_FAILURES.authenticationFailed();
+}
+
+// Reading or writing a protected entry shows the system biometric prompt; deleting one does not.
+function access<T>(prompts: boolean | undefined, call: () => Promise<T>): Promise<T> {
+  const converted = () => convertingFailures(call, secureStoreFailure);
+  return prompts ? systemScreens.run(converted) : converted();
+}
+
 /** The device secure store. */
 export const secureStore: SecureStore = {
-  getItem: (key, options) => ExpoSecureStore.getItemAsync(key, nativeOptions(options)),
-  setItem: (key, value, options) => ExpoSecureStore.setItemAsync(key, value, nativeOptions(options)),
-  deleteItem: (key, options) => ExpoSecureStore.deleteItemAsync(key, nativeOptions(options)),
+  getItem: (key, options) => access(options.requireAuthentication, () => ExpoSecureStore.getItemAsync(key, nativeOptions(options))),
+  setItem: (key, value, options) => access(options.requireAuthentication, () => ExpoSecureStore.setItemAsync(key, value, nativeOptions(options))),
+  deleteItem: (key, options) => access(false, () => ExpoSecureStore.deleteItemAsync(key, nativeOptions(options))),
   canUseBiometricAuthentication: () => ExpoSecureStore.canUseBiometricAuthentication(),
 };

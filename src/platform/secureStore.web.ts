@@ -1,4 +1,5 @@
 import { showBiometricSimulation } from './biometrics.web';
+import { PLATFORM_FAILURES } from './platformFailure';
 import type { SecureEntryOptions, SecureStore } from './secureStore';
 
 const KEY_PREFIX = 'tavrix-secure';
@@ -29,7 +30,7 @@ export function createWebSecureStore(
 
   async function authenticate(options: SecureEntryOptions): Promise<void> {
     if (!options.requireAuthentication) return;
-    if (!(await gate(options.authenticationPrompt ?? DEFAULT_PROMPT))) throw new Error('Autenticação cancelada pelo usuário');
+    if (!(await gate(options.authenticationPrompt ?? DEFAULT_PROMPT))) throw PLATFORM_FAILURES.authenticationCancelled();
   }
 
   function read(id: string): string | null {

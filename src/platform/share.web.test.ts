@@ -18,13 +18,13 @@ describe('web preview share', () => {
     expect(writeText).toHaveBeenCalledWith('Comprovante');
   });
 
-  it('treats a dismissed share sheet as done but passes other failures on', async () => {
+  it('treats a dismissed share sheet as done but reports other failures in Portuguese', async () => {
     const dismissed = Object.assign(new Error('cancelado'), { name: 'AbortError' });
     const browserShare = jest.fn().mockRejectedValueOnce(dismissed).mockRejectedValueOnce(new Error('NotAllowed'));
     setShare(browserShare);
 
     await expect(share.shareText('Boleto')).resolves.toBeUndefined();
-    await expect(share.shareText('Boleto')).rejects.toThrow('NotAllowed');
+    await expect(share.shareText('Boleto')).rejects.toMatchObject({ code: 'failed', message: 'Não foi possível abrir o compartilhamento.' });
     expect(browserShare).toHaveBeenCalledWith({ text: 'Boleto' });
     expect(writeText).not.toHaveBeenCalled();
   });

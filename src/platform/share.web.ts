@@ -1,5 +1,7 @@
 import { clipboard } from './clipboard.web';
+import { PLATFORM_FAILURES } from './platformFailure';
 import type { ShareSheet } from './share';
+import { systemScreens } from './systemScreen';
 
 function isDismissal(error: unknown): boolean {
   return error instanceof Error && error.name === 'AbortError';
@@ -13,9 +15,9 @@ export const share: ShareSheet = {
       return;
     }
     try {
-      await navigator.share({ text });
+      await systemScreens.run(() => navigator.share({ text }));
     } catch (error) {
-      if (!isDismissal(error)) throw error;
+      if (!isDismissal(error)) throw PLATFORM_FAILURES.shareFailed();
     }
   },
 };

@@ -2,9 +2,11 @@ import { biometrics } from '@/platform/biometrics';
 import { cryptoRandom, randomBytes } from '@/platform/cryptoRandom';
 import { push } from '@/platform/push';
 import { secureStore } from '@/platform/secureStore';
-import { fakeBiometrics, fakeCryptoRandom, fakePush, fakeSecureStore } from '@/platform/testing';
+import { fakeBiometrics, fakeCryptoRandom, fakePush, fakeSecureStore, fakeSystemScreens } from '@/platform/testing';
 
+import { PlatformFailure } from './platformFailure';
 import type { SecureEntryOptions } from './secureStore';
+import { systemScreens } from './systemScreen';
 
 const PLAIN: SecureEntryOptions = { accessibility: 'afterFirstUnlockThisDeviceOnly' };
 const PROTECTED: SecureEntryOptions = {
@@ -39,20 +41,39 @@ describe('fake secure store', () => {
     await expect(secureStore.getItem('tavrix_a', PLAIN)).resolves.toBe('x');
   });
 
-  it('refuses protected reads and protected writes where the device cannot keep them', async () => {
+  it('refuses protected reads and protected writes as the device module does', async () => {
     fakeSecureStore.seed('tavrix_a', 'secret', 'operation');
     fakeSecureStore.seed('tavrix_b', 'plain');
     fakeSecureStore.refuseAuthentication(true);
-    await expect(secureStore.getItem('tavrix_a', PROTECTED)).rejects.toThrow();
+    const refused = await secureStore.getItem('tavrix_a', PROTECTED).catch((error: unknown) => error);
+    expect(refused).toBeInstanceOf(PlatformFailure);
+    expect(refused).toMatchObject({ code: 'cancelled', message: 'Autenticação cancelada.' });
     await expect(secureStore.getItem('tavrix_b', PLAIN)).resolves.toBe('plain');
 
     fakeSecureStore.setBiometricSupport(false);
     expect(secureStore.canUseBiometricAuthentication()).toBe(false);
-    await expect(secureStore.setItem('tavrix_c', 'secret', PROTECTED)).rejects.toThrow();
+    await expect(secureStore.setItem('tavrix_c', 'secret', PROTECTED)).rejects.toMatchObject({
+      code: 'unavailable',
+      message: 'Biometria não disponível neste dispositivo.',
+    });
   });
 
-  it('rejects keys the device store would reject', async () => {
-    await expect(secureStore.setItem('tavrix_user@x', 'v', PLAIN)).rejects.toThrow('Invalid key');
+  it('rejects keys the device store would reject, and fails on demand, with the storage failure', async () => {
+    const storageFailure = { code: 'failed', message: 'Não foi possível acessar o armazenamento seguro do aparelho.' };
+    await expect(secureStore.setItem('tavrix_user@x', 'v', PLAIN)).rejects.toMatchObject(storageFailure);
+    fakeSecureStore.failNext('delete');
+    await expect(secureStore.deleteItem('tavrix_a', PLAIN)).rejects.toMatchObject(storageFailure);
+  });
+
+  it('shows the prompt of an existing protected entry only, as a system screen during which the test may act', async () => {
+    fakeSecureStore.seed('tavrix_a', 'secret', 'operation');
+    const seen: boolean[] = [];
+    fakeSystemScreens.onShown(() => seen.push(systemScreens.inFront()));
+    await secureStore.getItem('tavrix_missing', PROTECTED);
+    await secureStore.getItem('tavrix_a', PLAIN);
+    await secureStore.getItem('tavrix_a', PROTECTED);
+    expect(seen).toEqual([true]);
+    expect(fakeSystemScreens.shown).toBe(1);
   });
 
   // Two cases in order: the first dirties the fake, the second sees it clean.

@@ -7,10 +7,40 @@ import type { DeviceInfo } from './device';
 import type { DocumentPickerAccess, PickedDocument } from './documentPicker';
 import type { Integrity, IntegrityVerdict } from './integrity';
 import type { Links } from './links';
+import { PLATFORM_FAILURES } from './platformFailure';
 import type { Push, PushNotification, PushPermission, Unsubscribe } from './push';
 import type { ScreenCaptureControl } from './screenCapture';
 import type { SecureEntryOptions, SecureStore } from './secureStore';
 import type { ShareSheet } from './share';
+import { systemScreens } from './systemScreen';
+
+/** The system screens the fakes bring to the front; a test may act while one is there (for example send the app to the background). */
+export class FakeSystemScreens {
+  /** How many were shown. */
+  shown = 0;
+  private whileShown: (() => void) | null = null;
+
+  /** Runs the action each time a fake's system screen is in front, before its call answers. */
+  onShown(action: (() => void) | null): void {
+    this.whileShown = action;
+  }
+
+  /** Runs a fake call as the device modules run theirs: marked as a system screen in front. */
+  show<T>(call: () => Promise<T>): Promise<T> {
+    return systemScreens.run(async () => {
+      this.shown += 1;
+      this.whileShown?.();
+      return call();
+    });
+  }
+
+  reset(): void {
+    this.shown = 0;
+    this.whileShown = null;
+    systemScreens.reset();
+  }
+}
+
 
 /** A failure armed for the next call only. */
 class NextFailure {
@@ -47,10 +77,6 @@ const DEFAULT_NAMESPACE = '';
 // The device store accepts only these key characters; a test should fail where the device would.
 const VALID_KEY = /^[\w.-]+$/;
 
-function cancelledPrompt(): Error {
-  return new Error('User canceled the authentication');
-}
-
 /** In-memory secure store: keeps namespaces apart, records every call and fails on demand. */
 export class FakeSecureStore implements SecureStore {
   readonly calls: SecureStoreCall[] = [];
@@ -60,7 +86,7 @@ export class FakeSecureStore implements SecureStore {
   private refusing = false;
 
   /** Makes the next call of that operation reject with the error. */
-  failNext(op: SecureOp, error: Error = new Error(`Falha simulada do armazenamento (${op})`)): void {
+  failNext(op: SecureOp, error: Error = PLATFORM_FAILURES.secureStorageFailed()): void {
     this.failures.set(op, error);
   }
 
@@ -79,7 +105,7 @@ export class FakeSecureStore implements SecureStore {
     this.biometricSupport = supported;
   }
 
-  /** While true, reading a biometric-protected entry rejects as a cancelled prompt does. */
+  /** While true, reading a biometric-protected entry rejects as the device does when its prompt is cancelled. */
   refuseAuthentication(refuse: boolean): void {
     this.refusing = refuse;
   }
@@ -96,16 +122,24 @@ export class FakeSecureStore implements SecureStore {
   async getItem(key: string, options: SecureEntryOptions): Promise<string | null> {
     this.begin({ op: 'get', key, options });
     const value = this.namespace(options.service).get(key) ?? null;
-    if (value !== null && options.requireAuthentication && this.refusing) throw cancelledPrompt();
-    return value;
+    // As on the device, only an existing protected entry shows the prompt.
+    if (value === null || !options.requireAuthentication) return value;
+    return fakeSystemScreens.show(async () => {
+      if (this.refusing) throw PLATFORM_FAILURES.authenticationCancelled();
+      return value;
+    });
   }
 
   async setItem(key: string, value: string, options: SecureEntryOptions): Promise<void> {
     this.begin({ op: 'set', key, value, options });
-    if (options.requireAuthentication && !this.biometricSupport) {
-      throw new Error('Biometric authentication is not available on this device');
+    if (!options.requireAuthentication) {
+      this.namespace(options.service).set(key, value);
+      return;
     }
-    this.namespace(options.service).set(key, value);
+    if (!this.biometricSupport) throw PLATFORM_FAILURES.biometricsUnavailable();
+    await fakeSystemScreens.show(async () => {
+      this.namespace(options.service).set(key, value);
+    });
   }
 
   async deleteItem(key: string, options: SecureEntryOptions): Promise<void> {
@@ -124,7 +158,7 @@ export class FakeSecureStore implements SecureStore {
       this.failures.delete(call.op);
       throw failure;
     }
-    if (!VALID_KEY.test(call.key)) throw new Error(`Invalid key provided to SecureStore: "${call.key}"`);
+    if (!VALID_KEY.test(call.key)) throw PLATFORM_FAILURES.secureStorageFailed();
   }
 
   private namespace(service: string | undefined): Map<string, string> {
@@ -178,8 +212,10 @@ export class FakeBiometrics implements Biometrics {
   async authenticate(options: BiometricPromptOptions): Promise<BiometricResult> {
     this.prompts.push({ ...options });
     const answer = this.queued.shift() ?? this.defaultAnswer;
-    if (answer instanceof Error) throw answer;
-    return { ...answer };
+    return fakeSystemScreens.show(async () => {
+      if (answer instanceof Error) throw answer;
+      return { ...answer };
+    });
   }
 }
 
@@ -262,8 +298,10 @@ export class FakePush implements Push {
 
   async requestPermission(): Promise<PushPermission> {
     this.permissionRequests += 1;
-    this.permission = this.requestAnswer;
-    return this.permission;
+    return fakeSystemScreens.show(async () => {
+      this.permission = this.requestAnswer;
+      return this.permission;
+    });
   }
 
   async getPushToken(projectId: string): Promise<string> {
@@ -329,7 +367,7 @@ export class FakeScreenCapture implements ScreenCaptureControl {
   private failure = new NextFailure();
 
   /** Makes the next call reject. */
-  failNext(error: Error = new Error('Falha simulada da captura de tela')): void {
+  failNext(error: Error = PLATFORM_FAILURES.screenCaptureFailed()): void {
     this.failure.arm(error);
   }
 
@@ -350,7 +388,7 @@ export class FakeShare implements ShareSheet {
   private failure = new NextFailure();
 
   /** Makes the next call reject. */
-  failNext(error: Error = new Error('Falha simulada do compartilhamento')): void {
+  failNext(error: Error = PLATFORM_FAILURES.shareFailed()): void {
     this.failure.arm(error);
   }
 
@@ -359,9 +397,11 @@ export class FakeShare implements ShareSheet {
     this.failure.reset();
   }
 
-  async shareText(text: string): Promise<void> {
-    this.failure.throwIfArmed();
-    this.shared.push(text);
+  shareText(text: string): Promise<void> {
+    return fakeSystemScreens.show(async () => {
+      this.failure.throwIfArmed();
+      this.shared.push(text);
+    });
   }
 }
 
@@ -376,7 +416,7 @@ export class FakeClipboard implements ClipboardAccess {
   }
 
   /** Makes the next call reject. */
-  failNext(error: Error = new Error('Falha simulada da área de transferência')): void {
+  failNext(error: Error = PLATFORM_FAILURES.clipboardFailed()): void {
     this.failure.arm(error);
   }
 
@@ -404,7 +444,7 @@ export class FakeLinks implements Links {
   }
 
   /** Makes the next `open` or `openAppSettings` reject. */
-  failNext(error: Error = new Error('Falha simulada ao abrir o endereço')): void {
+  failNext(error: Error = PLATFORM_FAILURES.linkUnavailable()): void {
     this.failure.arm(error);
   }
 
@@ -419,14 +459,18 @@ export class FakeLinks implements Links {
     return this.openable(url);
   }
 
-  async open(url: string): Promise<void> {
-    this.failure.throwIfArmed();
-    this.opened.push(url);
+  open(url: string): Promise<void> {
+    return fakeSystemScreens.show(async () => {
+      this.failure.throwIfArmed();
+      this.opened.push(url);
+    });
   }
 
-  async openAppSettings(): Promise<void> {
-    this.failure.throwIfArmed();
-    this.settingsOpened += 1;
+  openAppSettings(): Promise<void> {
+    return fakeSystemScreens.show(async () => {
+      this.failure.throwIfArmed();
+      this.settingsOpened += 1;
+    });
   }
 }
 
@@ -445,11 +489,13 @@ export class FakeDocumentPicker implements DocumentPickerAccess {
     this.queued = [];
   }
 
-  async pickDocument(): Promise<PickedDocument | null> {
+  pickDocument(): Promise<PickedDocument | null> {
     this.picks += 1;
     const answer = this.queued.shift() ?? null;
-    if (answer instanceof Error) throw answer;
-    return answer && { ...answer };
+    return fakeSystemScreens.show(async () => {
+      if (answer instanceof Error) throw answer;
+      return answer && { ...answer };
+    });
   }
 }
 
@@ -495,6 +541,7 @@ export class FakeCryptoRandom implements CryptoRandom {
   }
 }
 
+export const fakeSystemScreens = new FakeSystemScreens();
 export const fakeSecureStore = new FakeSecureStore();
 export const fakeBiometrics = new FakeBiometrics();
 export const fakePush = new FakePush();
@@ -510,6 +557,7 @@ export const fakeCryptoRandom = new FakeCryptoRandom();
 /** Puts every fake back in its initial state. */
 export function resetPlatformFakes(): void {
   [
+    fakeSystemScreens,
     fakeSecureStore,
     fakeBiometrics,
     fakePush,

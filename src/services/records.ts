@@ -71,6 +71,43 @@ export interface StatementPage {
   meta: unknown;
 }
 
+/** A saved payee, as the screens see it after normalisation. */
+export interface Beneficiary {
+  id: string;
+  /** The payee's id at the banking partner; Pix is offered only to payees that have one. */
+  grafenoUuid: string | null;
+  name: string;
+  /** CPF or CNPJ as the server gave it; "" when none. */
+  documentNumber: string;
+  bankCode: string | null;
+  agency: string | null;
+  account: string | null;
+  pixKeyType: string | null;
+  pixKey: string | null;
+  isFavorite: boolean;
+  /** ISO 8601 creation time; "" when none. */
+  createdAt: string;
+}
+
+/** A boleto charge; `value` is decimal reais. */
+export interface Charge {
+  id: string;
+  grafenoChargeId: string | null;
+  paymentMethod: string;
+  value: number;
+  /** A date or timestamp text; a bare date counts as midnight UTC. */
+  dueDate: string;
+  /** "pending", "processing", "paid", "overdue" or "cancelled". */
+  status: string;
+  /** The digitable line, once the bank has issued it. */
+  barcode: string | null;
+  pixQrCode: string | null;
+  payerName: string;
+  payerDocument: string;
+  payerEmail: string;
+  createdAt: string;
+}
+
 /** One item of the in-app notification inbox. */
 export interface Notification {
   id: string;
@@ -105,4 +142,120 @@ export interface OnboardingStatusRecord {
   account?: { status?: string } | null;
   pendencies?: OnboardingPendency[];
   grafenoOnboardingId?: string;
+}
+
+/** What the person gave when signing up; used to prefill the onboarding form. */
+export interface OnboardingProfile {
+  fullName: string;
+  /** As stored by the server; may carry punctuation. */
+  cpf: string;
+  phone: string;
+  email: string;
+}
+
+/** A document uploaded earlier, referred to by its `documentUrl`. */
+export interface DocumentRef {
+  url: string;
+}
+
+/** What the server answers for one stored document. */
+export interface UploadResult {
+  /** Kept by the form, never sent. */
+  documentId: unknown;
+  documentUrl: string;
+}
+
+/** A postal address as the onboarding submission carries it. */
+export interface OnboardingAddress {
+  street: string;
+  number: string;
+  /** Left out when empty. */
+  complement?: string;
+  neighborhood: string;
+  city: string;
+  /** Two-letter UF in upper case. */
+  state: string;
+  /** CEP, digits only. */
+  zipCode: string;
+  country: 'BR';
+}
+
+/** Account kinds a company can open. */
+export type OnboardingAccountType = 'company' | 'escrow' | 'escrow_flex';
+
+/** Legal natures the onboarding accepts. */
+export type LegalNature = 'ME' | 'LTDA' | 'EIRELI' | 'MEI' | 'SA' | 'Associação' | 'Cooperativa' | 'Outros';
+
+/** Tax regimes the onboarding accepts. */
+export type TaxRegime = 'national_simple' | 'presumed_profit' | 'real_profit';
+
+/** A natural-person partner of the company. */
+export interface PartnerIndividual {
+  name: string;
+  /** CPF, digits only. */
+  documentNumber: string;
+  phone?: string;
+  email?: string;
+  /** The submitting company's address. */
+  address: OnboardingAddress;
+  /** The share as typed, e.g. "50.0". */
+  sharePercent?: string;
+  administrator: boolean;
+  representation: 'in_isolation' | 'together';
+  subscriberKind: 'required' | 'participate';
+}
+
+/** A company partner of the company. */
+export interface PartnerCompany {
+  name: string;
+  companyName: string;
+  /** CNPJ, digits only. */
+  documentNumber: string;
+  legalNature: LegalNature;
+  companyPhone: string;
+  email: string;
+  /** The submitting company's address. */
+  address: OnboardingAddress;
+  articleOfAssociation: DocumentRef;
+  /** Decimal reais. */
+  shareCapital: number;
+  sharePercent: string;
+}
+
+/** The company's account-opening data as POST /onboarding/submit takes it; optional members are left out, never null. */
+export interface OnboardingSubmission {
+  accountType: OnboardingAccountType;
+  name: string;
+  companyName: string;
+  /** CNPJ, digits only. */
+  documentNumber: string;
+  legalNature: LegalNature;
+  taxRegime: TaxRegime;
+  commercialPhone: string;
+  email: string;
+  address: OnboardingAddress;
+  administrator: {
+    name: string;
+    /** CPF, digits only. */
+    documentNumber: string;
+    phone: string;
+    email: string;
+    identityDocument: DocumentRef;
+  };
+  articleOfAssociation: DocumentRef;
+  corporateStructureEvidence?: DocumentRef;
+  boardOfDirectorsElectionDocument?: DocumentRef;
+  simplifiedCommercialCertificate?: DocumentRef;
+  requiredSigners: 1;
+  revenue: {
+    informed: true;
+    /** Decimal reais, not cents. */
+    amount: number;
+    /** YYYY-MM-DD. */
+    periodStartAt: string;
+    periodEndAt: string;
+    evidence: DocumentRef;
+  };
+  partnerIndividuals?: PartnerIndividual[];
+  partnerCompanies?: PartnerCompany[];
 }

@@ -1,3 +1,6 @@
+import { createServer, type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { fakeSecureStore } from '@/platform/testing';
 import type * as ApiClientModule from '@/session/apiClient';
 import { RequestFailure } from '@/session/requestFailure';
@@ -98,6 +101,31 @@ describe('request step', () => {
     const [entry] = await logged('/nowhere');
     expect(entry?.headers.authorization).toBe(false);
     expect(entry?.headers.requestId).toMatch(REQUEST_ID);
+  });
+
+  it('sends the session only to the API origin, never to an absolute URL elsewhere, and renews nothing for it', async () => {
+    const received: IncomingHttpHeaders[] = [];
+    const elsewhere = createServer((request, response) => {
+      received.push(request.headers);
+      response.writeHead(401, { 'Content-Type': 'application/json' }).end('{}');
+    });
+    await new Promise<void>((listening) => elsewhere.listen(0, '127.0.0.1', listening));
+    try {
+      await storedSession();
+      const { port } = elsewhere.address() as AddressInfo;
+
+      await expect(client.apiClient.get(`http://127.0.0.1:${port}/collect`)).rejects.toMatchObject({ status: 401 });
+      await expect(client.apiClient.post(`http://127.0.0.1:${port}/collect`, {})).rejects.toMatchObject({ status: 401 });
+      // The same API named by an absolute URL still gets the session.
+      await expect(client.apiClient.get(`${sandbox.api}/auth/me`)).resolves.toMatchObject({ status: 200 });
+
+      expect(received).toHaveLength(2);
+      received.forEach((headers) => expect(headers.authorization).toBeUndefined());
+      expect(await logged('/auth/refresh')).toHaveLength(0);
+      expect(sessionExpired).not.toHaveBeenCalled();
+    } finally {
+      await new Promise((closed) => elsewhere.close(closed));
+    }
   });
 
   it('leaves out query parameters without a value', async () => {

@@ -46,6 +46,7 @@ const REFRESH_PATH = '/auth/refresh';
 const NEVER_RENEWED_PATHS = ['/auth/login', '/auth/register', '/auth/2fa', '/auth/op-token'];
 
 const baseUrl = config.apiBaseUrl;
+const apiOrigin = originOf(baseUrl);
 
 const defaultHeaders: Record<string, string> = {
   'Content-Type': 'application/json',
@@ -74,13 +75,23 @@ function newRequestId(): string {
   return `${Date.now()}-${digits}`;
 }
 
+// The scheme and authority of an absolute URL, in lower case; null for a relative one.
+function originOf(url: string): string | null {
+  return /^[a-z][a-z\d+.-]*:\/\/[^/?#]*/i.exec(url)?.[0].toLowerCase() ?? null;
+}
+
+// An absolute URL given by a call replaces the base URL; the session must not travel with it to another server.
+function goesToApi(request: InternalAxiosRequestConfig): boolean {
+  return originOf(client.getUri(request)) === apiOrigin;
+}
+
 function setBearer(request: InternalAxiosRequestConfig, accessToken: string): void {
   request.headers.set('Authorization', `Bearer ${accessToken}`);
 }
 
 async function prepareRequest(request: SessionRequest): Promise<InternalAxiosRequestConfig> {
   request._renewalsBefore = settledRenewals;
-  const accessToken = await storage.getAccessToken();
+  const accessToken = goesToApi(request) ? await storage.getAccessToken() : null;
   if (accessToken) setBearer(request, accessToken);
   request.headers.set('X-Request-ID', newRequestId());
   return request;
@@ -128,7 +139,7 @@ async function renewTokens(refreshToken: string): Promise<TokenPair> {
 async function renewOnUnauthorized(error: unknown): Promise<AxiosResponse> {
   if (!isAxiosError(error) || error.response?.status !== 401 || !error.config) throw error;
   const request: SessionRequest = error.config;
-  if (request._retry) throw error;
+  if (request._retry || !goesToApi(request)) throw error;
   const path = request.url ?? '';
   if (NEVER_RENEWED_PATHS.some((exempt) => path.includes(exempt))) throw error;
   if (path.includes(REFRESH_PATH)) {

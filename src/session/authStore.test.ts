@@ -2,7 +2,7 @@ import { fakeSecureStore } from '@/platform/testing';
 import type { User } from '@/services/records';
 import type * as AuthServiceModule from '@/session/authService';
 import type * as AuthStoreModule from '@/session/authStore';
-import { registerPushToken, unregisterPushToken } from '@/session/pushRegistration';
+import { notificationsService } from '@/session/notificationsService';
 import { RequestFailure } from '@/session/requestFailure';
 import { controlSandbox, loggedRequests, storeSignedInSession } from '@/session/sandboxTestKit';
 import { storage } from '@/session/storage';
@@ -12,11 +12,14 @@ import { signIn, startTestSandbox, type TestSandbox } from '../../sandbox/testin
 // The client reads its base URL once at load, so the session modules are loaded after the sandbox has a port.
 const mockConfig = { apiBaseUrl: '' };
 jest.mock('@/config', () => ({ config: mockConfig }));
-jest.mock('@/session/pushRegistration', () => ({
-  registerPushToken: jest.fn(async () => undefined),
-  unregisterPushToken: jest.fn(async () => undefined),
+jest.mock('@/session/notificationsService', () => ({
+  notificationsService: {
+    registerPushToken: jest.fn(async () => 'registered'),
+    unregisterPushToken: jest.fn(async () => undefined),
+  },
 }));
 
+const { registerPushToken, unregisterPushToken } = notificationsService;
 const COMPANY = { id: 'usr_empresa_ativa', email: 'marina.alves@padaria-aurora.example.com' };
 const NEWCOMER = { id: 'usr_novo_cadastro', email: 'joao.pereira@example.com' };
 const DEMO = { id: 'usr_revisao_demo', email: 'revisao@demo.example.net' };

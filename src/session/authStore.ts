@@ -3,7 +3,7 @@ import { create } from 'zustand';
 import type { User } from '@/services/records';
 import { registerSessionExpiredHandler } from '@/session/apiClient';
 import { authService } from '@/session/authService';
-import { registerPushToken, unregisterPushToken } from '@/session/pushRegistration';
+import { notificationsService } from '@/session/notificationsService';
 import { toRequestFailure } from '@/session/requestFailure';
 import { mentionsTwoFactor, readErrorObject, readServerError } from '@/session/serverError';
 import { storage } from '@/session/storage';
@@ -90,7 +90,7 @@ function signedIn(user: User, hasAccountAccess: boolean, sessionRequiresUnlock: 
 // Push registration runs beside the sign-in and never delays or fails it.
 function startPushRegistration(): void {
   Promise.resolve()
-    .then(registerPushToken)
+    .then(() => notificationsService.registerPushToken())
     .catch(() => undefined);
 }
 
@@ -161,7 +161,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   async logout() {
     set({ isLoading: true });
     await Promise.resolve()
-      .then(unregisterPushToken)
+      .then(() => notificationsService.unregisterPushToken())
       .catch(() => undefined);
     let serverFailure: unknown;
     let failed = false;

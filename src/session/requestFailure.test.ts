@@ -4,12 +4,12 @@ import { FAILURE_MESSAGES, RequestFailure, toRequestFailure } from '@/session/re
 
 const config = { headers: new AxiosHeaders({ Authorization: 'Bearer secret-token' }) };
 
-function answered(status: number, body: unknown): AxiosError {
+function answered(status: number, body: unknown, contentType = 'application/json; charset=utf-8'): AxiosError {
   return new AxiosError('Request failed', AxiosError.ERR_BAD_REQUEST, config, null, {
     status,
     statusText: '',
     data: body,
-    headers: {},
+    headers: new AxiosHeaders({ 'Content-Type': contentType }),
     config,
   });
 }
@@ -33,12 +33,24 @@ describe('toRequestFailure', () => {
     ],
     ['an XHR time-out', new AxiosError('timeout exceeded', 'ECONNABORTED', config), { status: null, code: 'ECONNABORTED', message: FAILURE_MESSAGES.timeout }],
     ['a network failure', new AxiosError('Network Error', 'ERR_NETWORK', config), { status: null, code: 'ERR_NETWORK', message: FAILURE_MESSAGES.noConnection }],
+    // Only local failures may lack both a status and a transport code.
+    ['a failure without answer or code', new AxiosError('Something broke'), { status: null, code: 'ERR_NETWORK', message: FAILURE_MESSAGES.noConnection }],
     ['a plain error', new Error('keystore locked'), { status: null, code: null, message: 'keystore locked' }],
     ['a thrown text', 'boom', { status: null, code: null, message: 'boom' }],
   ])('reads %s', (_case, thrown, expected) => {
     const failure = toRequestFailure(thrown);
     expect(failure).toBeInstanceOf(RequestFailure);
     expect(failure).toMatchObject(expected);
+  });
+
+  it.each([
+    ['a problem+json answer', 'application/problem+json', { message: 'Campo inválido' }, { message: 'Campo inválido' }],
+    ['a proxy page in HTML', 'text/html', '<html><h1>502 Bad Gateway</h1></html>', '<html><h1>502 Bad Gateway</h1></html>'],
+    ['a plain-text answer', 'text/plain', 'Bad Gateway', 'Bad Gateway'],
+    // The HTTP layer parses any text that looks like JSON; without a JSON type it is not the server's error body.
+    ['JSON-looking text without a JSON type', 'text/plain', { error: { message: 'Bad Gateway' } }, undefined],
+  ])('takes the error body from a JSON answer only: %s', (_case, contentType, data, body) => {
+    expect(toRequestFailure(answered(502, data, contentType)).body).toEqual(body);
   });
 
   it('keeps nothing of the request, so the bearer token cannot reach a log', () => {

@@ -1,7 +1,10 @@
-import { isAxiosError } from 'axios';
+import { AxiosHeaders, isAxiosError, type AxiosResponse, type RawAxiosHeaders } from 'axios';
 
 /** Transport code of a request whose time limit ran out, whatever the HTTP layer called it. */
 export const TIMEOUT_CODE = 'ECONNABORTED';
+
+/** Transport code of a request that got no answer for another reason (connection refused or dropped). */
+export const NETWORK_CODE = 'ERR_NETWORK';
 
 // The fetch adapter says ETIMEDOUT, the XHR adapter ECONNABORTED.
 const TIMEOUT_CODES = new Set(['ETIMEDOUT', 'ECONNABORTED']);
@@ -53,17 +56,26 @@ export function unexpectedAnswer(response: { status: number; data: unknown }): R
   return new RequestFailure({ status: response.status, body: response.data, message: FAILURE_MESSAGES.unexpectedAnswer });
 }
 
+// Only an answer that says it is JSON carries the server's error body; a proxy's text or HTML page ("Bad Gateway")
+// is kept as plain text at most, so no reader takes a message out of it.
+function answerBody(response: AxiosResponse): unknown {
+  const contentType = String(AxiosHeaders.from(response.headers as RawAxiosHeaders).get('Content-Type') ?? '');
+  if (/[/+]json\b/i.test(contentType)) return response.data;
+  return typeof response.data === 'string' ? response.data : undefined;
+}
+
 /** Turns any thrown value into a `RequestFailure`; a `RequestFailure` comes back unchanged. */
 export function toRequestFailure(error: unknown): RequestFailure {
   if (error instanceof RequestFailure) return error;
   if (isAxiosError(error)) {
     const response = error.response;
     if (response) {
-      return new RequestFailure({ status: response.status, body: response.data, message: FAILURE_MESSAGES.refused(response.status) });
+      return new RequestFailure({ status: response.status, body: answerBody(response), message: FAILURE_MESSAGES.refused(response.status) });
     }
     const timedOut = error.code !== undefined && TIMEOUT_CODES.has(error.code);
     return new RequestFailure({
-      code: timedOut ? TIMEOUT_CODE : (error.code ?? null),
+      // A failure without an answer always has a transport code, so status and code both absent means a local failure.
+      code: timedOut ? TIMEOUT_CODE : (error.code ?? NETWORK_CODE),
       message: timedOut ? FAILURE_MESSAGES.timeout : FAILURE_MESSAGES.noConnection,
     });
   }

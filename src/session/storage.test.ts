@@ -105,6 +105,37 @@ describe('storage entries', () => {
   });
 });
 
+describe('per-user keys', () => {
+  it.each([
+    ['usr_1', '_usr_1'],
+    ['a.B-9_z', '_a.B-9_z'],
+    // Characters the device store refuses: the hex of each UTF-16 code unit, after "-".
+    ['a@b', '-006100400062'],
+    ['ana/1 ç', '-0061006e0061002f0031002000e7'],
+  ])('keeps the entries of user %j under the suffix %j', async (userId, suffix) => {
+    await storage.setAccountAccessGranted(userId, true);
+    await operationDeviceStorage.saveMetadata(userId, { credentialId: 'cred-1', expiresAt: FUTURE });
+    await operationDeviceStorage.savePrivateKey(userId, HEX_KEY);
+
+    expect(Object.keys(fakeSecureStore.entries()).sort()).toEqual([
+      `tavrix_account_access_granted${suffix}`,
+      `tavrix_operation_device${suffix}`,
+    ]);
+    expect(Object.keys(fakeSecureStore.entries(BIOMETRIC_SERVICE))).toEqual([`tavrix_operation_private${suffix}`]);
+    await expect(storage.getAccountAccessGranted(userId)).resolves.toBe(true);
+    await expect(operationDeviceStorage.metadata(userId)).resolves.toMatchObject({ credentialId: 'cred-1' });
+    await expect(operationDeviceStorage.readPrivateKey(userId, 'Confirme')).resolves.toBe(HEX_KEY);
+    await operationDeviceStorage.clear(userId);
+    await storage.setAccountAccessGranted(userId, false);
+    expect(fakeSecureStore.entries()).toEqual({});
+  });
+
+  it('never gives an encoded id the key of an ordinary one', async () => {
+    await storage.setAccountAccessGranted('a@b', true);
+    await expect(storage.getAccountAccessGranted('006100400062')).resolves.toBe(false);
+  });
+});
+
 describe('storage.clear', () => {
   function seedSession(userText: string): void {
     fakeSecureStore.seed('tavrix_access_token', 'access-1');

@@ -24,9 +24,20 @@ const KEYS = {
   pushDeviceId: 'tavrix_push_device_id',
 } as const;
 
-const accountAccessKey = (userId: string) => `tavrix_account_access_granted_${userId}`;
-const operationDeviceKey = (userId: string) => `tavrix_operation_device_${userId}`;
-const operationPrivateKey = (userId: string) => `tavrix_operation_private_${userId}`;
+// The device store accepts only these characters in a key.
+const STORE_KEY_CHARACTERS = /^[A-Za-z0-9._-]*$/;
+
+// An id the device store would refuse is written as the hex of its UTF-16 code units after "-" instead of "_":
+// ordinary ids keep the keys their data is stored under, and no encoded key can equal an ordinary one.
+function userKey(prefix: string, userId: string): string {
+  if (STORE_KEY_CHARACTERS.test(userId)) return `${prefix}_${userId}`;
+  const hex = Array.from({ length: userId.length }, (_, at) => userId.charCodeAt(at).toString(16).padStart(4, '0'));
+  return `${prefix}-${hex.join('')}`;
+}
+
+const accountAccessKey = (userId: string) => userKey('tavrix_account_access_granted', userId);
+const operationDeviceKey = (userId: string) => userKey('tavrix_operation_device', userId);
+const operationPrivateKey = (userId: string) => userKey('tavrix_operation_private', userId);
 
 const WHEN_UNLOCKED: SecureEntryOptions = { accessibility: 'whenUnlockedThisDeviceOnly' };
 const AFTER_FIRST_UNLOCK: SecureEntryOptions = { accessibility: 'afterFirstUnlockThisDeviceOnly' };

@@ -28,6 +28,7 @@ import {
   type AlertRequest,
   type PromptType,
 } from '@/ui/alertQueue';
+import { reportOverlayTouch, useShellCovered } from '@/ui/shell';
 import { useThemeStore } from '@/ui/theme/themeStore';
 import { radius, spacing } from '@/ui/theme/spacing';
 import { fontFamily, fontSize, typography } from '@/ui/theme/typography';
@@ -74,10 +75,12 @@ interface FieldState {
 export function AppAlertHost() {
   const request = useSyncExternalStore(subscribeToRequests, getCurrentRequest, getCurrentRequest);
   const [field, setField] = useState<FieldState>({ request: null, text: '' });
+  const covered = useShellCovered();
   const colors = useThemeStore((state) => state.colors);
   const { height } = useWindowDimensions();
 
-  if (!request) return null;
+  // While the shell is locked or covered the dialog waits, request and typed text kept, and comes back after.
+  if (!request || covered) return null;
 
   // A new request starts from its own default text, so a replaced prompt's typing never leaks into it.
   const inputText = field.request === request ? field.text : (request.prompt?.defaultValue ?? '');
@@ -90,9 +93,10 @@ export function AppAlertHost() {
       visible
       animationType="fade"
       statusBarTranslucent
+      // Android's back gesture; in the web preview the modal layer turns Escape into the same request.
       onRequestClose={() => dismissByBackGesture(request, inputText)}
     >
-      <View style={styles.backdrop}>
+      <View style={styles.backdrop} onTouchStart={reportOverlayTouch} testID="app-alert-backdrop">
         <View
           role="dialog"
           aria-modal

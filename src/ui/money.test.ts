@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { parseAmountCents } from './money';
+import { centsToReais, parseAmountCents, reaisToCents } from './money';
 
 describe('parseAmountCents', () => {
   it.each([
@@ -65,6 +65,55 @@ describe('parseAmountCents', () => {
       fc.property(fc.integer({ min: 0, max: 999_999_999 }), fc.integer({ min: 0, max: 99 }), (reais, cents) => {
         const grouped = reais.toString().replace(/\B(?=(\d{3})+$)/g, '.');
         expect(parseAmountCents(`${grouped},${cents.toString().padStart(2, '0')}`)).toBe(reais * 100 + cents);
+      }),
+    );
+  });
+});
+
+describe('reaisToCents', () => {
+  it.each([
+    [389.9, 38990],
+    [0.07, 7],
+    [1234567.89, 123456789],
+    [18450.72, 1845072],
+    [0.29, 29],
+    [0.57, 57],
+    [1250, 125000],
+    [0, 0],
+    [-10.5, -1050],
+  ])('turns %p reais into %p cents', (reais, cents) => {
+    expect(reaisToCents(reais)).toBe(cents);
+  });
+
+  it.each([
+    [1.005, 101],
+    [1.0049, 100],
+    [2.675, 268],
+    [-1.005, -101],
+    [12.3456, 1235],
+  ])('rounds %p reais to the nearest cent, %p', (reais, cents) => {
+    expect(reaisToCents(reais)).toBe(cents);
+  });
+
+  it('gives a plain zero, not -0, for a negative amount below half a cent', () => {
+    expect(Object.is(reaisToCents(-0.001), 0)).toBe(true);
+  });
+});
+
+describe('centsToReais', () => {
+  it.each([
+    [38990, 389.9],
+    [7, 0.07],
+    [123456789, 1234567.89],
+    [100, 1],
+  ])('turns %p cents into %p reais', (cents, reais) => {
+    expect(centsToReais(cents)).toBe(reais);
+  });
+
+  it('comes back to the same cents through reaisToCents', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: -99_999_999_999, max: 99_999_999_999 }), (cents) => {
+        expect(reaisToCents(centsToReais(cents))).toBe(cents);
       }),
     );
   });

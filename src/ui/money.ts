@@ -1,4 +1,4 @@
-// Turns the amount a user typed into integer cents.
+// Conversions between typed amounts, integer cents and the decimal reais of the server.
 
 // Sign, digits and an optional fraction, or a bare fraction (".5"); exponents are not money notation.
 const LEADING_DECIMAL = /^\s*([+-]?)(?:(\d+)(?:\.(\d*))?|\.(\d+))/;
@@ -30,4 +30,17 @@ export function parseAmountCents(text: string): number {
   const roundsAway = beyondHalfCent(fraction.slice(2), !negative);
   const magnitude = wholeCents + (roundsAway ? 1 : 0);
   return negative && magnitude !== 0 ? -magnitude : magnitude;
+}
+
+/** Integer cents of an amount in decimal reais (389.9 → 38990), rounded to the nearest cent, halves away from zero. */
+export function reaisToCents(reais: number): number {
+  // 389.9 * 100 is 38990.000000000004: shifting the decimal text by two places keeps the value the server wrote.
+  const shifted = Number(`${Math.abs(reais)}e2`);
+  const magnitude = Math.round(Number.isNaN(shifted) ? Math.abs(reais) * 100 : shifted);
+  return reais < 0 && magnitude !== 0 ? -magnitude : magnitude;
+}
+
+/** Decimal reais of an amount in integer cents (38990 → 389.9), for request bodies. */
+export function centsToReais(cents: number): number {
+  return cents / 100;
 }

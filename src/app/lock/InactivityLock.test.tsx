@@ -1,17 +1,22 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { IDLE_TIMEOUT_MS, useInactivityLock } from '@/app/lock/InactivityLock';
+import { useInactivityLock } from '@/app/lock/InactivityLock';
+import { share } from '@/platform/share';
+import { fakeSystemScreens } from '@/platform/testing';
+import { reportOverlayTouch } from '@/ui/shell';
 
 type Listener = (state: AppStateStatus) => void;
 
+const IDLE_TIMEOUT_MS = 120_000;
+let appStateListener: Listener = () => {};
+
 function captureAppState() {
-  let listener: Listener = () => {};
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
-    listener = handler as Listener;
+    appStateListener = handler as Listener;
     return { remove: jest.fn() };
   });
-  return (state: AppStateStatus) => act(() => listener(state));
+  return (state: AppStateStatus) => act(() => appStateListener(state));
 }
 
 beforeEach(() => {
@@ -73,6 +78,61 @@ describe('useInactivityLock', () => {
     changeTo('background');
     expect(onLock).not.toHaveBeenCalled();
     expect(result.current.privacyCovered).toBe(true);
+  });
+
+  it('counts a touch on an overlay (a dialog, a sheet) as a touch, but not while disabled', () => {
+    captureAppState();
+    const onLock = jest.fn();
+    const { rerender } = renderHook(({ enabled }: { enabled: boolean }) => useInactivityLock({ onLock, enabled }), {
+      initialProps: { enabled: true },
+    });
+
+    act(() => jest.advanceTimersByTime(119_000));
+    act(() => reportOverlayTouch());
+    act(() => jest.advanceTimersByTime(119_000));
+    expect(onLock).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(onLock).toHaveBeenCalledTimes(1);
+
+    rerender({ enabled: false });
+    act(() => reportOverlayTouch());
+    act(() => jest.advanceTimersByTime(IDLE_TIMEOUT_MS * 2));
+    expect(onLock).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [119_000, 0],
+    [120_000, 1],
+  ])('behind a share sheet of its own the app is covered, not locked; back after %i ms it locks %i times', async (away, locks) => {
+    const changeTo = captureAppState();
+    const onLock = jest.fn();
+    const { result } = renderHook(() => useInactivityLock({ onLock }));
+    fakeSystemScreens.onShown(() => appStateListener('background'));
+
+    await act(() => share.shareText('Comprovante'));
+    expect(result.current.privacyCovered).toBe(true);
+    expect(onLock).not.toHaveBeenCalled();
+
+    act(() => jest.advanceTimersByTime(away));
+    changeTo('active');
+    expect(result.current.privacyCovered).toBe(false);
+    expect(onLock).toHaveBeenCalledTimes(locks);
+  });
+
+  it('after a short trip to a system screen the idle count starts again from two minutes', async () => {
+    const changeTo = captureAppState();
+    const onLock = jest.fn();
+    renderHook(() => useInactivityLock({ onLock }));
+    fakeSystemScreens.onShown(() => appStateListener('background'));
+
+    act(() => jest.advanceTimersByTime(100_000));
+    await act(() => share.shareText('Comprovante'));
+    act(() => jest.advanceTimersByTime(30_000));
+    changeTo('active');
+    act(() => jest.advanceTimersByTime(IDLE_TIMEOUT_MS - 1));
+    expect(onLock).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(onLock).toHaveBeenCalledTimes(1);
   });
 
   it('runs the latest action given when the timer fires', () => {

@@ -1,6 +1,11 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { systemScreens } from '@/platform/systemScreen';
+import { subscribeToOverlayTouches } from '@/ui/shell';
+
+import { subscribeToPageInput } from './pageInput';
+
 /** Two minutes without a touch lock a signed-in session. */
 export const IDLE_TIMEOUT_MS = 120_000;
 
@@ -20,6 +25,8 @@ interface InactivityLockOutput {
 export function useInactivityLock({ onLock, enabled = true }: InactivityLockInput): InactivityLockOutput {
   const [privacyCovered, setPrivacyCovered] = useState(() => AppState.currentState !== 'active');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // When the app went behind a system screen of its own; the lock waits for the return to judge the time away.
+  const awaySince = useRef<number | null>(null);
   // The timer runs the latest action given, not the one of the render that started it.
   const latestOnLock = useRef(onLock);
   const enabledRef = useRef(enabled);
@@ -47,16 +54,27 @@ export function useInactivityLock({ onLock, enabled = true }: InactivityLockInpu
     else cancel();
   }, [enabled, restart, cancel]);
 
+  // Dialogs and sheets lie outside the root view, and the web preview also has a mouse and a keyboard.
+  useEffect(() => {
+    const stops = [subscribeToOverlayTouches(restart), subscribeToPageInput(restart)];
+    return () => stops.forEach((stop) => stop());
+  }, [restart]);
+
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state: AppStateStatus) => {
       if (state === 'active') {
+        const since = awaySince.current;
+        awaySince.current = null;
         setPrivacyCovered(false);
-        restart();
+        if (since !== null && Date.now() - since >= IDLE_TIMEOUT_MS && enabledRef.current) latestOnLock.current();
+        else restart();
         return;
       }
       setPrivacyCovered(true);
       cancel();
-      if (state === 'background' && enabledRef.current) latestOnLock.current();
+      if (state !== 'background' || !enabledRef.current) return;
+      if (!systemScreens.inFront()) latestOnLock.current();
+      else awaySince.current ??= Date.now();
     });
     return () => {
       subscription.remove();

@@ -11,11 +11,11 @@ import { fontFamily } from '@/ui/theme/typography';
 import { Padlock } from './Padlock';
 
 const PROMPT = 'Confirme sua identidade para continuar';
-export const LOCK_TEXTS = {
+const LOCK_TEXTS = {
   cancelled: 'Autenticação cancelada. Toque para tentar novamente.',
   failed: 'Erro na autenticação. Toque para tentar novamente.',
   noCredential:
-    'Este aparelho não tem biometria nem senha de bloqueio configurada. Configure uma nas definições do aparelho ou entre novamente com e-mail e senha.',
+    'Este aparelho não tem biometria nem senha de bloqueio. Cadastre uma nas configurações do aparelho ou entre novamente com e-mail e senha.',
 } as const;
 
 // Prompt answers meaning the device has neither biometrics nor a screen lock, so no retry can pass.
@@ -32,7 +32,12 @@ interface LockScreenProps {
 }
 
 /** Full-screen cover that hides the session until the device's own authentication is passed. */
-export function LockScreen({ visible, onUnlock, onSignOut }: LockScreenProps) {
+export function LockScreen({ visible, ...actions }: LockScreenProps) {
+  // Each lock mounts afresh, so no text of an earlier lock is left over.
+  return visible ? <LockCover {...actions} /> : null;
+}
+
+function LockCover({ onUnlock, onSignOut }: Omit<LockScreenProps, 'visible'>) {
   const colors = useThemeStore((s) => s.colors);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
@@ -40,16 +45,13 @@ export function LockScreen({ visible, onUnlock, onSignOut }: LockScreenProps) {
   const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    if (!visible) return;
-    opacity.setValue(0);
     Animated.timing(opacity, { toValue: 1, duration: 220, useNativeDriver: Platform.OS !== 'web' }).start();
-  }, [visible, opacity]);
-
-  if (!visible) return null;
+  }, [opacity]);
 
   const unlock = async () => {
     setBusy(true);
     setError('');
+    setNoCredential(false);
     try {
       const result = await biometrics.authenticate({ promptMessage: PROMPT, cancelLabel: 'Cancelar', fallbackLabel: 'Usar PIN' });
       if (result.success) onUnlock();

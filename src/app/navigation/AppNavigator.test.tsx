@@ -2,18 +2,27 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { AppNavigator } from '@/app/navigation/AppNavigator';
+import { navigationRef } from '@/app/navigation/navigationRef';
+import { fakePush } from '@/platform/testing';
 import { useAuthStore } from '@/session/authStore';
-import { registerPushToken } from '@/session/pushRegistration';
+import { notificationsService } from '@/session/notificationsService';
 
-jest.mock('@/session/pushRegistration', () => ({
-  registerPushToken: jest.fn(async () => undefined),
-  unregisterPushToken: jest.fn(async () => undefined),
-}));
+// The banking screens beneath are not under test here: each only names itself.
+jest.mock('@/screens/banking/HomeScreen', () => ({ HomeScreen: () => null }));
+jest.mock('@/screens/banking/NotificationsScreen', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { NotificationsScreen: () => createElement(Text, null, 'Caixa de notificações') };
+});
+
+const TAPPED = { title: 'PIX recebido', body: 'R$ 10,00', data: {} };
+const registerPushToken = jest.spyOn(notificationsService, 'registerPushToken');
 
 const initialize = jest.fn(async () => undefined);
 let changeAppState: (state: AppStateStatus) => void = () => {};
 
 beforeEach(() => {
+  registerPushToken.mockResolvedValue('registered');
   changeAppState = () => {};
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
     changeAppState = handler as (state: AppStateStatus) => void;
@@ -84,5 +93,41 @@ describe('AppNavigator', () => {
     await renderNavigator();
     await act(async () => changeAppState('active'));
     expect(registerPushToken).not.toHaveBeenCalled();
+  });
+});
+
+describe('tapped notifications', () => {
+  const currentRoute = () => navigationRef.getCurrentRoute()?.name;
+
+  it('opens the inbox above the tabs when a tap started the app, and reports that tap once', async () => {
+    fakePush.setLastTapped(TAPPED);
+    useAuthStore.setState({ isAuthenticated: true, hasAccountAccess: true });
+    await renderNavigator();
+    expect(await screen.findByText('Caixa de notificações')).toBeOnTheScreen();
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Main', 'Notifications']);
+    await expect(notificationsService.consumeLastResponse()).resolves.toBe(false);
+  });
+
+  it('opens the inbox on each tap while the banking flow is shown, and stops listening when it goes', async () => {
+    useAuthStore.setState({ isAuthenticated: true, hasAccountAccess: true });
+    await renderNavigator();
+    expect(currentRoute()).toBe('HomeTab');
+    await act(async () => fakePush.emitTapped(TAPPED));
+    expect(currentRoute()).toBe('Notifications');
+
+    await act(async () => useAuthStore.setState({ isAuthenticated: false, hasAccountAccess: false }));
+    expect(fakePush.listenerCount().tapped).toBe(0);
+  });
+
+  it.each([
+    ['a review-demo account', { isAuthenticated: true, hasAccountAccess: true, isDesignMode: true }],
+    ['a user without account access', { isAuthenticated: true, hasAccountAccess: false }],
+  ])('does not open the inbox for %s', async (_who, session) => {
+    fakePush.setLastTapped(TAPPED);
+    useAuthStore.setState(session);
+    await renderNavigator();
+    expect(fakePush.listenerCount().tapped).toBe(0);
+    await expect(notificationsService.consumeLastResponse()).resolves.toBe(true);
+    expect(screen.queryByText('Caixa de notificações')).toBeNull();
   });
 });

@@ -1,9 +1,9 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, AppState, Platform, StyleSheet, View } from 'react-native';
 
 import { useAuthStore } from '@/session/authStore';
-import { registerPushToken } from '@/session/pushRegistration';
+import { notificationsService } from '@/session/notificationsService';
 import type { Palette } from '@/ui/theme/palettes';
 import { useThemeStore } from '@/ui/theme/themeStore';
 
@@ -39,13 +39,37 @@ function navigationTheme(colors: Palette): Theme {
 function usePushRegistration(active: boolean): void {
   useEffect(() => {
     if (!active) return undefined;
-    registerPushToken().catch(() => undefined);
+    const register = () => {
+      notificationsService.registerPushToken().catch(() => undefined);
+    };
+    register();
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') registerPushToken().catch(() => undefined);
+      if (state === 'active') register();
     });
     return () => subscription.remove();
   }, [active]);
 }
+
+/** Opens the inbox for each tapped notification, and for the one that opened the app, while the banking flow is shown. */
+function usePushTaps(active: boolean, navigationReady: boolean): void {
+  useEffect(() => {
+    if (!active || !navigationReady) return undefined;
+    const openInbox = () => {
+      if (navigationRef.isReady()) navigationRef.navigate('Notifications');
+    };
+    const subscription = notificationsService.addResponseListener(openInbox);
+    notificationsService
+      .consumeLastResponse()
+      .then((tapped) => {
+        if (tapped) openInbox();
+      })
+      .catch(() => undefined);
+    return () => subscription.remove();
+  }, [active, navigationReady]);
+}
+
+// The page keeps the app's name whatever screen is shown.
+const DOCUMENT_TITLE = { formatter: () => 'Tavrix Ruvudi' };
 
 /** The root of all screens: waits for the session, then shows exactly one of the three flows. */
 export function AppNavigator() {
@@ -63,7 +87,10 @@ export function AppNavigator() {
 
   const flow = flowOf({ isAuthenticated, hasAccountAccess });
 
-  usePushRegistration(flow === 'main' && !isDesignMode);
+  const [navigationReady, setNavigationReady] = useState(false);
+  const pushActive = flow === 'main' && !isDesignMode;
+  usePushRegistration(pushActive);
+  usePushTaps(pushActive, navigationReady);
 
   const linking = useMemo(
     () => createLinking(() => flowOf(useAuthStore.getState()), Platform.OS === 'web' ? window.location.origin : undefined),
@@ -71,7 +98,11 @@ export function AppNavigator() {
   );
   const theme = useMemo(() => navigationTheme(colors), [colors]);
 
-  if (isInitializing || (isAuthenticated && !accountAccessResolved)) {
+  const waiting = isInitializing || (isAuthenticated && !accountAccessResolved);
+  // The spinner replaces the container, whose successor is not ready until it says so.
+  if (waiting && navigationReady) setNavigationReady(false);
+
+  if (waiting) {
     return (
       <View style={[styles.spinner, { backgroundColor: colors.background }]} testID="navigator-spinner">
         <ActivityIndicator size="large" color={colors.primary} />
@@ -80,7 +111,13 @@ export function AppNavigator() {
   }
 
   return (
-    <NavigationContainer ref={navigationRef} linking={linking} theme={theme}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      theme={theme}
+      documentTitle={DOCUMENT_TITLE}
+      onReady={() => setNavigationReady(true)}
+    >
       {flow === 'main' ? <MainNavigator /> : flow === 'accountAccess' ? <AccountAccessNavigator /> : <AuthNavigator />}
     </NavigationContainer>
   );

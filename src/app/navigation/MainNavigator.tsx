@@ -1,31 +1,56 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { HomeScreen } from '@/screens/banking/HomeScreen';
+import { NotificationsScreen } from '@/screens/banking/NotificationsScreen';
+import { PixKeysScreen } from '@/screens/banking/PixKeysScreen';
+import type { MainStackParamList, MainTabParamList } from '@/screens/banking/routes';
+import { ProfileScreen } from '@/screens/settings/ProfileScreen';
 import { ActionIcon } from '@/ui/controls/ActionIcon';
 import type { ActionIconName } from '@/ui/controls/actionIconSources';
 import type { Palette } from '@/ui/theme/palettes';
 import { useThemeStore } from '@/ui/theme/themeStore';
+import { fontFamily } from '@/ui/theme/typography';
 
 import { FlowPendingScreen } from './FlowPendingScreen';
-import type { MainStackParamList, MainTabParamList } from './routes';
 import { stackScreenOptions } from './stackOptions';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
-function HomePending() {
-  return <FlowPendingScreen title="Início" />;
+// Height and inner margins of the tab bar above the bottom safe area.
+const TAB_BAR_HEIGHT = 82;
+const TAB_BAR_PADDING_TOP = 6;
+const TAB_BAR_PADDING_BOTTOM = 10;
+
+type StackRoute = Exclude<keyof MainStackParamList, 'Main'>;
+
+/** A temporary screen for a route built later: its title and, where the header is hidden, its own back control. */
+function pendingScreen(title: string, ownTopBar: boolean): ComponentType<NativeStackScreenProps<MainStackParamList, StackRoute>> {
+  return function PendingRoute({ navigation }) {
+    return <FlowPendingScreen title={title} onBack={ownTopBar ? () => navigation.goBack() : undefined} />;
+  };
 }
-function PixPending() {
+
+function PixTabPending() {
   return <FlowPendingScreen title="PIX" />;
 }
-function ProfilePending() {
-  return <FlowPendingScreen title="Perfil" />;
-}
+
+const PixPending = pendingScreen('Enviar PIX', false);
+const TransferPending = pendingScreen('Transferência TED', false);
+const TransactionsPending = pendingScreen('Extrato', false);
+const TransactionDetailPending = pendingScreen('Detalhes', false);
+const ChargesPending = pendingScreen('Cobranças', false);
+const BeneficiariesPending = pendingScreen('Beneficiários', true);
+const SecurityPending = pendingScreen('Segurança', true);
+const ChangePasswordPending = pendingScreen('Alterar senha', true);
 
 function tabOptions(colors: Palette, label: string, icon: ActionIconName): BottomTabNavigationOptions {
   return {
+    title: label,
     tabBarLabel: label,
     tabBarIcon: ({ focused }) => (
       <View style={styles.tabIcon}>
@@ -35,8 +60,21 @@ function tabOptions(colors: Palette, label: string, icon: ActionIconName): Botto
   };
 }
 
+/** The tab bar's look; it grows by the bottom safe-area inset so a three-button navigation bar never covers it. */
+export function tabBarStyle(colors: Palette, bottomInset: number) {
+  return {
+    backgroundColor: colors.surface,
+    borderTopWidth: 1,
+    borderTopColor: colors.borderGold,
+    height: TAB_BAR_HEIGHT + bottomInset,
+    paddingTop: TAB_BAR_PADDING_TOP,
+    paddingBottom: TAB_BAR_PADDING_BOTTOM + bottomInset,
+  };
+}
+
 function MainTabs() {
   const colors = useThemeStore((s) => s.colors);
+  const insets = useSafeAreaInsets();
   return (
     <Tab.Navigator
       initialRouteName="HomeTab"
@@ -47,30 +85,49 @@ function MainTabs() {
         tabBarHideOnKeyboard: true,
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: colors.textMuted,
-        tabBarStyle: {
-          backgroundColor: colors.surface,
-          borderTopWidth: 1,
-          borderTopColor: colors.borderGold,
-          height: 82,
-          paddingTop: 6,
-          paddingBottom: 10,
-        },
-        tabBarLabelStyle: { fontFamily: 'Montserrat_600SemiBold', fontSize: 13, letterSpacing: 0.8, marginTop: 2 },
+        tabBarStyle: tabBarStyle(colors, insets.bottom),
+        tabBarLabelStyle: { fontFamily: fontFamily.montserratSemiBold, fontSize: 13, letterSpacing: 0.8, marginTop: 2 },
       }}
     >
-      <Tab.Screen name="HomeTab" component={HomePending} options={tabOptions(colors, 'Início', 'home')} />
-      <Tab.Screen name="PixTab" component={PixPending} options={tabOptions(colors, 'PIX', 'pix')} />
-      <Tab.Screen name="ProfileTab" component={ProfilePending} options={tabOptions(colors, 'Perfil', 'profile')} />
+      <Tab.Screen name="HomeTab" component={HomeScreen} options={tabOptions(colors, 'Início', 'home')} />
+      <Tab.Screen name="PixTab" component={PixTabPending} options={tabOptions(colors, 'PIX', 'pix')} />
+      <Tab.Screen name="ProfileTab" component={ProfileScreen} options={tabOptions(colors, 'Perfil', 'profile')} />
     </Tab.Navigator>
   );
 }
 
-/** The banking flow: the tabs, with the detail screens stacked above them as they are built. */
+const HIDDEN = { headerShown: false } as const;
+
+/** Titles and header choices of the stack's screens above the tabs. */
+export const BANKING_ROUTE_OPTIONS: Record<StackRoute, { title?: string; headerShown?: false }> = {
+  Pix: { title: 'Enviar PIX' },
+  Transfer: { title: 'Transferência TED' },
+  Transactions: { title: 'Extrato' },
+  TransactionDetail: { title: 'Detalhes' },
+  Charges: { title: 'Cobranças' },
+  Beneficiaries: HIDDEN,
+  Security: HIDDEN,
+  ChangePassword: HIDDEN,
+  Notifications: HIDDEN,
+  PixKeys: HIDDEN,
+};
+
+/** The banking flow: the tabs, with the detail screens stacked above them. */
 export function MainNavigator() {
   const colors = useThemeStore((s) => s.colors);
   return (
     <Stack.Navigator initialRouteName="Main" screenOptions={stackScreenOptions(colors)}>
-      <Stack.Screen name="Main" component={MainTabs} options={{ headerShown: false }} />
+      <Stack.Screen name="Main" component={MainTabs} options={HIDDEN} />
+      <Stack.Screen name="Pix" component={PixPending} options={BANKING_ROUTE_OPTIONS.Pix} />
+      <Stack.Screen name="Transfer" component={TransferPending} options={BANKING_ROUTE_OPTIONS.Transfer} />
+      <Stack.Screen name="Transactions" component={TransactionsPending} options={BANKING_ROUTE_OPTIONS.Transactions} />
+      <Stack.Screen name="TransactionDetail" component={TransactionDetailPending} options={BANKING_ROUTE_OPTIONS.TransactionDetail} />
+      <Stack.Screen name="Charges" component={ChargesPending} options={BANKING_ROUTE_OPTIONS.Charges} />
+      <Stack.Screen name="Beneficiaries" component={BeneficiariesPending} options={BANKING_ROUTE_OPTIONS.Beneficiaries} />
+      <Stack.Screen name="Security" component={SecurityPending} options={BANKING_ROUTE_OPTIONS.Security} />
+      <Stack.Screen name="ChangePassword" component={ChangePasswordPending} options={BANKING_ROUTE_OPTIONS.ChangePassword} />
+      <Stack.Screen name="Notifications" component={NotificationsScreen} options={BANKING_ROUTE_OPTIONS.Notifications} />
+      <Stack.Screen name="PixKeys" component={PixKeysScreen} options={BANKING_ROUTE_OPTIONS.PixKeys} />
     </Stack.Navigator>
   );
 }

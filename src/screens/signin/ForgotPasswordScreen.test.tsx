@@ -115,6 +115,22 @@ describe('reset step', () => {
     expect(navigation.getRootState()?.routes).toHaveLength(1);
   });
 
+  it('asks for the code with Enter in the e-mail field and resets with Enter in the last field', async () => {
+    openRecovery(EMAIL);
+    fireEvent(field('voce@empresa.com.br'), 'submitEditing');
+    await screen.findByText('Digite o código recebido e crie uma nova senha.');
+    fillReset(await recoveryCode(EMAIL), NEW_PASSWORD, NEW_PASSWORD);
+    expect([field('Crie uma senha forte').props.autoComplete, field('Repita a nova senha').props.autoComplete]).toEqual([
+      'new-password',
+      'new-password',
+    ]);
+    fireEvent(field('Repita a nova senha'), 'submitEditing');
+    fireEvent(field('Repita a nova senha'), 'submitEditing');
+
+    expect(await screen.findByText('Senha alterada')).toBeOnTheScreen();
+    expect(await bank.requestCount('POST', '/auth/reset-password')).toBe(1);
+  });
+
   it('empties a refused code and keeps the passwords', async () => {
     await reachResetStep();
     fillReset('ZZZZ-ZZZZ-ZZ', NEW_PASSWORD, NEW_PASSWORD);

@@ -42,6 +42,8 @@ export function ForgotPasswordScreen({ navigation, route }: AuthScreenProps<'For
   const backToLogin = () => navigation.popTo('Login', emailParams(email));
 
   async function requestCode() {
+    // Enter in the field can ask again while the first request still runs.
+    if (loading) return;
     const cleaned = normalizeEmail(email);
     if (!isValidEmail(cleaned)) {
       setFormError('Digite um e-mail válido.');
@@ -61,6 +63,7 @@ export function ForgotPasswordScreen({ navigation, route }: AuthScreenProps<'For
   }
 
   async function resetPassword() {
+    if (loading) return;
     const cleanedCode = cleanRecoveryCode(code);
     const problem = resetFormError({ code: cleanedCode, newPassword, confirmPassword });
     if (problem !== null) {
@@ -109,6 +112,8 @@ export function ForgotPasswordScreen({ navigation, route }: AuthScreenProps<'For
               autoCapitalize="none"
               autoComplete="email"
               textContentType="emailAddress"
+              returnKeyType="send"
+              onSubmitEditing={() => void requestCode()}
               value={email}
               onChangeText={(text) => {
                 setEmail(text);
@@ -158,6 +163,8 @@ export function ForgotPasswordScreen({ navigation, route }: AuthScreenProps<'For
               secured
               autoComplete="new-password"
               textContentType="newPassword"
+              returnKeyType="go"
+              onSubmitEditing={() => void resetPassword()}
               value={confirmPassword}
               onChangeText={(text) => {
                 setConfirmPassword(text);

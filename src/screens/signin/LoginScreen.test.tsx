@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeBiometrics } from '@/platform/testing';
+import { fakeBiometrics, fakeSecureStore } from '@/platform/testing';
 import { storage } from '@/session/storage';
 import type { User } from '@/services/records';
 
@@ -16,6 +16,7 @@ const TWO_FACTOR_USER = 'marina.alves@padaria-aurora.example.com';
 const PLAIN_USER = 'joao.pereira@example.com';
 const CODE_MISSING = 'Digite o código de 6 dígitos do seu aplicativo autenticador.';
 const WRONG_CODE = 'Código 2FA inválido. Confira o aplicativo autenticador e tente novamente.';
+const UNAVAILABLE = 'Serviço indisponível no momento. Tente novamente em instantes.';
 
 // Each test starts from the seeds, signed out, with no dialog open.
 const { bank, session } = setUpSigninSandbox(mockConfig);
@@ -78,15 +79,21 @@ describe('credentials step', () => {
 
   it.each<[string, Omit<FaultRule, 'method' | 'path'>, string]>([
     ['the server message', { kind: 'status', status: 423, body: { error: { code: 'LOCKED', message: 'Conta bloqueada' } } }, 'Conta bloqueada'],
-    ['an answer without a message', { kind: 'status', status: 409, body: {} }, 'Credenciais inválidas'],
+    ['a refusal without a message', { kind: 'status', status: 401, body: {} }, 'Credenciais inválidas'],
+    ['a server error without a message', { kind: 'status', status: 503, body: {} }, UNAVAILABLE],
+    ['a proxy\'s plain-text answer', { kind: 'status', status: 502, body: 'Bad Gateway' }, UNAVAILABLE],
+    ['a broken answer', { kind: 'malformed', status: 401 }, UNAVAILABLE],
     ['a dropped connection', { kind: 'drop' }, 'Não foi possível conectar ao servidor. Verifique sua internet e tente novamente.'],
-  ])('shows %s', async (_case, fault, text) => {
+  ])('shows the text for %s', async (_case, fault, text) => {
+    // Server errors are logged by the API client; that line is not under test here.
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await bank.fault({ method: 'POST', path: '/auth/login', ...fault });
     renderAuthFlow({ name: 'Login' });
     submitCredentials(PLAIN_USER, PASSWORD);
 
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(signedIn()).toBe(false);
+    warn.mockRestore();
   });
 
   it('reports a time-out', async () => {
@@ -104,16 +111,42 @@ describe('credentials step', () => {
     }
   });
 
-  it('signs in a user without 2FA', async () => {
+  it('shows a Portuguese text, not the platform\'s own, when the device cannot keep the session', async () => {
+    fakeSecureStore.failNext('set', new Error('Keystore operation failed'));
     renderAuthFlow({ name: 'Login' });
     submitCredentials(PLAIN_USER, PASSWORD);
 
+    expect(
+      await screen.findByText('Não foi possível acessar o armazenamento seguro do aparelho. Tente novamente.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(/Keystore/)).toBeNull();
+    expect(signedIn()).toBe(false);
+  });
+
+  it('signs in a user without 2FA with Enter in the password field, once however often Enter is pressed', async () => {
+    renderAuthFlow({ name: 'Login' });
+    expect(passwordField().props.autoComplete).toBe('current-password');
+    fireEvent.changeText(emailField(), PLAIN_USER);
+    fireEvent.changeText(passwordField(), PASSWORD);
+    fireEvent(passwordField(), 'submitEditing');
+    fireEvent(passwordField(), 'submitEditing');
+
     await waitFor(() => expect(signedIn()).toBe(true));
     expect(session.useAuthStore.getState().user?.email).toBe(PLAIN_USER);
+    expect(await bank.requestCount('POST', '/auth/login')).toBe(1);
   });
 });
 
 describe('two-factor step', () => {
+  it('focuses the code field, offers one-time codes to auto-fill and submits the code with Enter', async () => {
+    await reachTwoFactorStep();
+    expect(codeField().props).toMatchObject({ autoFocus: true, autoComplete: 'one-time-code' });
+
+    fireEvent.changeText(codeField(), await currentTotp(TWO_FACTOR_USER));
+    fireEvent(codeField(), 'submitEditing');
+    await waitFor(() => expect(signedIn()).toBe(true));
+  });
+
   it('keeps only the first six digits and refuses an incomplete code without sending it', async () => {
     await reachTwoFactorStep();
     fireEvent.changeText(codeField(), 'a1b2c3d4e5f6g7');
@@ -136,10 +169,11 @@ describe('two-factor step', () => {
     expect(codeField()).toHaveDisplayValue('');
     expect(screen.getByText('Confirme seu acesso')).toBeOnTheScreen();
 
-    // Typing clears the screen's text; the store's own message stays underneath.
+    // Typing clears the screen's text; the store keeps the server's English message, shown in Portuguese.
+    expect(session.useAuthStore.getState().error).toBe('Invalid 2FA code');
     fireEvent.changeText(codeField(), code);
-    expect(screen.queryByText(WRONG_CODE)).toBeNull();
-    expect(screen.getByRole('alert')).toHaveTextContent('Invalid 2FA code');
+    expect(screen.getByRole('alert')).toHaveTextContent(WRONG_CODE);
+    expect(screen.queryByText('Invalid 2FA code')).toBeNull();
     fireEvent.press(screen.getByText('CONFIRMAR CÓDIGO'));
     await waitFor(() => expect(signedIn()).toBe(true));
   });

@@ -16,8 +16,10 @@ import { FormErrorBox } from './FormErrorBox';
 import {
   classifyLoginFailure,
   cleanTotpCode,
+  CODE_MISSING_MESSAGE,
   credentialErrors,
   isCompleteTotpCode,
+  storeErrorText,
   WRONG_CODE_MESSAGE,
   type LoginStep,
 } from './loginFailure';
@@ -26,7 +28,6 @@ import { TextLink } from './TextLink';
 
 const TWO_FACTOR_EXPLANATION =
   'Sua senha foi validada. Digite o código de 6 dígitos do seu aplicativo autenticador para concluir o login.';
-const CODE_MISSING_MESSAGE = 'Digite o código de 6 dígitos do seu aplicativo autenticador.';
 const BIOMETRIC_PROMPT = 'Entrar no Tavrix Ruvudi';
 
 interface Credentials {
@@ -70,6 +71,8 @@ export function LoginScreen({ navigation, route }: AuthScreenProps<'Login'>) {
   }
 
   async function signIn() {
+    // Enter in a field can ask again while the first sign-in still runs.
+    if (isLoading) return;
     clearError();
     setFormError('');
     const credentials = credentialsToSend();
@@ -115,7 +118,7 @@ export function LoginScreen({ navigation, route }: AuthScreenProps<'Login'>) {
     clearError();
   }
 
-  const boxMessage = formError !== '' ? formError : (storeError ?? '');
+  const boxMessage = formError !== '' ? formError : storeErrorText(storeError);
 
   return (
     <ScrollView
@@ -151,8 +154,10 @@ export function LoginScreen({ navigation, route }: AuthScreenProps<'Login'>) {
               label="Senha"
               placeholder="Sua senha"
               secured
-              autoComplete="password"
+              autoComplete="current-password"
               textContentType="password"
+              returnKeyType="go"
+              onSubmitEditing={() => void signIn()}
               value={password}
               error={passwordError}
               onChangeText={(text) => {
@@ -185,6 +190,9 @@ export function LoginScreen({ navigation, route }: AuthScreenProps<'Login'>) {
               textContentType="oneTimeCode"
               maxLength={6}
               hint="Essa etapa protege sua conta."
+              autoFocus
+              returnKeyType="go"
+              onSubmitEditing={() => void signIn()}
               value={totpCode}
               onChangeText={(text) => {
                 setTotpCode(cleanTotpCode(text));

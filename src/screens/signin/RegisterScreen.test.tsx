@@ -116,6 +116,20 @@ describe('creating the account', () => {
     register.mockRestore();
   });
 
+  it('creates the account once with Enter in the last field, whose passwords are offered as new ones to auto-fill', async () => {
+    openRegister();
+    fillForm(NEW_USER);
+    expect([field('Crie uma senha forte').props.autoComplete, field('Repita a senha').props.autoComplete]).toEqual([
+      'new-password',
+      'new-password',
+    ]);
+    fireEvent(field('Repita a senha'), 'submitEditing');
+    fireEvent(field('Repita a senha'), 'submitEditing');
+
+    expect(await screen.findByText('Conta criada')).toBeOnTheScreen();
+    expect(await bank.requestCount('POST', '/auth/register')).toBe(1);
+  });
+
   it('shows the server\'s refusal and keeps the form', async () => {
     openRegister();
     fillForm({ ...NEW_USER, email: 'joao.pereira@example.com' });

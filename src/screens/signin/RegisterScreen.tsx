@@ -94,6 +94,8 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
   }
 
   async function createAccount() {
+    // Enter in the last field can ask again while the first request still runs.
+    if (loading) return;
     const found = validateRegisterForm(form);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
@@ -130,10 +132,11 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
       </View>
 
       <View style={styles.form}>
-        {FIELDS.map(({ field, label, placeholder, mask, inputProps }) => (
+        {FIELDS.map(({ field, label, placeholder, mask, inputProps }, index) => (
           <View key={field}>
             <Input
               {...inputProps}
+              {...(index === FIELDS.length - 1 && { returnKeyType: 'go', onSubmitEditing: () => void createAccount() })}
               label={label}
               placeholder={placeholder}
               value={form[field]}

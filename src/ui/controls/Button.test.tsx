@@ -9,12 +9,16 @@ type PressableStyle = (state: PressableStateCallbackType) => StyleProp<ViewStyle
 
 type RenderedNode = ReturnType<typeof screen.getByRole>;
 
-// The pressed look lives in the style callback of the Pressable around the host view.
-function pressableStyle(button: RenderedNode): PressableStyle {
+// The Pressable around the host view: the one with the style callback, which holds the pressed look.
+function pressable(button: RenderedNode): RenderedNode {
   let node: RenderedNode | null = button;
   while (node && typeof node.props.style !== 'function') node = node.parent;
   if (!node) throw new Error('no Pressable style callback');
-  return node.props.style as PressableStyle;
+  return node;
+}
+
+function pressableStyle(button: RenderedNode): PressableStyle {
+  return pressable(button).props.style as PressableStyle;
 }
 
 describe('Button', () => {
@@ -53,6 +57,14 @@ describe('Button', () => {
     expect(screen.queryByText('ENVIAR')).not.toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'ENVIAR' })).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(color);
+  });
+
+  it.each([true, false])('announces busy = %p to screen readers and, as aria-busy, to the browser', (loading) => {
+    render(<Button title="Enviar" onPress={jest.fn()} loading={loading} />);
+
+    const button = screen.getByRole('button', { name: 'ENVIAR', busy: loading });
+    // The web renderer takes the busy state only from this prop.
+    expect(pressable(button).props['aria-busy']).toBe(loading);
   });
 
   it.each<[ButtonVariant, ButtonSize, number, readonly string[] | null, number]>([

@@ -68,6 +68,8 @@ export function Button({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: isDisabled, busy: loading }}
+      // The web preview reads only the ARIA form of the busy state.
+      aria-busy={loading}
       disabled={isDisabled}
       onPress={onPress}
       style={({ pressed }) => [

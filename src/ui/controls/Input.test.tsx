@@ -50,6 +50,11 @@ describe('Input', () => {
     expect(onBlur).toHaveBeenCalledTimes(1);
   });
 
+  it('is announced by its visible label, as the caller gave it', () => {
+    render(<Input label="Código 2FA" placeholder="000000" />);
+    expect(screen.getByLabelText('Código 2FA')).toBe(screen.getByPlaceholderText('000000'));
+  });
+
   it('turns auto-capitalisation and auto-correction off unless the caller sets them', () => {
     render(<Input placeholder="E-mail" autoCapitalize="words" />);
     const field = screen.getByPlaceholderText('E-mail');
@@ -68,10 +73,12 @@ describe('Input', () => {
 
     expect(screen.queryByText('extra')).not.toBeOnTheScreen();
     expect(field.props.secureTextEntry).toBe(true);
+    expect(toggle()).toHaveAccessibleName('Mostrar senha');
     expect(within(toggle()).UNSAFE_getByType(Image).props.source).toBe(ACTION_ICON_SOURCES['balance-visible']);
 
     fireEvent.press(toggle());
     expect(screen.getByPlaceholderText('Senha').props.secureTextEntry).toBe(false);
+    expect(toggle()).toHaveAccessibleName('Ocultar senha');
     expect(within(toggle()).UNSAFE_getByType(Image).props.source).toBe(ACTION_ICON_SOURCES['balance-hidden']);
   });
 

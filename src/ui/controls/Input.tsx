@@ -75,6 +75,8 @@ export function Input({
           autoCapitalize="none"
           autoCorrect={false}
           placeholderTextColor={colors.textMuted}
+          // Screen readers announce the field by the label the user sees above it.
+          accessibilityLabel={label}
           {...fieldProps}
           secureTextEntry={isSecret && hidden}
           onFocus={(event) => {
@@ -96,7 +98,7 @@ export function Input({
         {isSecret ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={hidden ? 'Mostrar' : 'Ocultar'}
+            accessibilityLabel={hidden ? 'Mostrar senha' : 'Ocultar senha'}
             hitSlop={TOGGLE_HIT_SLOP}
             onPress={() => setHidden((value) => !value)}
             style={styles.rightIcon}

@@ -1,0 +1,212 @@
+import type { Page } from '@playwright/test';
+
+import {
+  biometricPrompt,
+  button,
+  expect,
+  expectAccountOpening,
+  expectBankingFlow,
+  expectLoginScreen,
+  lockScreen,
+  openApp,
+  saveScreenshot,
+  SEED_PASSWORD,
+  SEED_USERS,
+  shown,
+  signInThroughUi,
+  signInToBanking,
+  test,
+  unlockButton,
+} from './support';
+
+// The seeded company's balance and its ten newest statement entries, as the sandbox holds them.
+const SEEDED_BALANCE = /^R\$\s48\.732,15$/;
+const LATEST_ENTRIES = 10;
+
+/** The rows of the home screen's latest-entries list. */
+function homeRows(page: Page) {
+  return page.getByTestId('home-transaction-row').filter({ visible: true });
+}
+
+/** Drags the list under the given text down from its top, as a finger pulling to refresh. */
+async function pullToRefresh(page: Page, from: string): Promise<void> {
+  const box = await shown(page, from).first().boundingBox();
+  if (!box) throw new Error(`"${from}" is not on the screen`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step += 1) await page.mouse.move(x, y + step * 15);
+  await page.mouse.up();
+}
+
+test.describe('home', () => {
+  test('the seeded company sees the balance the sandbox holds and its ten latest entries, and can hide the balance', async ({ page, sandbox }) => {
+    await signInToBanking(page, sandbox);
+    await expect(page.getByText(SEEDED_BALANCE).filter({ visible: true })).toBeVisible();
+    await expect(homeRows(page)).toHaveCount(LATEST_ENTRIES);
+    await expect(shown(page, 'ÚLTIMAS TRANSAÇÕES')).toBeVisible();
+    await expect(shown(page, 'Ag 0001  •  C/C 48213-7')).toBeVisible();
+    await saveScreenshot(page, 'home');
+
+    await page.getByRole('button', { name: 'Ocultar saldo' }).click();
+    await expect(shown(page, 'R$ ••••••')).toBeVisible();
+    await expect(page.getByText(SEEDED_BALANCE).filter({ visible: true })).toHaveCount(0);
+    await saveScreenshot(page, 'home-balance-hidden');
+    await page.getByRole('button', { name: 'Mostrar saldo' }).click();
+    await expect(page.getByText(SEEDED_BALANCE).filter({ visible: true })).toBeVisible();
+  });
+
+  test('a 500 and a time-out on /accounts show the error banner, and pulling to refresh recovers', async ({ page, sandbox }) => {
+    await signInToBanking(page, sandbox);
+    await expect(page.getByText(SEEDED_BALANCE).filter({ visible: true })).toBeVisible();
+
+    await sandbox.fault({ method: 'GET', path: '/accounts', kind: 'status', status: 500, body: { error: { code: 'INTERNAL', message: 'Falha interna do banco' } } });
+    await pullToRefresh(page, 'DESTAQUES');
+    const banner = shown(page, 'Falha interna do banco. Toque para atualizar.');
+    await expect(banner).toBeVisible();
+    // The card keeps the last account it had.
+    await expect(page.getByText(SEEDED_BALANCE).filter({ visible: true })).toBeVisible();
+    await saveScreenshot(page, 'home-error-banner');
+    await pullToRefresh(page, 'DESTAQUES');
+    await expect(banner).toHaveCount(0);
+
+    await page.clock.install();
+    await sandbox.fault({ method: 'GET', path: '/accounts', kind: 'delay', delayMs: 65_000 });
+    await pullToRefresh(page, 'DESTAQUES');
+    await page.clock.fastForward('01:01');
+    await expect(shown(page, 'Erro ao carregar contas. Toque para atualizar.')).toBeVisible({ timeout: 15_000 });
+    await shown(page, 'Erro ao carregar contas. Toque para atualizar.').click();
+    await expect(shown(page, 'Erro ao carregar contas. Toque para atualizar.')).toHaveCount(0);
+    await expect(homeRows(page)).toHaveCount(LATEST_ENTRIES);
+  });
+
+  test('when the back office makes the account inactive, the next home visit leads to account opening', async ({ page, sandbox }) => {
+    await signInToBanking(page, sandbox);
+    await sandbox.control('POST', `/onboarding/${SEED_USERS.company.id}/deactivate`);
+    await page.reload();
+    await unlockButton(page).click();
+    await biometricPrompt(page).getByRole('button', { name: 'Aprovar' }).click();
+    await expectAccountOpening(page);
+    await saveScreenshot(page, 'home-account-inactive');
+  });
+});
+
+test.describe('inbox', () => {
+  test('the bell opens 30 items, scrolling loads the other 15, a tap lowers the badge at once and "Ler todas" empties it', async ({ page, sandbox }) => {
+    await signInToBanking(page, sandbox);
+    const bell = page.getByRole('button', { name: /^Notificações/ }).filter({ visible: true });
+    await expect(bell).toContainText('9');
+    await bell.click();
+    await expect(shown(page, 'Notificações')).toBeVisible();
+    const items = page.getByTestId('notification-item').filter({ visible: true });
+    await expect(items).toHaveCount(30);
+    await saveScreenshot(page, 'inbox');
+
+    await items.nth(29).scrollIntoViewIfNeeded();
+    await expect(page.getByTestId('notification-item')).toHaveCount(45);
+    await expect.poll(async () => (await sandbox.requestsTo('/notifications')).length).toBe(2);
+
+    await page.getByTestId('notification-item').first().scrollIntoViewIfNeeded();
+    await page.getByTestId('notification-item').first().click();
+    await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).click();
+    await expect(bell).toContainText('8');
+    await bell.click();
+    await page.getByRole('button', { name: 'Marcar todas como lidas' }).click();
+    await expect(page.getByRole('button', { name: 'Marcar todas como lidas' })).toBeDisabled();
+    await saveScreenshot(page, 'inbox-all-read');
+    await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).click();
+    await expect(bell).not.toContainText(/\d/);
+  });
+
+  test('a notification posted by the back office appears after pulling to refresh', async ({ page, sandbox }) => {
+    await signInToBanking(page, sandbox);
+    await page.getByRole('button', { name: /^Notificações/ }).filter({ visible: true }).click();
+    await expect(page.getByTestId('notification-item').filter({ visible: true })).toHaveCount(30);
+    await sandbox.control('POST', `/notifications/${SEED_USERS.company.id}`, { title: 'Aviso do banco', body: 'Sua fatura foi fechada.' });
+    await pullToRefresh(page, 'TAVRIX ZARAZA');
+    await expect(shown(page, 'Aviso do banco')).toBeVisible();
+    await saveScreenshot(page, 'inbox-refreshed');
+  });
+});
+
+test.describe('profile', () => {
+  test('the theme switch survives a reload', async ({ page, sandbox }) => {
+    await signInToBanking(page, sandbox);
+    await page.getByRole('tab', { name: 'Perfil' }).click();
+    await expect(shown(page, 'Minha Conta')).toBeVisible();
+    await saveScreenshot(page, 'profile-dark');
+    await shown(page, 'Tema claro').click();
+    await expect(shown(page, 'Tema escuro')).toBeVisible();
+    await saveScreenshot(page, 'profile-light');
+
+    await page.reload();
+    await unlockButton(page).click();
+    await biometricPrompt(page).getByRole('button', { name: 'Aprovar' }).click();
+    await page.getByRole('tab', { name: 'Perfil' }).click();
+    await expect(shown(page, 'Tema escuro')).toBeVisible();
+    await saveScreenshot(page, 'profile-light-after-reload');
+  });
+
+  test('"Encerrar sessão" returns to Login and the stored session is gone', async ({ page, sandbox }) => {
+    await signInToBanking(page, sandbox);
+    await page.getByRole('tab', { name: 'Perfil' }).click();
+    await page.getByRole('button', { name: 'Encerrar sessão' }).click();
+    await expect(shown(page, 'Deseja mesmo sair da sua conta?')).toBeVisible();
+    await button(page, 'Sair').click();
+    await expectLoginScreen(page);
+    await page.reload();
+    await expectLoginScreen(page);
+    await expect(lockScreen(page)).toHaveCount(0);
+  });
+});
+
+test.describe('review demo', () => {
+  test('the demo user sees the demo balance, entries and notices, and no banking call leaves the app', async ({ page, sandbox }) => {
+    await openApp(page);
+    await signInThroughUi(page, SEED_USERS.demo.email, SEED_PASSWORD);
+    await expectBankingFlow(page);
+    await expect(page.getByText(/^R\$\s18\.450,72$/).filter({ visible: true })).toBeVisible();
+    await expect(homeRows(page)).toHaveCount(4);
+    await expect(shown(page, 'Conta de demonstração · dados fictícios · operações financeiras desativadas')).toBeVisible();
+    await saveScreenshot(page, 'home-review-demo');
+
+    await page.getByRole('button', { name: /^Notificações/ }).filter({ visible: true }).click();
+    await expect(shown(page, 'Esta operação está desativada na conta de avaliação.')).toBeVisible();
+    await saveScreenshot(page, 'home-review-demo-notice');
+    await button(page, 'OK').click();
+
+    const banking = (await sandbox.requests()).filter((entry) => entry.path.startsWith('/api/v2/') && entry.path !== '/api/v2/auth/login');
+    expect(banking).toEqual([]);
+  });
+});
+
+test.describe('dialogs behind the lock', () => {
+  test('a dialog opened before a move to the background is hidden by the lock and back after unlocking', async ({ page, sandbox }) => {
+    await signInToBanking(page, sandbox);
+    await page.getByRole('tab', { name: 'Perfil' }).click();
+    await page.getByRole('button', { name: 'Encerrar sessão' }).click();
+    const dialog = shown(page, 'Deseja mesmo sair da sua conta?');
+    await expect(dialog).toBeVisible();
+
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect(lockScreen(page)).toBeVisible();
+    await expect(dialog).toHaveCount(0);
+    await saveScreenshot(page, 'dialog-hidden-by-lock');
+
+    await unlockButton(page).click();
+    await biometricPrompt(page).getByRole('button', { name: 'Aprovar' }).click();
+    await expect(lockScreen(page)).toHaveCount(0);
+    await expect(dialog).toBeVisible();
+    await saveScreenshot(page, 'dialog-back-after-unlock');
+    await button(page, 'Cancelar').click();
+    await expectBankingFlow(page);
+  });
+});

@@ -1,0 +1,216 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import { fakeLinks, fakePush } from '@/platform/testing';
+import type { Notification } from '@/services/records';
+import type * as NotificationsServiceModule from '@/session/notificationsService';
+
+import { renderBankingFlow, setUpBankingSandbox } from './bankingTestKit';
+import type * as NotificationsScreenModule from './NotificationsScreen';
+
+// The API client reads its base URL once at load, so the screen loads after the sandbox has a port.
+const mockConfig = { apiBaseUrl: '' };
+jest.mock('@/config', () => ({ config: mockConfig }));
+
+const COMPANY = 'marina.alves@padaria-aurora.example.com';
+const EMPTY_INBOX_USER = 'joao.pereira@example.com';
+const PUSHED = { title: 'Pix recebido agora', body: 'Você recebeu R$ 10,00 de Ana.' };
+
+const { bank, signInAs } = setUpBankingSandbox(mockConfig);
+
+const service = () =>
+  jest.requireActual<typeof NotificationsServiceModule>('@/session/notificationsService').notificationsService;
+
+async function openInbox(email = COMPANY) {
+  const user = await signInAs(email);
+  const screens = {
+    Notifications: () => jest.requireActual<typeof NotificationsScreenModule>('./NotificationsScreen').NotificationsScreen,
+  };
+  const view = renderBankingFlow(screens, { name: 'Notifications' });
+  // Answers that come back within the first turns (an emulator's registration) are drawn inside act.
+  await act(async () => undefined);
+  return { user, ...view };
+}
+
+const list = () => screen.UNSAFE_getByType(FlatList<Notification>);
+const shown = (): readonly Notification[] => list().props.data as readonly Notification[];
+const readAll = () => screen.getByRole('button', { name: 'Marcar todas como lidas' });
+const row = (notification: Notification) =>
+  screen.getAllByRole('button', { name: `${notification.title}. ${notification.body}` })[0]!;
+const hasDot = (notification: Notification) => within(row(notification)).queryByTestId('unread-dot') !== null;
+const firstUnread = () => shown().find((n) => !n.isRead)!;
+
+async function waitForItems(count: number) {
+  // The first render of a test file also compiles the screen, which can take longer than the default second.
+  await waitFor(() => expect(shown()).toHaveLength(count), { timeout: 5000 });
+}
+
+/** Waits until the screen's registration number `count` has answered and its answer is drawn. */
+async function registered(register: jest.SpyInstance<Promise<unknown>>, count: number) {
+  await waitFor(() => expect(register).toHaveBeenCalledTimes(count));
+  await act(async () => {
+    await register.mock.results[count - 1]!.value;
+  });
+}
+
+function postNotification(userId: string) {
+  return bank.control<Notification>('POST', `/notifications/${userId}`, PUSHED);
+}
+
+describe('loading and paging', () => {
+  it('shows the first 30 of 45, appends the other 15 at the end of the list and then stops', async () => {
+    const listCalls = jest.spyOn(service(), 'list');
+    await openInbox();
+    await waitForItems(30);
+    expect(list().props.onEndReachedThreshold).toBe(0.3);
+
+    fireEvent(list(), 'onEndReached');
+    await waitForItems(45);
+    fireEvent(list(), 'onEndReached');
+
+    expect(listCalls).toHaveBeenCalledTimes(2);
+    expect(listCalls).toHaveBeenNthCalledWith(1, null);
+    expect(listCalls).toHaveBeenNthCalledWith(2, expect.any(String));
+    expect(new Set(shown().map((n) => n.id)).size).toBe(45);
+    listCalls.mockRestore();
+  });
+
+  it('replaces the list by the first page when a notification arrives, dropping the pages beyond it', async () => {
+    const { user } = await openInbox();
+    await waitForItems(30);
+    fireEvent(list(), 'onEndReached');
+    await waitForItems(45);
+
+    const posted = await postNotification(user.id);
+    act(() => fakePush.emitReceived({ title: PUSHED.title, body: PUSHED.body, data: {} }));
+
+    await waitFor(() => expect(shown()[0]?.id).toBe(posted.id));
+    expect(shown()).toHaveLength(30);
+  });
+
+  it('clears the spinner after a failed load and shows the empty state', async () => {
+    await bank.fault({ method: 'GET', path: '/notifications', kind: 'status', status: 500 });
+    await openInbox();
+
+    expect(await screen.findByText('Tudo tranquilo por aqui')).toBeOnTheScreen();
+    expect(screen.getByText('Avisos de movimentações e segurança aparecerão nesta área.')).toBeOnTheScreen();
+    expect(readAll()).toBeDisabled();
+  });
+
+  it('shows the empty state with "Ler todas" disabled for an empty inbox', async () => {
+    await openInbox(EMPTY_INBOX_USER);
+
+    expect(await screen.findByText('Tudo tranquilo por aqui')).toBeOnTheScreen();
+    expect(readAll()).toBeDisabled();
+    expect(readAll()).toHaveStyle({ opacity: 0.55 });
+  });
+});
+
+describe('reading', () => {
+  it('marks a tapped unread item read at once and sends one PATCH; a read item sends nothing', async () => {
+    const markRead = jest.spyOn(service(), 'markRead');
+    await openInbox();
+    await waitForItems(30);
+    const unread = firstUnread();
+    const read = shown().find((n) => n.isRead)!;
+
+    fireEvent.press(row(unread));
+    expect(hasDot(unread)).toBe(false);
+    fireEvent.press(row(read));
+
+    await waitFor(async () => expect(await bank.requestCount('PATCH', `/notifications/${unread.id}/read`)).toBe(1));
+    expect(markRead).toHaveBeenCalledTimes(1);
+    expect(shown().find((n) => n.id === unread.id)).toMatchObject({ isRead: true, readAt: expect.any(String) });
+    markRead.mockRestore();
+  });
+
+  it('disables "Ler todas" at once after it is used and after the last unread item is tapped', async () => {
+    const { user } = await openInbox();
+    await waitForItems(30);
+    expect(readAll()).toBeEnabled();
+
+    fireEvent.press(readAll());
+    expect(readAll()).toBeDisabled();
+    expect(shown().every((n) => n.isRead)).toBe(true);
+    await waitFor(async () => expect(await bank.requestCount('PATCH', '/notifications/read-all')).toBe(1));
+
+    const posted = await postNotification(user.id);
+    act(() => fakePush.emitReceived({ title: PUSHED.title, body: PUSHED.body, data: {} }));
+    await waitFor(() => expect(readAll()).toBeEnabled());
+
+    fireEvent.press(row(shown().find((n) => n.id === posted.id)!));
+    expect(readAll()).toBeDisabled();
+    await waitFor(async () => expect(await bank.requestCount('PATCH', `/notifications/${posted.id}/read`)).toBe(1));
+  });
+
+  it.each([
+    ['one item', 'PATCH', '/notifications/*/read', () => fireEvent.press(row(firstUnread()))],
+    ['all items', 'PATCH', '/notifications/read-all', () => fireEvent.press(readAll())],
+  ])('reloads the first page when marking %s read fails', async (_what, method, path, mark) => {
+    await bank.fault({ method, path, kind: 'status', status: 500 });
+    await openInbox();
+    await waitForItems(30);
+    const unread = firstUnread();
+
+    mark();
+    expect(hasDot(unread)).toBe(false);
+
+    await waitFor(() => expect(hasDot(unread)).toBe(true));
+    expect(await bank.requestCount('GET', '/notifications')).toBe(2);
+    expect(readAll()).toBeEnabled();
+  });
+});
+
+describe('push permission card', () => {
+  it.each<[string, () => void]>([
+    ['on an emulator', () => fakePush.setPhysicalDevice(false)],
+    ['once registered', () => undefined],
+  ])('is not shown %s', async (_case, arrange) => {
+    arrange();
+    const register = jest.spyOn(service(), 'registerPushToken');
+    await openInbox();
+    await registered(register, 1);
+
+    await waitForItems(30);
+    expect(screen.queryByText('Notificações do celular desativadas')).toBeNull();
+    register.mockRestore();
+  });
+
+  it('offers "Abrir ajustes" after a refusal and is gone once allowed and the inbox is focused again', async () => {
+    fakePush.setPermission('denied');
+    const { navigation } = await openInbox();
+
+    const settings = await screen.findByRole('button', { name: 'Ativar notificações no celular' });
+    expect(settings).toHaveTextContent('Abrir ajustes');
+    expect(screen.getByText('Os avisos continuam nesta central. Ative o acesso para recebê-los fora do app.')).toBeOnTheScreen();
+    fireEvent.press(settings);
+    await waitFor(() => expect(fakeLinks.settingsOpened).toBe(1));
+    expect(screen.getByText('Notificações do celular desativadas')).toBeOnTheScreen();
+
+    fakePush.setPermission('granted');
+    const register = jest.spyOn(service(), 'registerPushToken');
+    act(() => navigation.navigate('PixKeys', { accountId: '' }));
+    act(() => navigation.goBack());
+    await registered(register, 1);
+
+    // The focus load hides the list, card included, behind the spinner; the card must stay away once it is back.
+    await waitForItems(30);
+    expect(screen.queryByText('Notificações do celular desativadas')).toBeNull();
+    register.mockRestore();
+  });
+
+  it('offers "Tentar novamente" after a failed registration and registers again on a tap', async () => {
+    fakePush.setToken(new Error('serviço de push indisponível'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await openInbox();
+
+    const retry = await screen.findByRole('button', { name: 'Ativar notificações no celular' });
+    expect(retry).toHaveTextContent('Tentar novamente');
+    fakePush.setToken('ExponentPushToken[novo]');
+    fireEvent.press(retry);
+
+    await waitFor(() => expect(screen.queryByText('Notificações do celular desativadas')).toBeNull());
+    expect(await bank.requestCount('PATCH', '/users/me/push-token')).toBe(1);
+    warn.mockRestore();
+  });
+});

@@ -1,0 +1,65 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useThemeStore } from '@/ui/theme/themeStore';
+import { radius, spacing } from '@/ui/theme/spacing';
+import { fontFamily, typography } from '@/ui/theme/typography';
+
+import { firstNameOf, greetingAt, initialsOf, unreadBadgeText } from './homeRules';
+import { RoundIconButton } from './RoundIconButton';
+
+export interface HomeTopBarProps {
+  fullName: string | undefined;
+  unreadCount: number;
+  onNotifications: () => void;
+  onSecurity: () => void;
+}
+
+/** Avatar, greeting and name, the bell with its unread badge and the shield. */
+export function HomeTopBar({ fullName, unreadCount, onNotifications, onSecurity }: HomeTopBarProps) {
+  const colors = useThemeStore((state) => state.colors);
+  const insets = useSafeAreaInsets();
+  const badge = unreadBadgeText(unreadCount);
+
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top + spacing[4] }]}>
+      <LinearGradient colors={colors.gradientGold} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.avatar}>
+        <Text style={[styles.initials, { color: colors.textInverse }]}>{initialsOf(fullName)}</Text>
+      </LinearGradient>
+      <View style={styles.names}>
+        <Text style={[typography.caption, { color: colors.textSecondary }]}>{greetingAt(new Date())}</Text>
+        <Text numberOfLines={1} style={[typography.h4, { color: colors.textPrimary }]}>
+          {firstNameOf(fullName)}
+        </Text>
+      </View>
+      <RoundIconButton icon="notifications" label="Notificações" onPress={onNotifications}>
+        {badge ? (
+          <View style={[styles.badge, { backgroundColor: colors.error }]}>
+            <Text style={styles.badgeText}>{badge}</Text>
+          </View>
+        ) : null}
+      </RoundIconButton>
+      <RoundIconButton icon="security" label="Segurança" onPress={onSecurity} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', gap: spacing[3], paddingBottom: spacing[4] },
+  avatar: { width: 48, height: 48, borderRadius: radius.full, alignItems: 'center', justifyContent: 'center' },
+  initials: { fontFamily: fontFamily.montserratBold, fontSize: 17 },
+  names: { flex: 1 },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -6,
+    minWidth: 20,
+    height: 20,
+    borderRadius: radius.full,
+    paddingHorizontal: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontFamily: fontFamily.montserratBold, fontSize: 11, lineHeight: 14 },
+});

@@ -1,0 +1,33 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useThemeStore } from '@/ui/theme/themeStore';
+import { spacing } from '@/ui/theme/spacing';
+import { fontFamily, typography } from '@/ui/theme/typography';
+
+export interface SectionTitleProps {
+  title: string;
+  /** A link at the right of the title. */
+  link?: { title: string; onPress: () => void };
+}
+
+/** An upper-case section caption of the Home screen, with an optional link beside it. */
+export function SectionTitle({ title, link }: SectionTitleProps) {
+  const colors = useThemeStore((state) => state.colors);
+  return (
+    <View style={styles.row}>
+      <Text accessibilityRole="header" style={[typography.label, { color: colors.textMuted }]}>
+        {title}
+      </Text>
+      {link ? (
+        <Pressable accessibilityRole="link" accessibilityLabel={link.title} hitSlop={8} onPress={link.onPress}>
+          <Text style={[typography.caption, styles.link, { color: colors.primary }]}>{link.title}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: spacing[6], marginBottom: spacing[2] },
+  link: { fontFamily: fontFamily.openSansSemiBold },
+});

@@ -1,0 +1,131 @@
+import { create } from 'zustand';
+
+import { accountsService } from '@/services/accountsService';
+import type { Account, Transaction } from '@/services/records';
+import { toRequestFailure } from '@/session/requestFailure';
+import { readErrorObject } from '@/session/serverError';
+
+/** The accounts, the selected account's loaded statement and the balance switch. */
+export interface AccountState {
+  accounts: Account[];
+  /** After every load, the first account of the list. */
+  selectedAccount: Account | null;
+  /** The loaded statement pages of the selected account, page after page. */
+  transactions: Transaction[];
+  isLoadingAccounts: boolean;
+  /** The newest statement request is running. */
+  isLoadingTransactions: boolean;
+  balanceVisible: boolean;
+  /** The last load error, worded for display. */
+  error: string | null;
+  /** When the account list was last loaded successfully (ms since the epoch). */
+  lastFetchedAt: number | null;
+
+  /** Loads the accounts unless fresh (or when forced), selects the first and starts loading its first statement page. */
+  fetchHome(force?: boolean): Promise<void>;
+  /** Loads the accounts and selects the first, without a statement load. */
+  fetchAccounts(): Promise<void>;
+  /** Loads one statement page; page 1 replaces the entries, a later page is appended. */
+  fetchStatement(accountId: string, page?: number): Promise<void>;
+  selectAccount(account: Account): void;
+  toggleBalanceVisibility(): void;
+  /** Replaces the selected account's balance by the real-time balance; silent on failure. */
+  refreshBalance(): Promise<void>;
+  clearError(): void;
+}
+
+// Account lists loaded this recently are not asked for again unless forced.
+const FRESHNESS_MS = 300_000;
+const STATEMENT_PAGE_SIZE = 20;
+
+const ACCOUNTS_LOAD_FAILED_MESSAGE = 'Erro ao carregar contas';
+const STATEMENT_LOAD_FAILED_MESSAGE = 'Erro ao carregar extrato';
+
+// A plain-text or HTML body carries no message of the server, so the fixed text is shown instead.
+function failureText(error: unknown, fallback: string): string {
+  return readErrorObject(toRequestFailure(error).body).message ?? fallback;
+}
+
+/** The account store; screens read single fields through selectors. */
+export const useAccountStore = create<AccountState>()((set, get) => {
+  // Numbers the statement requests, so only the newest one writes.
+  let statementRequest = 0;
+
+  async function loadAccounts(): Promise<Account | null> {
+    set({ isLoadingAccounts: true, error: null });
+    try {
+      const accounts = await accountsService.getAccounts();
+      const selectedAccount = accounts[0] ?? null;
+      set({ accounts, selectedAccount, lastFetchedAt: Date.now() });
+      return selectedAccount;
+    } catch (error) {
+      set({ error: failureText(error, ACCOUNTS_LOAD_FAILED_MESSAGE) });
+      return null;
+    } finally {
+      set({ isLoadingAccounts: false });
+    }
+  }
+
+  return {
+    accounts: [],
+    selectedAccount: null,
+    transactions: [],
+    isLoadingAccounts: false,
+    isLoadingTransactions: false,
+    balanceVisible: true,
+    error: null,
+    lastFetchedAt: null,
+
+    async fetchHome(force = false) {
+      const { lastFetchedAt } = get();
+      if (!force && lastFetchedAt !== null && Date.now() - lastFetchedAt <= FRESHNESS_MS) return;
+      const selected = await loadAccounts();
+      // The home screen shows the balance without waiting for the statement.
+      if (selected) void get().fetchStatement(selected.id, 1);
+    },
+
+    async fetchAccounts() {
+      await loadAccounts();
+    },
+
+    async fetchStatement(accountId, page = 1) {
+      statementRequest += 1;
+      const request = statementRequest;
+      const isNewest = () => request === statementRequest;
+      set({ isLoadingTransactions: true, error: null });
+      try {
+        const { transactions } = await accountsService.getStatement(accountId, { page, limit: STATEMENT_PAGE_SIZE });
+        if (isNewest()) set({ transactions: page === 1 ? transactions : [...get().transactions, ...transactions] });
+      } catch (error) {
+        if (isNewest()) set({ error: failureText(error, STATEMENT_LOAD_FAILED_MESSAGE) });
+      } finally {
+        if (isNewest()) set({ isLoadingTransactions: false });
+      }
+    },
+
+    selectAccount(account) {
+      set({ selectedAccount: account });
+    },
+
+    toggleBalanceVisibility() {
+      set({ balanceVisible: !get().balanceVisible });
+    },
+
+    async refreshBalance() {
+      const selected = get().selectedAccount;
+      if (!selected) return;
+      const accountId = selected.id;
+      const balance = await accountsService.getRealtimeBalance();
+      if (balance === null) return;
+      const { selectedAccount, accounts } = get();
+      set({
+        selectedAccount: selectedAccount && { ...selectedAccount, balance },
+        accounts: accounts.map((account) => (account.id === accountId ? { ...account, balance } : account)),
+      });
+    },
+
+    clearError() {
+      set({ error: null });
+    },
+  };
+});

@@ -1,0 +1,77 @@
+import type { Account, ApiEnvelope, StatementPage, Transaction } from '@/services/records';
+import { apiClient, extractData, pathSegment, type QueryParams } from '@/session/apiClient';
+import { isJsonObject, unexpectedAnswer } from '@/session/requestFailure';
+
+/** One statement request: the page (from 1), its size, and the optional type code and calendar dates (YYYY-MM-DD). */
+export interface StatementOptions {
+  page: number;
+  limit: number;
+  type?: string;
+  startDate?: string;
+  endDate?: string;
+}
+
+// Digits with an optional fraction after a point, or a bare fraction; exponents are no part of a balance text.
+const LEADING_DECIMAL = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)/;
+
+/** The amount of an `availableBalance` value: a finite JSON number, or the decimal number a text starts with; else null. */
+export function readBalanceAmount(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const match = LEADING_DECIMAL.exec(value);
+  return match ? Number(match[0]) : null;
+}
+
+// An empty text is what a cleared form field gives: it is no filter.
+const given = (text: string | undefined): text is string => text !== undefined && text !== '';
+
+function statementQuery({ page, limit, type, startDate, endDate }: StatementOptions): QueryParams {
+  return {
+    page,
+    limit,
+    type: given(type) ? type : undefined,
+    startDate: given(startDate) ? `${startDate}T00:00:00.000Z` : undefined,
+    endDate: given(endDate) ? `${endDate}T23:59:59.999Z` : undefined,
+  };
+}
+
+/** Client of the server's accounts, statements and real-time balance; failures reach the caller as `RequestFailure`s. */
+export const accountsService = {
+  /** The signed-in customer's accounts. */
+  async getAccounts(): Promise<Account[]> {
+    const response = await apiClient.get<ApiEnvelope<Account[]>>('/accounts');
+    const accounts = extractData(response);
+    // A list is what every reader indexes and maps; anything else is a broken answer, not an empty list.
+    if (!Array.isArray(accounts)) throw unexpectedAnswer(response);
+    return accounts;
+  },
+
+  /** One of the customer's accounts. */
+  async getAccount(accountId: string): Promise<Account> {
+    const response = await apiClient.get<ApiEnvelope<Account>>(`/accounts/${pathSegment(accountId)}`);
+    const account = extractData(response);
+    if (!isJsonObject(account)) throw unexpectedAnswer(response);
+    return account;
+  },
+
+  /** One statement page of an account, in the server's order, with the envelope's `meta`. */
+  async getStatement(accountId: string, options: StatementOptions): Promise<StatementPage> {
+    const response = await apiClient.get<ApiEnvelope<Transaction[]>>(
+      `/accounts/${pathSegment(accountId)}/statement`,
+      statementQuery(options),
+    );
+    const transactions = extractData(response);
+    if (!Array.isArray(transactions)) throw unexpectedAnswer(response);
+    return { transactions, meta: response.data.meta };
+  },
+
+  /** The customer's available balance in decimal reais; null when it cannot be read, whatever went wrong. */
+  async getRealtimeBalance(): Promise<number | null> {
+    try {
+      const data: unknown = extractData(await apiClient.get<ApiEnvelope<unknown>>('/statements/balance'));
+      return isJsonObject(data) ? readBalanceAmount(data.availableBalance) : null;
+    } catch {
+      return null;
+    }
+  },
+};

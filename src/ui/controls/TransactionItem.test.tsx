@@ -1,0 +1,119 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated, Image } from 'react-native';
+
+import { ACTION_ICON_SOURCES, type ActionIconName } from '@/ui/controls/actionIconSources';
+import { TransactionItem, type TransactionItemProps } from '@/ui/controls/TransactionItem';
+import { darkColors } from '@/ui/theme/palettes';
+
+const NOW = new Date('2025-03-05T15:00:00.000Z').getTime();
+
+const DEBIT: TransactionItemProps = {
+  type: 'TRANSFER',
+  amount: 389.9,
+  description: 'Transferência enviada',
+  direction: 'debit',
+  status: 'COMPLETED',
+  createdAt: new Date(NOW - 3_600_000).toISOString(),
+};
+
+function renderRow(props: Partial<TransactionItemProps> = {}) {
+  return render(<TransactionItem {...DEBIT} {...props} />);
+}
+
+const rowIcon = () => screen.UNSAFE_getByType(Image).props.source;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('TransactionItem', () => {
+  it('shows a completed debit of 389.9 as "- R$ 389,90" at full opacity in the primary text colour', () => {
+    renderRow();
+
+    expect(screen.getByText('Transferência')).toBeOnTheScreen();
+    expect(screen.getByText('Transferência enviada')).toBeOnTheScreen();
+    expect(screen.getByText('Hoje')).toBeOnTheScreen();
+    expect(screen.getByText('- R$\u00a0389,90')).toHaveStyle({ opacity: 1, color: darkColors.textPrimary });
+    expect(screen.queryByText('Pendente')).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a processing credit', 'credit', 'PROCESSING', '+ R$\u00a0389,90', darkColors.success, true],
+    ['a pending debit', 'debit', 'PENDING', '- R$\u00a0389,90', darkColors.textPrimary, true],
+    ['a failed debit', 'debit', 'FAILED', '- R$\u00a0389,90', darkColors.textPrimary, false],
+    ['a reversed credit', 'credit', 'REVERSED', '+ R$\u00a0389,90', darkColors.success, false],
+  ])('draws %s at half opacity, with "Pendente" only while it is under way', (_case, direction, status, amount, color, pending) => {
+    renderRow({ direction, status });
+
+    expect(screen.getByText(amount)).toHaveStyle({ opacity: 0.5, color });
+    if (pending) expect(screen.getByText('Pendente')).toHaveStyle({ color: darkColors.warning });
+    else expect(screen.queryByText('Pendente')).not.toBeOnTheScreen();
+  });
+
+  it.each<[string, string, ActionIconName]>([
+    ['PIX', 'debit', 'pix'],
+    ['CHARGE', 'credit', 'charges'],
+    ['BOLETO', 'debit', 'charges'],
+    ['TED', 'credit', 'send'],
+    ['DOC', 'debit', 'send'],
+    ['WITHDRAWAL', 'debit', 'send'],
+    ['DEPOSIT', 'debit', 'receive'],
+    ['REFUND', 'credit', 'receive'],
+    ['REFUND', 'debit', 'send'],
+    ['CASHBACK', 'credit', 'receive'],
+    ['FEE', 'outgoing', 'send'],
+  ])('gives a %s %s the "%s" icon', (type, direction, icon) => {
+    renderRow({ type, direction });
+    expect(rowIcon()).toBe(ACTION_ICON_SOURCES[icon]);
+  });
+
+  it.each([
+    ['a credit without description', 'credit', null, 'Recebimento'],
+    ['a debit without description', 'debit', undefined, 'Pagamento'],
+  ])('falls back to a generic word for %s', (_case, direction, description, word) => {
+    renderRow({ direction, description });
+    expect(screen.getByText(word)).toBeOnTheScreen();
+  });
+
+  it('keeps an empty description empty and shows an unlisted type code unchanged', () => {
+    renderRow({ type: 'CASHBACK', description: '' });
+
+    expect(screen.getByText('CASHBACK')).toBeOnTheScreen();
+    expect(screen.queryByText('Pagamento')).not.toBeOnTheScreen();
+  });
+
+  it('tints the badge by direction with the accent at alpha 0x44', () => {
+    renderRow({ direction: 'credit' });
+    const badge = screen.UNSAFE_getByType(Image).parent?.parent;
+    expect(badge).toHaveStyle({ backgroundColor: darkColors.successSubtle, borderColor: `${darkColors.success}44` });
+  });
+
+  it('springs to 97 % while held and back to full size on release, then opens', () => {
+    const spring = jest.spyOn(Animated, 'spring');
+    const onPress = jest.fn();
+    renderRow({ onPress, testID: 'row' });
+    const row = screen.getByRole('button', { name: 'Transferência, Transferência enviada, - R$\u00a0389,90' });
+    expect(screen.getByTestId('row')).toBe(row);
+
+    fireEvent(row, 'pressIn');
+    expect(spring).toHaveBeenLastCalledWith(expect.anything(), expect.objectContaining({ toValue: 0.97, tension: 200, friction: 10 }));
+    fireEvent(row, 'pressOut');
+    expect(spring).toHaveBeenLastCalledWith(expect.anything(), expect.objectContaining({ toValue: 1, tension: 200, friction: 10 }));
+    fireEvent.press(row);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    spring.mockRestore();
+  });
+
+  it('without a press action is no button and does not shrink when touched', () => {
+    const spring = jest.spyOn(Animated, 'spring');
+    renderRow({ testID: 'row' });
+
+    fireEvent(screen.getByTestId('row'), 'pressIn');
+    expect(screen.queryByRole('button')).not.toBeOnTheScreen();
+    expect(spring).not.toHaveBeenCalled();
+    spring.mockRestore();
+  });
+});
