@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import {
   biometricPrompt,
@@ -28,10 +28,10 @@ function homeRows(page: Page) {
   return page.getByTestId('home-transaction-row').filter({ visible: true });
 }
 
-/** Drags the list under the given text down from its top, as a finger pulling to refresh. */
-async function pullToRefresh(page: Page, from: string): Promise<void> {
-  const box = await shown(page, from).first().boundingBox();
-  if (!box) throw new Error(`"${from}" is not on the screen`);
+/** Drags a list down from the given element near its top, as a finger pulling to refresh. */
+async function pullToRefresh(page: Page, from: Locator): Promise<void> {
+  const box = await from.first().boundingBox();
+  if (!box) throw new Error('the list to pull is not on the screen');
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
@@ -62,18 +62,18 @@ test.describe('home', () => {
     await expect(page.getByText(SEEDED_BALANCE).filter({ visible: true })).toBeVisible();
 
     await sandbox.fault({ method: 'GET', path: '/accounts', kind: 'status', status: 500, body: { error: { code: 'INTERNAL', message: 'Falha interna do banco' } } });
-    await pullToRefresh(page, 'DESTAQUES');
+    await pullToRefresh(page, shown(page, 'DESTAQUES'));
     const banner = shown(page, 'Falha interna do banco. Toque para atualizar.');
     await expect(banner).toBeVisible();
     // The card keeps the last account it had.
     await expect(page.getByText(SEEDED_BALANCE).filter({ visible: true })).toBeVisible();
     await saveScreenshot(page, 'home-error-banner');
-    await pullToRefresh(page, 'DESTAQUES');
+    await pullToRefresh(page, shown(page, 'DESTAQUES'));
     await expect(banner).toHaveCount(0);
 
     await page.clock.install();
     await sandbox.fault({ method: 'GET', path: '/accounts', kind: 'delay', delayMs: 65_000 });
-    await pullToRefresh(page, 'DESTAQUES');
+    await pullToRefresh(page, shown(page, 'DESTAQUES'));
     await page.clock.fastForward('01:01');
     await expect(shown(page, 'Erro ao carregar contas. Toque para atualizar.')).toBeVisible({ timeout: 15_000 });
     await shown(page, 'Erro ao carregar contas. Toque para atualizar.').click();
@@ -105,7 +105,9 @@ test.describe('inbox', () => {
 
     await items.nth(29).scrollIntoViewIfNeeded();
     await expect(page.getByTestId('notification-item')).toHaveCount(45);
-    await expect.poll(async () => (await sandbox.requestsTo('/notifications')).length).toBe(2);
+    // The inbox's two pages, beside the home screen's one-item read of the unread count.
+    const inboxPages = async () => (await sandbox.requestsTo('/notifications')).filter((entry) => entry.query.includes('limit=30'));
+    await expect.poll(async () => (await inboxPages()).length).toBe(2);
 
     await page.getByTestId('notification-item').first().scrollIntoViewIfNeeded();
     await page.getByTestId('notification-item').first().click();
@@ -124,7 +126,7 @@ test.describe('inbox', () => {
     await page.getByRole('button', { name: /^Notificações/ }).filter({ visible: true }).click();
     await expect(page.getByTestId('notification-item').filter({ visible: true })).toHaveCount(30);
     await sandbox.control('POST', `/notifications/${SEED_USERS.company.id}`, { title: 'Aviso do banco', body: 'Sua fatura foi fechada.' });
-    await pullToRefresh(page, 'TAVRIX ZARAZA');
+    await pullToRefresh(page, page.getByTestId('notification-item').filter({ visible: true }));
     await expect(shown(page, 'Aviso do banco')).toBeVisible();
     await saveScreenshot(page, 'inbox-refreshed');
   });

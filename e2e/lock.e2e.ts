@@ -100,8 +100,10 @@ test.describe('inactivity lock', () => {
   test('a touch at 1:59 restarts the two minutes', async ({ page, sandbox }) => {
     await signInToBanking(page, sandbox);
     await page.clock.fastForward('01:59');
-    const { width, height } = page.viewportSize() ?? { width: 412, height: 915 };
-    await page.touchscreen.tap(width / 2, height / 2);
+    // A touch on a spot that opens nothing: the list's heading.
+    const heading = await shown(page, 'ÚLTIMAS TRANSAÇÕES').boundingBox();
+    if (!heading) throw new Error('the home screen is not shown');
+    await page.touchscreen.tap(heading.x + heading.width / 2, heading.y + heading.height / 2);
 
     // Past two minutes since the sign-in, one second since the touch: still open.
     await page.clock.fastForward('00:02');

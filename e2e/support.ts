@@ -34,6 +34,8 @@ export interface FaultRule {
 export interface LoggedRequest {
   method: string;
   path: string;
+  /** The query string with its "?", or "". */
+  query: string;
   status: number | null;
   headers: { authorization: boolean };
 }

@@ -48,7 +48,13 @@ export function RefreshControl({ refreshing, onRefresh, tintColor, style, childr
     const onMouseDown = (event: MouseEvent) => {
       if (event.button === 0) begin(event.clientY);
     };
-    const onMouseMove = (event: MouseEvent) => follow(event.clientY);
+    const onMouseMove = (event: MouseEvent) => {
+      if (startY === null) return;
+      // A mouse pull would otherwise select text, and a later drag would then move the selection instead of pulling.
+      event.preventDefault();
+      window.getSelection()?.removeAllRanges();
+      follow(event.clientY);
+    };
     node.addEventListener('touchstart', onTouchStart, { passive: true });
     node.addEventListener('touchmove', onTouchMove, { passive: true });
     node.addEventListener('touchend', end);
