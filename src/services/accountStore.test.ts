@@ -1,7 +1,6 @@
-import { shortenTimeLimit } from '@/screens/signin/signinTestKit';
 import type * as AccountStoreModule from '@/services/accountStore';
 import type { Transaction } from '@/services/records';
-import { controlSandbox, loggedRequests, storeSignedInSession } from '@/session/sandboxTestKit';
+import { controlSandbox, loggedRequests, shortenTimeLimit, storeSignedInSession, type FaultRule } from '@/session/sandboxTestKit';
 
 import { startTestSandbox, type TestSandbox } from '../../sandbox/testing';
 
@@ -14,15 +13,6 @@ const NEWCOMER_EMAIL = 'joao.pereira@example.com';
 const ACCOUNT_ID = 'acc_padaria_aurora';
 const STATEMENT_PATH = `/accounts/${ACCOUNT_ID}/statement`;
 const SEED_BALANCE = 48732.15;
-
-interface FaultRule {
-  method?: string;
-  path: string;
-  kind: 'status' | 'malformed' | 'delay' | 'drop';
-  status?: number;
-  body?: unknown;
-  delayMs?: number;
-}
 
 let sandbox: TestSandbox;
 let useAccountStore: typeof AccountStoreModule.useAccountStore;

@@ -1,5 +1,6 @@
 // Shared fixture of the tests that run the app's code against a real sandbox bank on loopback.
 import type { User } from '@/services/records';
+import type * as ApiClientModule from '@/session/apiClient';
 import { storage } from '@/session/storage';
 
 import { signIn, type TestSandbox } from '../../sandbox/testing';
@@ -36,4 +37,30 @@ export async function storeSignedInSession(sandbox: Pick<TestSandbox, 'api'>, em
   await storage.setRefreshToken(session.refreshToken);
   await storage.setUser(session.user);
   return session;
+}
+
+/** A rule of the sandbox's fault injection. */
+export interface FaultRule {
+  method?: string;
+  path: string;
+  kind: 'status' | 'malformed' | 'delay' | 'drop';
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+}
+
+/**
+ * Lets the API client's time limit run out after a moment instead of a minute, so a time-out is tested without
+ * waiting; other timers keep their delays. Answers the call that puts the real timer back.
+ */
+export function shortenTimeLimit(shortMs = 150): () => void {
+  const limitMs = jest.requireActual<typeof ApiClientModule>('@/session/apiClient').REQUEST_TIMEOUT_MS;
+  const realSetTimeout = global.setTimeout;
+  // A plain function, not a jest spy: the testing library would take a spy for fake timers and stop waiting for real.
+  const shortened = (handler: () => void, ms?: number, ...args: unknown[]) =>
+    realSetTimeout(handler, ms === limitMs ? shortMs : ms, ...args);
+  global.setTimeout = Object.assign(shortened, realSetTimeout) as unknown as typeof setTimeout;
+  return () => {
+    global.setTimeout = realSetTimeout;
+  };
 }

@@ -8,10 +8,9 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 
-import type * as ApiClientModule from '@/session/apiClient';
 import type * as AuthServiceModule from '@/session/authService';
 import type * as AuthStoreModule from '@/session/authStore';
-import { controlSandbox, loggedRequests } from '@/session/sandboxTestKit';
+import { controlSandbox, loggedRequests, type FaultRule } from '@/session/sandboxTestKit';
 import { AppAlertHost } from '@/ui/AppAlert';
 import { setCurrentRequest } from '@/ui/alertQueue';
 
@@ -21,20 +20,13 @@ import type * as LoginModule from './LoginScreen';
 import type * as RegisterModule from './RegisterScreen';
 import type { AuthStackParamList } from './routes';
 
+export { shortenTimeLimit, type FaultRule } from '@/session/sandboxTestKit';
+
 /** One entry of the sign-in stack to start from. */
 export type AuthRoute = {
   [R in keyof AuthStackParamList]: { name: R; params?: AuthStackParamList[R] };
 }[keyof AuthStackParamList];
 
-/** A rule of the sandbox's fault injection. */
-export interface FaultRule {
-  method?: string;
-  path: string;
-  kind: 'status' | 'malformed' | 'delay' | 'drop';
-  status?: number;
-  body?: unknown;
-  delayMs?: number;
-}
 
 /** The session modules, loaded once the API base URL is known. */
 export interface SessionModules {
@@ -156,20 +148,4 @@ export function setUpSigninSandbox(config: { apiBaseUrl: string }): { bank: Sign
 /** Forgets any dialog left open by the previous test. */
 export function closeDialogs(): void {
   setCurrentRequest(null);
-}
-
-/**
- * Lets the API client's time limit run out after a moment instead of a minute, so a time-out is tested without
- * waiting; other timers keep their delays. Answers the call that puts the real timer back.
- */
-export function shortenTimeLimit(shortMs = 150): () => void {
-  const limitMs = jest.requireActual<typeof ApiClientModule>('@/session/apiClient').REQUEST_TIMEOUT_MS;
-  const realSetTimeout = global.setTimeout;
-  // A plain function, not a jest spy: the testing library would take a spy for fake timers and stop waiting for real.
-  const shortened = (handler: () => void, ms?: number, ...args: unknown[]) =>
-    realSetTimeout(handler, ms === limitMs ? shortMs : ms, ...args);
-  global.setTimeout = Object.assign(shortened, realSetTimeout) as unknown as typeof setTimeout;
-  return () => {
-    global.setTimeout = realSetTimeout;
-  };
 }
