@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   biometricPrompt,
@@ -9,6 +9,7 @@ import {
   expectLoginScreen,
   lockScreen,
   openApp,
+  pullToRefresh,
   saveScreenshot,
   SEED_PASSWORD,
   SEED_USERS,
@@ -26,18 +27,6 @@ const LATEST_ENTRIES = 10;
 /** The rows of the home screen's latest-entries list. */
 function homeRows(page: Page) {
   return page.getByTestId('home-transaction-row').filter({ visible: true });
-}
-
-/** Drags a list down from the given element near its top, as a finger pulling to refresh. */
-async function pullToRefresh(page: Page, from: Locator): Promise<void> {
-  const box = await from.first().boundingBox();
-  if (!box) throw new Error('the list to pull is not on the screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 8; step += 1) await page.mouse.move(x, y + step * 15);
-  await page.mouse.up();
 }
 
 test.describe('home', () => {

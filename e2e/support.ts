@@ -175,7 +175,7 @@ export function biometricPrompt(page: Page) {
 
 /** The account-opening flow's first screen. */
 export async function expectAccountOpening(page: Page): Promise<void> {
-  await expect(shown(page, 'Abertura de conta')).toBeVisible();
+  await expect(shown(page, 'Status de aprovação')).toBeVisible();
 }
 
 /**
@@ -211,4 +211,16 @@ export function validCpf(firstNine: string): string {
   };
   const ten = firstNine + checkDigit(firstNine);
   return ten + checkDigit(ten);
+}
+
+/** Drags the page down from an element near the top of a scrolling screen, past the pull-to-refresh threshold. */
+export async function pullToRefresh(page: Page, from: Locator): Promise<void> {
+  const box = await from.first().boundingBox();
+  if (!box) throw new Error('the element to pull from is not on the screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step += 1) await page.mouse.move(x, y + step * 15);
+  await page.mouse.up();
 }

@@ -71,6 +71,42 @@ export interface StatementPage {
   meta: unknown;
 }
 
+/** A TED order as POST /transactions/ted takes it; `amountCents` is integer cents. */
+export interface TedOrder {
+  fromAccountId: string;
+  /** Digits only. */
+  toBankCode: string;
+  toAgency: string;
+  toAccountNumber: string;
+  toAccountType: 'CHECKING';
+  toHolderName: string;
+  /** CPF or CNPJ, digits only. */
+  toHolderDocument: string;
+  amountCents: number;
+  /** Left out when empty. */
+  description?: string;
+}
+
+/** A Pix order to a saved payee; only the amount and the payee reach the server. */
+export interface PixOrder {
+  fromAccountId: string;
+  savedBeneficiaryId: string;
+  amountCents: number;
+  description: string;
+}
+
+/** One transfer request as /transfers/history lists it; `value` is decimal reais. */
+export interface TransferRequest {
+  id: string;
+  /** The rail; "pix" in any case is a Pix. */
+  transferMethod: string;
+  /** "completed", "approved", "approving", "approval_unknown", "approval_failed", "submission_unknown", "pending" or another. */
+  status: string;
+  /** May be empty. */
+  beneficiaryName: string;
+  value: number;
+}
+
 /** A saved payee, as the screens see it after normalisation. */
 export interface Beneficiary {
   id: string;

@@ -1,17 +1,15 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { AccountReadyScreen } from '@/screens/onboarding/AccountReadyScreen';
+import { OnboardingFormScreen } from '@/screens/onboarding/OnboardingFormScreen';
+import { OnboardingStatusScreen } from '@/screens/onboarding/OnboardingStatusScreen';
 import { useThemeStore } from '@/ui/theme/themeStore';
 
-import { FlowPendingScreen } from './FlowPendingScreen';
 import type { AccountAccessStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<AccountAccessStackParamList>();
 
-function OnboardingStatusPending() {
-  return <FlowPendingScreen title="Abertura de conta" />;
-}
-
-/** The account-opening flow, for a signed-in user without account access. */
+/** The account-opening flow, for a signed-in user without account access; every screen draws its own top. */
 export function AccountAccessNavigator() {
   const colors = useThemeStore((s) => s.colors);
   return (
@@ -19,7 +17,9 @@ export function AccountAccessNavigator() {
       initialRouteName="OnboardingStatus"
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
     >
-      <Stack.Screen name="OnboardingStatus" component={OnboardingStatusPending} />
+      <Stack.Screen name="OnboardingStatus" component={OnboardingStatusScreen} />
+      <Stack.Screen name="OnboardingForm" component={OnboardingFormScreen} />
+      <Stack.Screen name="AccountReady" component={AccountReadyScreen} />
     </Stack.Navigator>
   );
 }

@@ -9,6 +9,11 @@ import { notificationsService } from '@/session/notificationsService';
 
 // The banking screens beneath are not under test here: each only names itself.
 jest.mock('@/screens/banking/HomeScreen', () => ({ HomeScreen: () => null }));
+jest.mock('@/screens/onboarding/OnboardingStatusScreen', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { OnboardingStatusScreen: () => createElement(Text, null, 'Abertura de conta') };
+});
 jest.mock('@/screens/banking/NotificationsScreen', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');

@@ -1,0 +1,36 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useThemeStore } from '@/ui/theme/themeStore';
+import { radius, spacing } from '@/ui/theme/spacing';
+import { typography } from '@/ui/theme/typography';
+
+export interface CheckBoxRowProps {
+  text: string;
+  checked: boolean;
+  onToggle: () => void;
+}
+
+/** A box that a tap toggles, "✓" while on, with its text beside it. */
+export function CheckBoxRow({ text, checked, onToggle }: CheckBoxRowProps) {
+  const colors = useThemeStore((state) => state.colors);
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      onPress={onToggle}
+      style={[styles.row, { borderColor: checked ? colors.primary : colors.border, backgroundColor: colors.surfaceElevated }]}
+    >
+      <View style={[styles.box, { borderColor: colors.primary, backgroundColor: checked ? colors.primary : 'transparent' }]}>
+        {checked ? <Text style={[styles.tick, { color: colors.textInverse }]}>✓</Text> : null}
+      </View>
+      <Text style={[typography.caption, styles.text, { color: colors.textSecondary }]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing[3], borderWidth: 1, borderRadius: radius.md, padding: spacing[3] },
+  box: { width: 24, height: 24, borderRadius: radius.sm, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
+  tick: { fontSize: 15, lineHeight: 18, fontWeight: '700' },
+  text: { flex: 1 },
+});

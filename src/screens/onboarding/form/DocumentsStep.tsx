@@ -1,0 +1,75 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Input } from '@/ui/controls/Input';
+import { spacing } from '@/ui/theme/spacing';
+
+import { CheckBoxRow } from './CheckBoxRow';
+import { DocumentUploadRow } from './DocumentUploadRow';
+import { DOCUMENT_SLOTS, type OnboardingForm, type UploadTarget } from './formModel';
+import { FormNote, InfoBox } from './InfoBox';
+import type { FormFields } from './useOnboardingForm';
+
+export interface DocumentsStepProps {
+  form: OnboardingForm;
+  edit: (patch: Partial<FormFields>) => void;
+  uploading: UploadTarget | null;
+  pickDocument: (target: UploadTarget) => void;
+}
+
+const TIPS = ['• Os arquivos são registrados no backend antes do envio', '• Formatos aceitos: PDF, JPG, PNG', '• Tamanho máximo por arquivo: 10 MB'];
+
+const CONSENT =
+  'Autorizo o envio dos dados da empresa, administrador e documentos para realizarmos a análise e abertura da conta selecionada.';
+
+/** Step 5: the six document slots, the declared revenue with its period, and the consent. */
+export function DocumentsStep({ form, edit, uploading, pickDocument }: DocumentsStepProps) {
+  return (
+    <>
+      <FormNote>
+        Envie os documentos necessários para a análise cadastral. Para empresas S.A., o comprovante de estrutura societária e a ata de
+        eleição também são obrigatórios.
+      </FormNote>
+      {DOCUMENT_SLOTS.map(({ slot, label, required }) => (
+        <DocumentUploadRow
+          key={slot}
+          label={label}
+          required={required === 'always' || (required === 'SA' && form.legalNature === 'SA')}
+          document={form.documents[slot]}
+          loading={uploading === slot}
+          onPress={() => pickDocument(slot)}
+        />
+      ))}
+      {/* The amount is read the Brazilian way, as the example shows it. */}
+      <Input
+        label="Valor do faturamento *"
+        placeholder="9.188.338,54"
+        keyboardType="decimal-pad"
+        value={form.revenueAmount}
+        onChangeText={(revenueAmount) => edit({ revenueAmount })}
+      />
+      <View style={styles.row}>
+        <Input
+          containerStyle={styles.half}
+          label="Início *"
+          placeholder="2025-01-01"
+          value={form.revenueStart}
+          onChangeText={(revenueStart) => edit({ revenueStart })}
+        />
+        <Input
+          containerStyle={styles.half}
+          label="Fim *"
+          placeholder="2025-12-31"
+          value={form.revenueEnd}
+          onChangeText={(revenueEnd) => edit({ revenueEnd })}
+        />
+      </View>
+      <InfoBox title={'\u2139\uFE0F  Dicas'}>{TIPS.join('\n')}</InfoBox>
+      <CheckBoxRow text={CONSENT} checked={form.consent} onToggle={() => edit({ consent: !form.consent })} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: spacing[3] },
+  half: { flex: 1 },
+});

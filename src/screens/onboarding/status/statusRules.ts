@@ -1,0 +1,83 @@
+import type { OnboardingPendency, OnboardingStatusRecord } from '@/services/records';
+
+/** The client's own status for "no onboarding yet"; never sent. */
+export const NOT_STARTED = 'NOT_STARTED';
+
+/** Palette keys a status may be drawn in. */
+export type StatusColor = 'textMuted' | 'warning' | 'primary' | 'success' | 'error';
+
+/** How one status is shown on the status card. */
+export interface StatusLook {
+  label: string;
+  color: StatusColor;
+  icon: string;
+  description: string;
+}
+
+/** What the screen offers below the status card. */
+export type StatusAction = 'start' | 'send' | 'underAnalysis' | 'approved' | 'rejected' | 'none';
+
+const LOOKS: ReadonlyMap<string, StatusLook> = new Map(Object.entries({
+  [NOT_STARTED]: { label: 'Não iniciado', color: 'textMuted', icon: '○', description: 'Seu processo de abertura de conta ainda não foi iniciado.' },
+  draft: { label: 'Rascunho', color: 'warning', icon: '✎', description: 'Seu cadastro está em rascunho. Envie para análise quando estiver pronto.' },
+  awaiting_onboarding: { label: 'Aguardando envio', color: 'warning', icon: '⏳', description: 'Seu cadastro foi criado. Envie para análise quando estiver pronto.' },
+  pending: { label: 'Pendente', color: 'warning', icon: '⏳', description: 'Existem pendências a resolver antes de enviar para análise.' },
+  under_analysis: { label: 'Em análise', color: 'primary', icon: '◎', description: 'Sua documentação está sendo analisada pela nossa equipe.' },
+  approved: { label: 'Aprovado', color: 'success', icon: '✓', description: 'Conta aprovada! Você já pode utilizar todos os recursos.' },
+  rejected: { label: 'Reprovado', color: 'error', icon: '✕', description: 'Seu cadastro foi reprovado. Entre em contato com o suporte.' },
+  cancelled: { label: 'Cancelado', color: 'textMuted', icon: '○', description: 'Seu processo de cadastro foi cancelado.' },
+}));
+
+const IN_PROGRESS: StatusLook = { label: 'Em andamento', color: 'primary', icon: '◎', description: 'Seu cadastro está em andamento.' };
+
+const ACTIONS: ReadonlyMap<string, StatusAction> = new Map(Object.entries({
+  [NOT_STARTED]: 'start',
+  draft: 'send',
+  pending: 'send',
+  awaiting_onboarding: 'send',
+  under_analysis: 'underAnalysis',
+  approved: 'approved',
+  rejected: 'rejected',
+} as const));
+
+/** The status the screen shows: the record's, or "NOT_STARTED" without a record or a status. */
+export function shownStatus(record: OnboardingStatusRecord | null): string {
+  return record?.status ?? NOT_STARTED;
+}
+
+/** Label, colour, icon and description of a shown status; unknown ones read as in progress. */
+export function statusLook(status: string): StatusLook {
+  return LOOKS.get(status) ?? IN_PROGRESS;
+}
+
+/** The action area of a shown status. */
+export function statusAction(status: string): StatusAction {
+  return ACTIONS.get(status) ?? 'none';
+}
+
+/** "Protocolo: " and the first 8 characters of the partner's onboarding id in upper case; null without one. */
+export function protocolLine(record: OnboardingStatusRecord | null): string | null {
+  const id = record?.grafenoOnboardingId;
+  if (typeof id !== 'string' || id === '') return null;
+  return `Protocolo: ${id.slice(0, 8).toUpperCase()}`;
+}
+
+/** The pendencies in the order received; none when the list is missing. */
+export function pendenciesOf(record: OnboardingStatusRecord | null): OnboardingPendency[] {
+  return Array.isArray(record?.pendencies) ? record.pendencies : [];
+}
+
+/** A pendency's text: its description, else its attribute, else the whole pendency as JSON. */
+export function pendencyText(pendency: OnboardingPendency): string {
+  return pendency.description || pendency.attribute || JSON.stringify(pendency);
+}
+
+/** "Campo: {attribute}" when the pendency names the field it concerns. */
+export function pendencyField(pendency: OnboardingPendency): string | null {
+  return pendency.attribute ? `Campo: ${pendency.attribute}` : null;
+}
+
+/** Whether the privacy, deletion and sign-out buttons show: until the account is active. */
+export function showsAccountLinks(record: OnboardingStatusRecord | null): boolean {
+  return record?.account?.status !== 'active';
+}
