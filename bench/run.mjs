@@ -6,6 +6,7 @@ import { chromium } from 'playwright-core';
 
 import { ensureWebBuild } from '../scripts/webBuild.mjs';
 import { chromiumPath } from '../scripts/chromium.mjs';
+import { loadRows } from './load.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const PORT = Number(process.env.BENCH_PORT ?? 8092);
@@ -109,6 +110,7 @@ try {
   for (let i = 0; i < RUNS; i += 1) times.push(await timeToFirstScreen(browser));
   const calls = await signInToHomeCalls(browser);
   await browser.close();
+  rows.push(...(await loadRows(`http://127.0.0.1:${PORT}`)));
   const beyond = [...calls];
   for (const needed of SIGN_IN_TO_HOME_CALLS) {
     const index = beyond.indexOf(needed);

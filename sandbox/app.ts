@@ -2,9 +2,10 @@ import { Hono } from 'hono';
 
 import { bankingControlRoutes } from './control/banking';
 import { coreControlRoutes } from './control/core';
+import { controlGuard } from './control/guard';
 import { onboardingControlRoutes } from './control/onboarding';
 import { createFaults, faultMiddleware, type Faults } from './faults';
-import { fail, notFound, renderHttpError, SandboxHttpError } from './http';
+import { errorAnswer, fail, notFound } from './http';
 import { createRequestLog, requestLogMiddleware, type RequestLog } from './requestLog';
 import { accountsRoutes } from './routes/accounts';
 import { authRoutes } from './routes/auth';
@@ -72,6 +73,7 @@ export function createApp(state: SandboxState, options: AppOptions = {}): Hono {
   app.route(API_PREFIX, api);
 
   const control = new Hono();
+  control.use('*', controlGuard);
   // Control modules export `<name>ControlRoutes(state): Hono` with paths relative to /__sandbox.
   control.route('/', coreControlRoutes(state, { faults, requestLog }));
   control.route('/', bankingControlRoutes(state));
@@ -83,7 +85,8 @@ export function createApp(state: SandboxState, options: AppOptions = {}): Hono {
 
   app.notFound((c) => notFound(c));
   app.onError((error, c) => {
-    if (error instanceof SandboxHttpError) return renderHttpError(c, error);
+    const refusal = errorAnswer(c, error);
+    if (refusal) return refusal;
     console.error('[sandbox] unexpected error', error);
     return fail(c, 500, 'INTERNAL_ERROR', 'Erro interno do servidor');
   });

@@ -1,4 +1,4 @@
-import { compilePathPattern } from './faults';
+import { compilePathPattern, hasNestedQuantifier } from './faults';
 import { SEED_USERS } from './seed/users';
 import { apiCall, signIn, startTestSandbox, type TestSandbox } from './testing';
 
@@ -26,6 +26,23 @@ describe('compilePathPattern', () => {
     ['/a.b', '/aXb', false],
   ])('%s on %s is %s', (pattern, path, expected) => {
     expect(compilePathPattern(pattern).test(path)).toBe(expected);
+  });
+});
+
+describe('hasNestedQuantifier', () => {
+  it.each([
+    ['^/(a+)+$', true],
+    ['^/(a*)*$', true],
+    ['^/(?:x*y)+$', true],
+    ['^/((a+))*$', true],
+    ['^/(a+){2,}$', true],
+    ['^/(\\d+)?$', false],
+    ['^/transfers/(pix|ted)$', false],
+    ['^/accounts/[^/]+/statement$', false],
+    ['^/a\\(b+\\)+$', false],
+    ['^/[(a+)]+$', false],
+  ])('%s is %s', (pattern, expected) => {
+    expect(hasNestedQuantifier(pattern)).toBe(expected);
   });
 });
 
@@ -90,8 +107,21 @@ describe('fault kinds', () => {
     ['a missing path', { kind: 'drop' }],
     ['a zero count', { path: '/ping', count: 0, kind: 'drop' }],
     ['a broken regular expression', { path: '^/(ping', kind: 'drop' }],
+    ['a regular expression that can backtrack for ever', { path: '^/(a+)+$', kind: 'drop' }],
+    ['a path of 501 characters', { path: `/${'a'.repeat(500)}`, kind: 'drop' }],
+    ['a body of more than 16 KiB', { path: '/ping', kind: 'status', body: { text: 'x'.repeat(16_384) } }],
+    ['a body nested more than 16 deep', { path: '/ping', kind: 'status', body: JSON.parse(`${'['.repeat(17)}${']'.repeat(17)}`) }],
   ])('refuses %s', async (_what, spec) => {
     expect((await addFault(spec)).status).toBe(400);
+  });
+
+  it('refuses a body nested 200,000 deep and keeps listing its faults', async () => {
+    const deep = `{"path":"/ping","kind":"status","body":${'['.repeat(200_000)}${']'.repeat(200_000)}}`;
+    const answer = await fetch(`${sandbox.url}/__sandbox/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: deep });
+    expect(answer.status).toBe(400);
+    const listed = await apiCall<unknown[]>(sandbox.url, 'GET', '/__sandbox/faults');
+    expect(listed.status).toBe(200);
+    expect(listed.body.data).toEqual([]);
   });
 });
 

@@ -4,6 +4,7 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { z } from 'zod';
 
 import { errorBody, refuse } from './http';
+import { storedJson } from './schemas';
 
 export const FAULT_KINDS = ['status', 'malformed', 'delay', 'drop'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
@@ -11,13 +12,19 @@ export type FaultKind = (typeof FAULT_KINDS)[number];
 // Longer than the client's 60-second limit, so the default delay is seen as a time-out.
 export const DEFAULT_FAULT_DELAY_MS = 65_000;
 
+// A fault body stands in for an answer: a few kilobytes and a shallow shape are plenty.
+export const MAX_FAULT_BODY_BYTES = 16_384;
+export const MAX_FAULT_BODY_DEPTH = 16;
+
+const faultBody = storedJson(z.unknown(), MAX_FAULT_BODY_BYTES, MAX_FAULT_BODY_DEPTH);
+
 export const faultSpecSchema = z.strictObject({
-  method: z.string().min(1).optional(),
-  path: z.string().min(1),
-  count: z.number().int().min(1).default(1),
+  method: z.string().regex(/^[A-Za-z]{1,10}$/, 'Método HTTP inválido').optional(),
+  path: z.string().min(1).max(500),
+  count: z.number().int().min(1).max(1_000_000).default(1),
   kind: z.enum(FAULT_KINDS),
   status: z.number().int().min(100).max(599).optional(),
-  body: z.unknown().optional(),
+  body: faultBody.optional(),
   delayMs: z.number().int().min(0).max(600_000).optional(),
 });
 export type FaultSpec = z.infer<typeof faultSpecSchema>;
@@ -51,11 +58,50 @@ function escapeRegex(text: string): string {
 }
 
 /**
+ * Whether a regular expression repeats a group that itself holds a quantifier, as in "(a+)+" or "(?:x*y)*":
+ * the shape that can backtrack for ever. Escapes and character classes are skipped.
+ */
+export function hasNestedQuantifier(source: string): boolean {
+  // One entry per open group: whether a quantifier was seen inside it.
+  const groups: boolean[] = [];
+  let closedQuantified = false;
+  for (let i = 0; i < source.length; i++) {
+    const char = source[i];
+    if (char === '\\') {
+      i++;
+      closedQuantified = false;
+    } else if (char === '[') {
+      for (i++; i < source.length && source[i] !== ']'; i++) if (source[i] === '\\') i++;
+      closedQuantified = false;
+    } else if (char === '(') {
+      groups.push(false);
+      // "(?:", "(?=", "(?<name>": the "?" opens the group, it repeats nothing.
+      if (source[i + 1] === '?') i++;
+      closedQuantified = false;
+    } else if (char === ')') {
+      closedQuantified = groups.pop() ?? false;
+      if (closedQuantified && groups.length > 0) groups[groups.length - 1] = true;
+      continue;
+    } else if (char === '*' || char === '+' || char === '?' || char === '{') {
+      if (closedQuantified && char !== '?') return true;
+      if (groups.length > 0) groups[groups.length - 1] = true;
+      closedQuantified = false;
+    } else {
+      closedQuantified = false;
+    }
+  }
+  return false;
+}
+
+/**
  * Path pattern: a text starting with "^" is a regular expression; anything else is a glob
  * where "**" matches anything, "*" anything but "/", and "?" one character.
  */
 export function compilePathPattern(path: string): RegExp {
   if (path.startsWith('^')) {
+    if (hasNestedQuantifier(path)) {
+      return refuse(400, 'VALIDATION_ERROR', 'Expressão regular recusada: quantificadores aninhados podem travar o servidor');
+    }
     try {
       return new RegExp(path);
     } catch {

@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
 
-import { idempotent, ok, parseBody, renderHttpError, requireOperationToken, requireUser, SandboxHttpError, type SandboxEnv } from './http';
+import { errorAnswer, idempotent, ok, parseBody, requireOperationToken, requireUser, SandboxHttpError, type SandboxEnv } from './http';
 import { createState, type SandboxState } from './state';
 import { issueOperationToken, issueSessionTokens } from './state/auth';
 import { SEED_USERS } from './seed/users';
@@ -21,7 +21,7 @@ function paymentApp(state: SandboxState, effects: number[]): Hono<SandboxEnv> {
       return ok(c, { id: `tx_${effects.length}`, amount: body.amount }, 201);
     });
   });
-  app.onError((error, c) => (error instanceof SandboxHttpError ? renderHttpError(c, error) : c.text('boom', 500)));
+  app.onError((error, c) => errorAnswer(c, error) ?? c.text('boom', 500));
   return app;
 }
 

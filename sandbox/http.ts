@@ -1,7 +1,9 @@
+import type { HttpBindings } from '@hono/node-server';
 import type { Context, MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { z } from 'zod';
 
+import { Refusal, type RefusalKind } from './refusal';
 import type { SandboxState } from './state';
 import { IDEMPOTENCY_TTL_MS, type StoredAnswer } from './state/idempotency';
 
@@ -48,9 +50,21 @@ export function notFound(c: Context): Response {
   return fail(c, 404, 'NOT_FOUND', 'Recurso não encontrado');
 }
 
-/** Renders a thrown `SandboxHttpError` as its JSON answer. */
-export function renderHttpError(c: Context, error: SandboxHttpError): Response {
-  return c.json(error.body as object, error.status as ContentfulStatusCode);
+const REFUSAL_STATUS: Record<RefusalKind, ContentfulStatusCode> = {
+  invalid: 400,
+  notFound: 404,
+  conflict: 409,
+  unprocessable: 422,
+  tooManyAttempts: 429,
+};
+
+/** The answer to a thrown refusal (of a route or of the bank's rules); null for any other error. */
+export function errorAnswer(c: Context, error: unknown): Response | null {
+  if (error instanceof SandboxHttpError) return c.json(error.body as object, error.status as ContentfulStatusCode);
+  if (!(error instanceof Refusal)) return null;
+  const answer = c.json(errorBody(error.code, error.message), REFUSAL_STATUS[error.kind]);
+  if (error.retryAfterSeconds !== null) answer.headers.set('Retry-After', String(error.retryAfterSeconds));
+  return answer;
 }
 
 const localeErrors = z.locales.ptBR().localeError;
@@ -64,18 +78,50 @@ function describeIssue(issue: z.core.$ZodIssue): string {
   return field ? `${field}: ${issue.message}` : issue.message;
 }
 
-/** The JSON body of the request; a missing or malformed one is a 400. */
-export async function readJson(c: Context): Promise<unknown> {
+/** Largest JSON body any route reads: 1 MiB. */
+export const MAX_JSON_BYTES = 1_048_576;
+
+function refuseTooLarge(): never {
+  return refuse(413, 'PAYLOAD_TOO_LARGE', 'O corpo da requisição excede o tamanho máximo de 1 MB.');
+}
+
+/** The request body as text, refused with 413 past the limit: by its declared length, else while it streams in. */
+export async function readBodyText(c: Context, maxBytes: number = MAX_JSON_BYTES): Promise<string> {
+  const declared = Number(c.req.header('Content-Length'));
+  if (declared > maxBytes) refuseTooLarge();
+  const body = c.req.raw.body;
+  if (!body) return '';
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > maxBytes) {
+      await reader.cancel();
+      refuseTooLarge();
+    }
+    chunks.push(value);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+function parseJsonText(text: string): unknown {
   try {
-    return JSON.parse(await c.req.text());
+    return JSON.parse(text);
   } catch {
     return refuse(400, 'VALIDATION_ERROR', 'Corpo da requisição ausente ou não é um JSON válido');
   }
 }
 
-/** Reads the JSON body and validates it; any fault is a 400 with a Portuguese message. */
-export async function parseBody<T>(c: Context, schema: z.ZodType<T>): Promise<T> {
-  const result = schema.safeParse(await readJson(c), { error: portugueseErrors });
+/** The JSON body of the request; a missing or malformed one is a 400, one over 1 MiB a 413. */
+export async function readJson(c: Context): Promise<unknown> {
+  return parseJsonText(await readBodyText(c));
+}
+
+function validateBody<T>(value: unknown, schema: z.ZodType<T>): T {
+  const result = schema.safeParse(value, { error: portugueseErrors });
   if (!result.success) {
     const issues = result.error.issues;
     throw new SandboxHttpError(400, {
@@ -87,6 +133,17 @@ export async function parseBody<T>(c: Context, schema: z.ZodType<T>): Promise<T>
     });
   }
   return result.data;
+}
+
+/** Reads the JSON body and validates it; any fault is a 400 with a Portuguese message. */
+export async function parseBody<T>(c: Context, schema: z.ZodType<T>): Promise<T> {
+  return validateBody(await readJson(c), schema);
+}
+
+/** Like `parseBody`, with an empty body standing for `empty`. */
+export async function parseOptionalBody<T>(c: Context, schema: z.ZodType<T>, empty: T): Promise<T> {
+  const text = await readBodyText(c);
+  return text.trim() === '' ? empty : validateBody(parseJsonText(text), schema);
 }
 
 /** Largest page a list answers. */
@@ -109,6 +166,19 @@ export function parseQuery<T>(schema: z.ZodType<T>, value: unknown): T {
   if (!result.success) return refuse(400, 'VALIDATION_ERROR', result.error.issues[0]?.message ?? 'Parâmetros inválidos');
   return result.data;
 }
+
+/** The address the request came from; forwarding headers are not trusted, since any client can write them. */
+export function clientAddress(c: Context): string {
+  // Requests made in-process (`app.request`) come without a socket.
+  const bindings = c.env as Partial<HttpBindings> | undefined;
+  return bindings?.incoming?.socket.remoteAddress ?? 'unknown';
+}
+
+/** Marks the answer as never to be stored by a cache: it carries tokens or secrets. */
+export const noStore: MiddlewareHandler = async (c, next) => {
+  await next();
+  c.res.headers.set('Cache-Control', 'no-store');
+};
 
 /** The bearer token of the request, if any. */
 function bearerToken(c: Context): string | null {
@@ -219,8 +289,9 @@ export async function idempotent(
     try {
       response = await run();
     } catch (error) {
-      if (!(error instanceof SandboxHttpError)) throw error;
-      response = renderHttpError(c, error);
+      const refusal = errorAnswer(c, error);
+      if (!refusal) throw error;
+      response = refusal;
     }
     const stored = await storeAnswer(response);
     // A server fault is not an answer worth keeping: a later repeat runs again.

@@ -1,7 +1,10 @@
+import type { BankingState } from './records/banking';
+import type { OnboardingState } from './records/onboarding';
+import { seedAttempts, type AttemptsState } from './state/attempts';
 import { seedAuth, type AuthState } from './state/auth';
-import { seedBanking, type BankingState } from './state/banking';
+import { seedBanking } from './state/banking';
 import { seedIdempotency, type IdempotencyState } from './state/idempotency';
-import { seedOnboarding, type OnboardingState } from './state/onboarding';
+import { seedOnboarding } from './state/onboarding';
 
 /**
  * The whole in-memory bank. Routes read `state.auth`, `state.banking`, ... at request time
@@ -12,6 +15,8 @@ export interface SandboxState {
   banking: BankingState;
   onboarding: OnboardingState;
   idempotency: IdempotencyState;
+  /** Wrong guesses at passwords and codes, and the limits they are held to. */
+  attempts: AttemptsState;
 }
 
 /** A fresh state built from the seeds. */
@@ -21,6 +26,7 @@ export function createState(): SandboxState {
     banking: seedBanking(),
     onboarding: seedOnboarding(),
     idempotency: seedIdempotency(),
+    attempts: seedAttempts(),
   };
 }
 

@@ -3,7 +3,8 @@ import { z } from 'zod';
 
 import { fail, notFound, ok, parseBody } from '../http';
 import type { SandboxState } from '../state';
-import { PIX_OUTCOMES, settlePix, type TransferRequestRecord } from '../state/banking';
+import { PIX_OUTCOMES, type TransferRequestRecord } from '../records/banking';
+import { settlePix } from '../state/banking';
 import { postNotification } from '../state/onboarding';
 import { formatBrl, reaisAsCents } from '../validation/banking';
 import { accountToWire, beneficiaryToWire, transferRequestToWire } from '../routes/bankingWire';

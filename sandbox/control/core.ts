@@ -1,11 +1,12 @@
-import { Hono, type Context } from 'hono';
+import { Hono } from 'hono';
 import { z } from 'zod';
 
 import { addFault, clearFaults, faultSpecSchema, type Faults } from '../faults';
-import { notFound, ok, parseBody } from '../http';
+import { notFound, ok, parseBody, parseOptionalBody } from '../http';
 import { currentTotp } from '../otp';
 import { clearRequestLog, type RequestLog } from '../requestLog';
 import { resetState, type SandboxState } from '../state';
+import { ATTEMPT_KINDS, setAttemptLimits, type AttemptKind, type AttemptLimit } from '../state/attempts';
 import { expireUserTokens, findUserByEmail } from '../state/auth';
 
 export interface CoreControlDeps {
@@ -15,10 +16,17 @@ export interface CoreControlDeps {
 
 const expireBody = z.strictObject({ refresh: z.boolean().optional() });
 
-async function optionalBody<T>(c: Context, schema: z.ZodType<T>, empty: T): Promise<T> {
-  const text = await c.req.raw.clone().text();
-  return text.trim() === '' ? empty : parseBody(c, schema);
-}
+const limitChange = z.strictObject({
+  perUser: z.int().min(1).max(10_000).optional(),
+  perAddress: z.int().min(1).max(10_000).optional(),
+  windowSeconds: z.int().min(1).max(86_400).optional(),
+});
+const limitsBody = z.strictObject(
+  Object.fromEntries(ATTEMPT_KINDS.map((kind) => [kind, limitChange.optional()])) as Record<
+    AttemptKind,
+    z.ZodOptional<typeof limitChange>
+  >,
+);
 
 /** Back-office controls of the core: reset, tokens, recovery codes, TOTP codes, faults and the request log. */
 export function coreControlRoutes(state: SandboxState, deps: CoreControlDeps): Hono {
@@ -31,8 +39,16 @@ export function coreControlRoutes(state: SandboxState, deps: CoreControlDeps): H
     return ok(c, { reset: true });
   });
 
+  routes.get('/limits', (c) => ok(c, state.attempts.limits));
+
+  // Tests lower the limits to reach them quickly; a reset brings the defaults back.
+  routes.post('/limits', async (c) => {
+    const changes: Partial<Record<AttemptKind, Partial<AttemptLimit>>> = await parseBody(c, limitsBody);
+    return ok(c, setAttemptLimits(state.attempts, changes));
+  });
+
   routes.post('/users/:id/expire-tokens', async (c) => {
-    const { refresh } = await optionalBody(c, expireBody, {});
+    const { refresh } = await parseOptionalBody(c, expireBody, {});
     const userId = c.req.param('id');
     if (!state.auth.users.has(userId)) return notFound(c);
     expireUserTokens(state.auth, userId, { refresh });

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { z } from 'zod';
 
 import { ok, parseBody, refuse } from '../http';
+import { plainText, storedJson } from '../schemas';
 import type { SandboxState } from '../state';
 import { findUserByEmail, type UserRecord } from '../state/auth';
 import { openAccountFor } from '../state/banking';
@@ -18,16 +19,17 @@ import {
 } from '../state/onboarding';
 
 const pendency = z.strictObject({
-  description: z.string().trim().min(1),
-  attribute: z.string().trim().min(1).optional(),
+  description: plainText(140).trim().min(1),
+  attribute: plainText(100).trim().min(1).optional(),
 });
-const pendencyList = z.union([z.strictObject({ pendencies: z.array(pendency).min(1) }), pendency]);
+const pendencyList = z.union([z.strictObject({ pendencies: z.array(pendency).min(1).max(50) }), pendency]);
 
 const notification = z.strictObject({
-  title: z.string().trim().min(1),
-  body: z.string().trim().min(1),
-  type: z.string().trim().min(1).optional(),
-  data: z.record(z.string(), z.unknown()).optional(),
+  title: plainText(120).trim().min(1),
+  body: plainText(500).trim().min(1),
+  type: plainText(50).trim().min(1).optional(),
+  // Kept and answered to the app on every inbox page: bounded so writing it out cannot fail.
+  data: storedJson(z.record(z.string(), z.unknown()), 16_384, 8).optional(),
 });
 
 /** A user named in the path by id or, for demos, by e-mail. */

@@ -1,6 +1,7 @@
 import { SEED_ACCOUNT_ID, SEED_STATEMENT_SIZE } from '../seed/banking';
 import { SEED_USERS } from '../seed/users';
-import { openAccountFor, TRANSACTION_STATUSES } from '../state/banking';
+import { TRANSACTION_STATUSES } from '../records/banking';
+import { openAccountFor } from '../state/banking';
 import { apiCall, signIn } from '../testing';
 import { setBalance, setUpCompanySandbox, signInOtherCustomer } from './bankingFixtures';
 

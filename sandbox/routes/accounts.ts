@@ -3,7 +3,8 @@ import { z } from 'zod';
 
 import { fail, notFound, ok, okWithMeta, pageLimit, parseQuery, requireUser, type SandboxEnv } from '../http';
 import type { SandboxState } from '../state';
-import { accountsOf, ownedAccount, statementEntries, TRANSACTION_TYPES, type StatementFilter } from '../state/banking';
+import { TRANSACTION_TYPES } from '../records/banking';
+import { accountsOf, ownedAccount, statementEntries, type StatementFilter } from '../state/banking';
 import { accountToWire, balanceToWire, transactionToWire } from './bankingWire';
 
 const timestamp = (message: string) => z.iso.datetime({ offset: true, error: message }).optional();

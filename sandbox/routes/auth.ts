@@ -2,10 +2,11 @@ import { Hono, type Context } from 'hono';
 import { toDataURL } from 'qrcode';
 import { z } from 'zod';
 
-import { ok, parseBody, refuse, requireUser, type SandboxEnv } from '../http';
-import { newTotpSecret, otpauthUri, verifyTotp } from '../otp';
-import { emailSchema, strongPasswordSchema, totpCodeSchema } from '../schemas';
+import { clientAddress, noStore, ok, parseBody, refuse, requireUser, type SandboxEnv } from '../http';
+import { newTotpSecret, otpauthUri } from '../otp';
+import { emailSchema, plainText, strongPasswordSchema, totpCodeSchema } from '../schemas';
 import type { SandboxState } from '../state';
+import { guarded } from '../state/attempts';
 import {
   createRecoveryCode,
   endSession,
@@ -21,9 +22,10 @@ import {
 } from '../state/auth';
 import { redeemChallenge } from '../state/operationDevices';
 import { isValidCpf } from '../validation/taxIds';
+import { totpAccepted } from './secondFactor';
 
 const registerBody = z.strictObject({
-  fullName: z.string().trim().min(3, 'Informe o nome completo').max(120, 'Nome longo demais'),
+  fullName: plainText(120).trim().min(3, 'Informe o nome completo'),
   cpf: z.string().regex(/^\d{11}$/, 'O CPF deve ter 11 dígitos'),
   email: emailSchema,
   phone: z.string().regex(/^\d{10,11}$/, 'O telefone deve ter 10 ou 11 dígitos'),
@@ -64,6 +66,7 @@ const opTokenBody = z.union([
 
 // Checked when the e-mail is unknown too, so both refusals take the same time.
 const DECOY_PASSWORD_HASH = hashPassword('decoy-password');
+const WRONG_CODE = 'Código 2FA inválido';
 
 function signedInAnswer(state: SandboxState, user: UserRecord): Record<string, unknown> {
   return { ...issueSessionTokens(state.auth, user.id), tokenType: 'Bearer', user: toPublicUser(user) };
@@ -73,13 +76,6 @@ function currentUser(state: SandboxState, c: Context<SandboxEnv>): UserRecord {
   const user = state.auth.users.get(c.var.userId);
   if (!user) return refuse(401, 'INVALID_TOKEN', 'Token de acesso inválido');
   return user;
-}
-
-function requireTotpOf(user: UserRecord, code: string): void {
-  if (user.totpSecret === null) {
-    refuse(403, 'TWO_FACTOR_DISABLED', 'Ative o 2FA em Segurança para autorizar operações.');
-  }
-  if (!verifyTotp(user.totpSecret, code)) refuse(401, 'INVALID_TOTP', 'Código 2FA inválido');
 }
 
 /** /auth: sign-up, sign-in, renewal, sign-out, 2FA, passwords and operation tokens. */
@@ -104,7 +100,7 @@ export function authRoutes(state: SandboxState): Hono<SandboxEnv> {
       companyName: null,
       cnpj: null,
       isReviewDemo: false,
-      passwordHash: hashPassword(body.password),
+      passwordHash: await hashPassword(body.password),
       totpSecret: null,
       pendingTotpSecret: null,
       createdAt: new Date().toISOString(),
@@ -113,19 +109,26 @@ export function authRoutes(state: SandboxState): Hono<SandboxEnv> {
     return ok(c, { user: toPublicUser(user) }, 201);
   });
 
-  routes.post('/auth/login', async (c) => {
+  routes.post('/auth/login', noStore, async (c) => {
     const body = await parseBody(c, loginBody);
-    const user = findUserByEmail(state.auth, body.email);
-    const passwordOk = verifyPassword(body.password, user?.passwordHash ?? DECOY_PASSWORD_HASH);
+    // Counted by the e-mail as typed, so an unknown address is held to the same limit as a known one.
+    const email = body.email.trim().toLowerCase();
+    const user = findUserByEmail(state.auth, email);
+    const passwordOk = await guarded(state.attempts, 'password', { user: email, address: clientAddress(c) }, async () => {
+      const matches = await verifyPassword(body.password, user?.passwordHash ?? (await DECOY_PASSWORD_HASH));
+      return matches && user !== undefined;
+    });
     if (!user || !passwordOk) return refuse(401, 'INVALID_CREDENTIALS', 'Invalid credentials');
     if (user.totpSecret !== null) {
       if (body.totpCode === undefined || body.totpCode === '') refuse(401, 'TOTP_REQUIRED', '2FA code required');
-      if (!verifyTotp(user.totpSecret, body.totpCode)) refuse(401, 'INVALID_TOTP', 'Invalid 2FA code');
+      if (!(await totpAccepted(state, c, user.id, user.totpSecret, body.totpCode))) {
+        refuse(401, 'INVALID_TOTP', 'Invalid 2FA code');
+      }
     }
     return ok(c, signedInAnswer(state, user));
   });
 
-  routes.post('/auth/refresh', async (c) => {
+  routes.post('/auth/refresh', noStore, async (c) => {
     const { refreshToken } = await parseBody(c, refreshBody);
     const record = state.auth.refreshTokens.get(refreshToken);
     if (!record) return refuse(401, 'INVALID_REFRESH_TOKEN', 'Sessão inválida. Faça login novamente.');
@@ -155,7 +158,7 @@ export function authRoutes(state: SandboxState): Hono<SandboxEnv> {
 
   routes.get('/auth/me', signedIn, (c) => ok(c, toPublicUser(currentUser(state, c))));
 
-  routes.get('/auth/2fa/setup', signedIn, async (c) => {
+  routes.get('/auth/2fa/setup', signedIn, noStore, async (c) => {
     const user = currentUser(state, c);
     if (user.totpSecret !== null) {
       refuse(409, 'TWO_FACTOR_ALREADY_ENABLED', 'A autenticação em dois fatores já está ativada');
@@ -175,7 +178,7 @@ export function authRoutes(state: SandboxState): Hono<SandboxEnv> {
     if (user.pendingTotpSecret === null) {
       refuse(400, 'TWO_FACTOR_SETUP_REQUIRED', 'Gere a configuração do 2FA antes de ativar');
     }
-    if (!verifyTotp(user.pendingTotpSecret, totpCode)) refuse(401, 'INVALID_TOTP', 'Código 2FA inválido');
+    if (!(await totpAccepted(state, c, user.id, user.pendingTotpSecret, totpCode))) refuse(401, 'INVALID_TOTP', WRONG_CODE);
     user.totpSecret = user.pendingTotpSecret;
     user.pendingTotpSecret = null;
     return ok(c, { twoFactorEnabled: true });
@@ -185,7 +188,7 @@ export function authRoutes(state: SandboxState): Hono<SandboxEnv> {
     const { totpCode } = await parseBody(c, totpBody);
     const user = currentUser(state, c);
     if (user.totpSecret === null) refuse(409, 'TWO_FACTOR_NOT_ENABLED', 'A autenticação em dois fatores não está ativada');
-    if (!verifyTotp(user.totpSecret, totpCode)) refuse(401, 'INVALID_TOTP', 'Código 2FA inválido');
+    if (!(await totpAccepted(state, c, user.id, user.totpSecret, totpCode))) refuse(401, 'INVALID_TOTP', WRONG_CODE);
     user.totpSecret = null;
     user.pendingTotpSecret = null;
     return ok(c, { twoFactorEnabled: false });
@@ -194,13 +197,14 @@ export function authRoutes(state: SandboxState): Hono<SandboxEnv> {
   routes.post('/auth/change-password', signedIn, async (c) => {
     const body = await parseBody(c, changePasswordBody);
     const user = currentUser(state, c);
-    if (!verifyPassword(body.currentPassword, user.passwordHash)) {
-      refuse(400, 'INVALID_PASSWORD', 'Senha atual incorreta');
-    }
+    const passwordOk = await guarded(state.attempts, 'password', { user: user.email, address: clientAddress(c) }, () =>
+      verifyPassword(body.currentPassword, user.passwordHash),
+    );
+    if (!passwordOk) refuse(400, 'INVALID_PASSWORD', 'Senha atual incorreta');
     if (body.newPassword === body.currentPassword) {
       refuse(400, 'VALIDATION_ERROR', 'A nova senha deve ser diferente da atual');
     }
-    user.passwordHash = hashPassword(body.newPassword);
+    user.passwordHash = await hashPassword(body.newPassword);
     endUserSessions(state.auth, user.id, c.var.sessionId);
     return ok(c, { success: true, message: 'Senha alterada com sucesso' });
   });
@@ -215,19 +219,27 @@ export function authRoutes(state: SandboxState): Hono<SandboxEnv> {
 
   routes.post('/auth/reset-password', async (c) => {
     const body = await parseBody(c, resetPasswordBody);
-    const userId = redeemRecoveryCode(state.auth, body.token.trim().toUpperCase());
+    const burnAfter = state.attempts.limits.recoveryCode.perUser;
+    let userId: string | null = null;
+    await guarded(state.attempts, 'recoveryCode', { user: null, address: clientAddress(c) }, () => {
+      userId = redeemRecoveryCode(state.auth, body.token.trim().toUpperCase(), burnAfter);
+      return userId !== null;
+    });
     const user = userId ? state.auth.users.get(userId) : undefined;
     if (!user) return refuse(400, 'INVALID_RECOVERY_CODE', 'Código de recuperação inválido ou expirado');
-    user.passwordHash = hashPassword(body.newPassword);
+    user.passwordHash = await hashPassword(body.newPassword);
     endUserSessions(state.auth, user.id);
     return ok(c, { success: true, message: 'Senha redefinida com sucesso' });
   });
 
-  routes.post('/auth/op-token', signedIn, async (c) => {
+  routes.post('/auth/op-token', signedIn, noStore, async (c) => {
     const body = await parseBody(c, opTokenBody);
     const user = currentUser(state, c);
     if ('totpCode' in body) {
-      requireTotpOf(user, body.totpCode);
+      if (user.totpSecret === null) {
+        refuse(403, 'TWO_FACTOR_DISABLED', 'Ative o 2FA em Segurança para autorizar operações.');
+      }
+      if (!(await totpAccepted(state, c, user.id, user.totpSecret, body.totpCode))) refuse(401, 'INVALID_TOTP', WRONG_CODE);
     } else {
       const check = redeemChallenge(state.auth, user.id, body.biometric);
       if (check === 'device-invalid') {

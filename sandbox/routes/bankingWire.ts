@@ -5,7 +5,7 @@ import type {
   PixKeyRecord,
   TransactionRecord,
   TransferRequestRecord,
-} from '../state/banking';
+} from '../records/banking';
 import { centsToDecimalText, centsToReais } from '../validation/banking';
 
 /** An account as the API shows it; amounts in decimal reais. */

@@ -4,15 +4,17 @@ import { Hono } from 'hono';
 import { z } from 'zod';
 
 import { fail, notFound, ok, parseBody, requireUser, type SandboxEnv } from '../http';
+import { plainText } from '../schemas';
 import type { SandboxState } from '../state';
-import { newId, owned, type BeneficiaryRecord } from '../state/banking';
+import type { BeneficiaryRecord } from '../records/banking';
+import { newId, owned } from '../state/banking';
 import { isValidPixKey, normalizePixKey, PIX_KEY_TYPES } from '../validation/banking';
 import { isValidTaxId } from '../validation/taxIds';
 import { beneficiaryToWire } from './bankingWire';
 
 const newBeneficiarySchema = z
   .strictObject({
-    name: z.string().trim().min(1, 'Informe o nome').max(120),
+    name: plainText(120).trim().min(1, 'Informe o nome'),
     documentNumber: z.string().regex(/^[0-9A-Z]{11,14}$/, 'Documento só com letras maiúsculas e dígitos'),
     bankCode: z.string().trim().regex(/^\d{3,5}$/, 'Código do banco com 3 a 5 dígitos'),
     agency: z.string().trim().regex(/^\d{1,6}(-\d)?$/, 'Agência com até 6 dígitos'),

@@ -1,4 +1,4 @@
-import { CHARGE_STATUSES } from '../state/banking';
+import { CHARGE_STATUSES } from '../records/banking';
 import { apiCall, newIdempotencyKey } from '../testing';
 import { bankDate } from '../validation/banking';
 import { setUpCompanySandbox, signInOtherCustomer, type Customer } from './bankingFixtures';

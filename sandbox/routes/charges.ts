@@ -5,8 +5,10 @@ import { Hono } from 'hono';
 import { z } from 'zod';
 
 import { fail, idempotent, notFound, ok, parseBody, requireOperationToken, requireUser, type SandboxEnv } from '../http';
+import { plainText } from '../schemas';
 import type { SandboxState } from '../state';
-import { accountsOf, CHARGE_STATUSES, newId, owned, type ChargeRecord } from '../state/banking';
+import { CHARGE_STATUSES, type ChargeRecord } from '../records/banking';
+import { accountsOf, newId, owned } from '../state/banking';
 import { bankDate, boletoDigitableLine, isEmailAddress, reaisAsCents } from '../validation/banking';
 import { isValidTaxId } from '../validation/taxIds';
 import { UFS } from '../validation/ufs';
@@ -14,7 +16,7 @@ import { chargeToWire } from './bankingWire';
 
 const MIN_CHARGE_CENTS = 100;
 
-const required = (max: number) => z.string().trim().min(1).max(max);
+const required = (max: number) => plainText(max).trim().min(1);
 
 const newChargeSchema = z.strictObject({
   paymentMethod: z.literal('boleto'),
@@ -25,13 +27,13 @@ const newChargeSchema = z.strictObject({
     documentNumber: z.string().regex(/^(\d{11}|\d{14})$/, 'CPF (11 dígitos) ou CNPJ (14 dígitos), só números'),
     email: z.string().trim().max(254),
     address: z.strictObject({
-      street: required(120),
+      street: required(200),
       number: required(20),
       neighborhood: required(80),
       city: required(80),
       state: z.string().regex(/^[A-Z]{2}$/, 'UF com 2 letras maiúsculas'),
       zipCode: z.string().regex(/^\d{8}$/, 'CEP com 8 dígitos, só números'),
-      complement: z.string().trim().max(80).optional(),
+      complement: plainText(80).trim().optional(),
     }),
   }),
   boletoDetails: z.strictObject({ observation: required(200) }).optional(),

@@ -1,4 +1,4 @@
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 
 import { fail, notFound, refuse, requireUser, type SandboxEnv } from '../http';
@@ -21,8 +21,22 @@ export function cleanFileName(name: string): string {
   return printable || 'documento';
 }
 
+type FormParts = Record<string, string | File | (string | File)[]>;
+
+/** The parts of a multipart form; a body that is not one (no boundary, cut short, garbled) is a 400. */
+async function formParts(c: Context): Promise<FormParts> {
+  if (!/^multipart\/form-data\s*;.*boundary=/i.test(c.req.header('Content-Type') ?? '')) {
+    return refuse(400, 'INVALID_MULTIPART', 'Envie o arquivo como multipart/form-data, com o boundary no Content-Type.');
+  }
+  try {
+    return await c.req.parseBody({ all: true });
+  } catch {
+    return refuse(400, 'INVALID_MULTIPART', 'Formulário multipart inválido ou incompleto. Envie o arquivo novamente.');
+  }
+}
+
 /** The text parts of the form, each sent at most once. */
-function textPart(form: Record<string, string | File | (string | File)[]>, name: string): string | undefined {
+function textPart(form: FormParts, name: string): string | undefined {
   const value = form[name];
   if (value === undefined) return undefined;
   if (typeof value !== 'string') return refuse(400, 'VALIDATION_ERROR', `A parte "${name}" deve ser um texto enviado uma única vez.`);
@@ -45,7 +59,7 @@ export function documentsRoutes(state: SandboxState): Hono<SandboxEnv> {
     bodyLimit({ maxSize: MAX_FORM_BYTES, onError: (c) => fail(c, 413, 'FILE_TOO_LARGE', TOO_LARGE_MESSAGE) }),
     async (c) => {
       const { userId } = c.var;
-      const form = await c.req.parseBody({ all: true });
+      const form = await formParts(c);
       const unknownPart = Object.keys(form).find((name) => !FORM_PARTS.has(name));
       if (unknownPart) return fail(c, 400, 'VALIDATION_ERROR', `Parte desconhecida no formulário: "${unknownPart}".`);
       const file = form.file;

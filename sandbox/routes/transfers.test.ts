@@ -1,6 +1,6 @@
 import { SEED_ACCOUNT_ID, SEED_BENEFICIARIES } from '../seed/banking';
 import { SEED_USERS } from '../seed/users';
-import type { AccountRecord } from '../state/banking';
+import type { AccountRecord } from '../records/banking';
 import { apiCall, newIdempotencyKey } from '../testing';
 import { balanceCents, setBalance, setUpCompanySandbox, signInOtherCustomer, type Customer } from './bankingFixtures';
 

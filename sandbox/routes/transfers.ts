@@ -29,7 +29,8 @@ import {
   transferBetweenOwnAccounts,
   type DebitRefusal,
 } from '../state/banking';
-import { isValidPixKey, normalizePixKey, PIX_KEY_TYPES, reaisAsCents } from '../validation/banking';
+import { idSchema, plainText } from '../schemas';
+import { isValidPixKey, MAX_AMOUNT_CENTS, MAX_AMOUNT_MESSAGE, normalizePixKey, PIX_KEY_TYPES, reaisAsCents } from '../validation/banking';
 import { isValidTaxId } from '../validation/taxIds';
 import { pixKeyToWire, transactionToWire, transferRequestToWire } from './bankingWire';
 
@@ -39,35 +40,35 @@ const REFUSALS: Record<DebitRefusal, string> = {
 };
 
 const positiveCents = reaisAsCents.refine((cents) => cents > 0, 'O valor deve ser maior que zero');
-const description = z.string().max(140).optional();
+const description = plainText(140).optional();
 
 const tedSchema = z.strictObject({
-  fromAccountId: z.string().min(1),
+  fromAccountId: idSchema,
   toBankCode: z.string().regex(/^\d{3,5}$/, 'Código do banco com 3 a 5 dígitos'),
   toAgency: z.string().regex(/^\d{1,6}$/, 'Agência com até 6 dígitos'),
   toAccountNumber: z.string().regex(/^\d{1,13}(-?[\dXx])?$/, 'Conta com dígito, por exemplo 12345-6'),
   toAccountType: z.enum(['CHECKING', 'SAVINGS']),
-  toHolderName: z.string().trim().min(1).max(120),
+  toHolderName: plainText(120).trim().min(1),
   toHolderDocument: z.string().regex(/^(\d{11}|\d{14})$/, 'CPF (11 dígitos) ou CNPJ (14 dígitos), só números'),
-  amountCents: z.int().positive('O valor deve ser maior que zero'),
+  amountCents: z.int().positive('O valor deve ser maior que zero').max(MAX_AMOUNT_CENTS, MAX_AMOUNT_MESSAGE),
   description,
 });
 
 const pixSchema = z.strictObject({
   value: positiveCents,
-  beneficiary: z.strictObject({ savedBeneficiaryId: z.string().min(1) }),
+  beneficiary: z.strictObject({ savedBeneficiaryId: idSchema }),
   description,
 });
 
 const internalSchema = z.strictObject({
-  fromAccountId: z.string().min(1),
-  toAccountId: z.string().min(1),
+  fromAccountId: idSchema,
+  toAccountId: idSchema,
   amount: positiveCents,
   description,
 });
 
 const pixKeySchema = z.strictObject({
-  accountId: z.string().min(1),
+  accountId: idSchema,
   keyType: z.enum(PIX_KEY_TYPES),
   keyValue: z.string().max(77),
 });

@@ -11,7 +11,7 @@ import type {
   TransactionStatus,
   TransactionType,
   TransferRequestRecord,
-} from '../state/banking';
+} from '../records/banking';
 import { bankDate, boletoDigitableLine, OWN_AGENCY, withAccountDigit } from '../validation/banking';
 import { SEED_USERS } from './users';
 

@@ -3,7 +3,7 @@ import type {
   OnboardingRecord,
   OnboardingState,
   StoredDocument,
-} from '../state/onboarding';
+} from '../records/onboarding';
 import type { DocumentType, OnboardingSubmission } from '../validation/onboardingSubmission';
 import { SEED_ACCOUNT_ID } from './banking';
 import { SEED_USERS } from './users';

@@ -1,4 +1,4 @@
-import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual, type BinaryLike } from 'node:crypto';
 
 import { SEED_USERS, seedPassword } from '../seed/users';
 
@@ -62,6 +62,8 @@ export interface OperationChallenge {
 export interface RecoveryCode {
   code: string;
   expiresAt: number;
+  /** Wrong codes tried while this one was live; enough of them burn it. */
+  wrongTries: number;
 }
 
 export interface AuthState {
@@ -92,21 +94,45 @@ export function accessTokenTtlMs(): number {
 
 // Low scrypt cost: the sandbox re-seeds on every reset and must stay quick.
 const SCRYPT_COST = { N: 1024, r: 8, p: 1 };
+const HASH_BYTES = 32;
 
-/** Salted scrypt hash in the form "salt:hash" (hex). */
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, 32, SCRYPT_COST);
+// Runs in libuv's thread pool, so parallel sign-ins do not hold up every other request.
+function scryptAsync(password: BinaryLike, salt: Buffer, length: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, length, SCRYPT_COST, (error, key) => (error ? reject(error) : resolve(key)));
+  });
+}
+
+function hashText(salt: Buffer, hash: Buffer): string {
   return `${salt.toString('hex')}:${hash.toString('hex')}`;
 }
 
-/** Checks a password against a hash made by `hashPassword`, in constant time. */
-export function verifyPassword(password: string, stored: string): boolean {
+/** Salted scrypt hash in the form "salt:hash" (hex), computed off the event loop. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return hashText(salt, await scryptAsync(password, salt, HASH_BYTES));
+}
+
+/** Checks a password against a hash made by `hashPassword`, off the event loop and in constant time. */
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [saltHex, hashHex] = stored.split(':');
   if (!saltHex || !hashHex) return false;
   const expected = Buffer.from(hashHex, 'hex');
-  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length, SCRYPT_COST);
+  const actual = await scryptAsync(password, Buffer.from(saltHex, 'hex'), expected.length);
   return timingSafeEqual(actual, expected);
+}
+
+const seedHashes = new Map<string, string>();
+
+// Seeds are rebuilt synchronously on every reset; one hash per seed password, made once per process, keeps that free.
+function seedPasswordHash(password: string): string {
+  let hash = seedHashes.get(password);
+  if (hash === undefined) {
+    const salt = randomBytes(16);
+    hash = hashText(salt, scryptSync(password, salt, HASH_BYTES, SCRYPT_COST));
+    seedHashes.set(password, hash);
+  }
+  return hash;
 }
 
 /** Random lower-case hex text of the given number of bytes. */
@@ -192,7 +218,7 @@ export function seedAuth(): AuthState {
       companyName: 'companyName' in seed ? seed.companyName : null,
       cnpj: 'cnpj' in seed ? seed.cnpj : null,
       isReviewDemo: seed.isReviewDemo,
-      passwordHash: hashPassword(password),
+      passwordHash: seedPasswordHash(password),
       totpSecret: seed.twoFactor ? seed.totpSecret : null,
       pendingTotpSecret: null,
       createdAt,
@@ -223,7 +249,7 @@ const RECOVERY_CODE_LENGTH = 10;
 /** A fresh recovery code for a user (capitals and digits), replacing any earlier one; valid 15 minutes. */
 export function createRecoveryCode(auth: AuthState, userId: string, now: number = Date.now()): RecoveryCode {
   const code = Array.from({ length: RECOVERY_CODE_LENGTH }, () => RECOVERY_ALPHABET[randomInt(RECOVERY_ALPHABET.length)]).join('');
-  const record = { code, expiresAt: now + RECOVERY_CODE_TTL_MS };
+  const record = { code, expiresAt: now + RECOVERY_CODE_TTL_MS, wrongTries: 0 };
   auth.recoveryCodes.set(userId, record);
   return record;
 }
@@ -234,13 +260,20 @@ function sameText(a: string, b: string): boolean {
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
-/** Spends a live recovery code; answers the user it belongs to, or null. */
-export function redeemRecoveryCode(auth: AuthState, code: string, now: number = Date.now()): string | null {
+/**
+ * Spends a live recovery code; answers the user it belongs to, or null. The code names no user, so a wrong
+ * one counts against every live code, and a code is burnt once `burnAfter` wrong codes were tried in its life.
+ */
+export function redeemRecoveryCode(auth: AuthState, code: string, burnAfter: number, now: number = Date.now()): string | null {
   for (const [userId, record] of auth.recoveryCodes) {
     if (sameText(record.code, code)) {
       auth.recoveryCodes.delete(userId);
       return record.expiresAt > now ? userId : null;
     }
+  }
+  for (const [userId, record] of auth.recoveryCodes) {
+    record.wrongTries += 1;
+    if (record.wrongTries >= burnAfter || record.expiresAt <= now) auth.recoveryCodes.delete(userId);
   }
   return null;
 }

@@ -1,100 +1,19 @@
 import { randomUUID } from 'node:crypto';
 
-import { refuse } from '../http';
+import { decline } from '../refusal';
 import { seedOnboardingData } from '../seed/onboarding';
-import type { DocumentMimeType } from '../validation/fileType';
-import type { DocumentType, OnboardingSubmission } from '../validation/onboardingSubmission';
-
-export type OnboardingStatus =
-  | 'draft'
-  | 'awaiting_onboarding'
-  | 'pending'
-  | 'under_analysis'
-  | 'approved'
-  | 'rejected'
-  | 'cancelled';
-
-export interface Pendency {
-  id: string;
-  description: string;
-  attribute?: string;
-  createdAt: string;
-}
-
-/** The bank account opened for the company: in activation after the approval, then active; inactive once taken out of use. */
-export interface OnboardingAccount {
-  id?: string;
-  status: 'in_activation' | 'active' | 'inactive';
-  activatedAt?: string;
-}
-
-export interface OnboardingRecord {
-  id: string;
-  userId: string;
-  grafenoOnboardingId: string;
-  status: OnboardingStatus;
-  /** The last accepted submission; seeded records of users who opened their account long ago may lack one. */
-  submission?: OnboardingSubmission;
-  pendencies: Pendency[];
-  account?: OnboardingAccount;
-  createdAt: string;
-  updatedAt: string;
-}
-
-export interface StoredDocument {
-  id: string;
-  userId: string;
-  documentType?: DocumentType;
-  onboardingId?: string;
-  fileName: string;
-  mimeType: DocumentMimeType;
-  size: number;
-  url: string;
-  bytes: Uint8Array<ArrayBuffer>;
-  uploadedAt: string;
-}
-
-export interface NotificationRecord {
-  id: string;
-  type: string;
-  title: string;
-  body: string;
-  data: Record<string, unknown>;
-  isRead: boolean;
-  readAt: string | null;
-  createdAt: string;
-}
-
-/** One installation registered for push; a device id belongs to at most one user at a time. */
-export interface PushDevice {
-  deviceId: string;
-  userId: string;
-  pushToken: string;
-  platform: 'android';
-  projectId: string;
-  updatedAt: string;
-}
-
-export interface DeletionRequest {
-  requestId: string;
-  userId: string;
-  status: 'received';
-  createdAt: string;
-}
-
-export interface OnboardingState {
-  /** Keyed by user id: one onboarding per user. */
-  onboardings: Map<string, OnboardingRecord>;
-  documents: Map<string, StoredDocument>;
-  /** Keyed by user id, newest first. */
-  notifications: Map<string, NotificationRecord[]>;
-  /** Keyed by device id. */
-  pushDevices: Map<string, PushDevice>;
-  /** Keyed by user id: the one open request of each user. */
-  deletionRequests: Map<string, DeletionRequest>;
-  /** Source of the ids made by this module; rises with time, so it also orders equal timestamps. */
-  sequence: number;
-}
+import type {
+  DeletionRequest,
+  NotificationRecord,
+  OnboardingAccount,
+  OnboardingRecord,
+  OnboardingState,
+  OnboardingStatus,
+  Pendency,
+  PushDevice,
+  StoredDocument,
+} from '../records/onboarding';
+import type { OnboardingSubmission } from '../validation/onboardingSubmission';
 
 export interface NotificationInput {
   title: string;
@@ -162,17 +81,17 @@ const FINISHED: readonly OnboardingStatus[] = ['rejected', 'cancelled'];
 function conflictFor(record: OnboardingRecord): never {
   switch (record.status) {
     case 'under_analysis':
-      return refuse(409, 'ONBOARDING_UNDER_ANALYSIS', 'Seu cadastro já está em análise.');
+      return decline('conflict', 'ONBOARDING_UNDER_ANALYSIS', 'Seu cadastro já está em análise.');
     case 'approved':
-      return refuse(409, 'ONBOARDING_APPROVED', 'Seu cadastro já foi aprovado.');
+      return decline('conflict', 'ONBOARDING_APPROVED', 'Seu cadastro já foi aprovado.');
     default:
-      return refuse(409, 'ONBOARDING_STATUS_CONFLICT', 'Esta ação não é possível no status atual do cadastro.');
+      return decline('conflict', 'ONBOARDING_STATUS_CONFLICT', 'Esta ação não é possível no status atual do cadastro.');
   }
 }
 
 function requireRecord(onboarding: OnboardingState, userId: string): OnboardingRecord {
   const record = onboarding.onboardings.get(userId);
-  if (!record) return refuse(404, 'ONBOARDING_NOT_FOUND', 'Nenhum cadastro encontrado. Inicie o cadastro primeiro.');
+  if (!record) return decline('notFound', 'ONBOARDING_NOT_FOUND', 'Nenhum cadastro encontrado. Inicie o cadastro primeiro.');
   return record;
 }
 
@@ -218,7 +137,7 @@ export function sendToAnalysis(onboarding: OnboardingState, userId: string): Onb
   const record = requireRecord(onboarding, userId);
   if (!EDITABLE.includes(record.status)) return conflictFor(record);
   if (record.pendencies.length > 0) {
-    return refuse(422, 'ONBOARDING_PENDENCIES_OPEN', 'Resolva as pendências do cadastro antes de enviar para análise.');
+    return decline('unprocessable', 'ONBOARDING_PENDENCIES_OPEN', 'Resolva as pendências do cadastro antes de enviar para análise.');
   }
   touch(record, 'under_analysis');
   return record;
@@ -228,7 +147,7 @@ export function sendToAnalysis(onboarding: OnboardingState, userId: string): Onb
 export function cancelOnboarding(onboarding: OnboardingState, userId: string): OnboardingRecord {
   const record = requireRecord(onboarding, userId);
   if (!EDITABLE.includes(record.status)) {
-    return refuse(409, 'ONBOARDING_NOT_CANCELLABLE', 'Este cadastro não pode mais ser cancelado.');
+    return decline('conflict', 'ONBOARDING_NOT_CANCELLABLE', 'Este cadastro não pode mais ser cancelado.');
   }
   record.pendencies = [];
   touch(record, 'cancelled');
@@ -240,7 +159,7 @@ export function approveOnboarding(onboarding: OnboardingState, userId: string): 
   const record = requireRecord(onboarding, userId);
   if (record.status !== 'under_analysis' && !EDITABLE.includes(record.status)) return conflictFor(record);
   if (record.pendencies.length > 0) {
-    return refuse(409, 'ONBOARDING_PENDENCIES_OPEN', 'O cadastro tem pendências em aberto.');
+    return decline('conflict', 'ONBOARDING_PENDENCIES_OPEN', 'O cadastro tem pendências em aberto.');
   }
   record.account = { status: 'in_activation' };
   touch(record, 'approved');
@@ -280,9 +199,9 @@ export function activateAccount(
 ): OnboardingRecord {
   const record = requireRecord(onboarding, userId);
   if (record.status !== 'approved') {
-    return refuse(409, 'ONBOARDING_NOT_APPROVED', 'O cadastro precisa estar aprovado para ativar a conta.');
+    return decline('conflict', 'ONBOARDING_NOT_APPROVED', 'O cadastro precisa estar aprovado para ativar a conta.');
   }
-  if (record.account?.status === 'active') return refuse(409, 'ACCOUNT_ALREADY_ACTIVE', 'A conta já está ativa.');
+  if (record.account?.status === 'active') return decline('conflict', 'ACCOUNT_ALREADY_ACTIVE', 'A conta já está ativa.');
   const { id } = openAccount(record);
   record.account = { id, status: 'active', activatedAt: new Date().toISOString() };
   touch(record, 'approved');
@@ -298,7 +217,7 @@ export function activateAccount(
 /** Back office: takes the active account out of use, so the status no longer reports it "active". */
 export function deactivateAccount(onboarding: OnboardingState, userId: string): OnboardingRecord {
   const record = requireRecord(onboarding, userId);
-  if (record.account?.status !== 'active') return refuse(409, 'ACCOUNT_NOT_ACTIVE', 'A conta não está ativa.');
+  if (record.account?.status !== 'active') return decline('conflict', 'ACCOUNT_NOT_ACTIVE', 'A conta não está ativa.');
   record.account = { ...record.account, status: 'inactive' };
   touch(record, record.status);
   return record;
@@ -369,7 +288,7 @@ export function listNotifications(
   let rest = inbox;
   if (cursor !== null) {
     const position = decodeCursor(cursor);
-    if (!position) return refuse(400, 'INVALID_CURSOR', 'Cursor de paginação inválido');
+    if (!position) return decline('invalid', 'INVALID_CURSOR', 'Cursor de paginação inválido');
     rest = inbox.filter((item) => isAfter(item, position));
   }
   const items = rest.slice(0, limit);

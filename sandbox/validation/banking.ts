@@ -13,14 +13,24 @@ export function reaisToCents(value: number): number | null {
   return Math.abs(cents - value * 100) < 1e-6 && Number.isSafeInteger(cents) ? cents : null;
 }
 
-/** An amount of decimal reais with at most two places, read as integer cents. */
+/** The largest amount the bank takes in any request: R$ 1.000.000.000,00. */
+export const MAX_AMOUNT_CENTS = 100_000_000_000;
+export const MAX_AMOUNT_MESSAGE = 'O valor máximo é R$ 1.000.000.000,00';
+
+/** An amount of decimal reais with at most two places and at most the ceiling, read as integer cents. */
 export const reaisAsCents = z
   .number()
   .transform((value, ctx) => {
     const cents = reaisToCents(value);
-    if (cents !== null) return cents;
-    ctx.issues.push({ code: 'custom', message: 'O valor deve ter no máximo duas casas decimais', input: value });
-    return z.NEVER;
+    if (cents === null) {
+      ctx.issues.push({ code: 'custom', message: 'O valor deve ter no máximo duas casas decimais', input: value });
+      return z.NEVER;
+    }
+    if (Math.abs(cents) > MAX_AMOUNT_CENTS) {
+      ctx.issues.push({ code: 'custom', message: MAX_AMOUNT_MESSAGE, input: value });
+      return z.NEVER;
+    }
+    return cents;
   });
 
 /** Decimal reais of integer cents, as the wire carries them (38990 gives 389.9). */

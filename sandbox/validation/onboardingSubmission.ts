@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { isPlainText, UNSAFE_TEXT_MESSAGE } from '../schemas';
+import { MAX_AMOUNT_CENTS, MAX_AMOUNT_MESSAGE, reaisToCents } from './banking';
 import { isValidCnpj, isValidCpf } from './taxIds';
 import { UFS } from './ufs';
 
@@ -22,15 +24,26 @@ export const DOCUMENT_TYPES = [
 ] as const;
 export type DocumentType = (typeof DOCUMENT_TYPES)[number];
 
-const text = (message: string) =>
-  z.string({ error: message }).refine((value) => value.trim() !== '', { error: message });
+// Names of people and companies; address parts carry their own limits.
+const NAME_MAX = 120;
+const text = (message: string, max: number) =>
+  z
+    .string({ error: message })
+    .max(max, { error: `No máximo ${max} caracteres` })
+    .refine(isPlainText, { error: UNSAFE_TEXT_MESSAGE })
+    .refine((value) => value.trim() !== '', { error: message });
 const digits = (pattern: RegExp, message: string) => z.string({ error: message }).regex(pattern, { error: message });
 const phone = (message: string) => digits(/^\d{10,11}$/, message);
 const cpf = (message: string) => z.string({ error: message }).refine(isValidCpf, { error: message });
 const cnpj = (message: string) => z.string({ error: message }).refine(isValidCnpj, { error: message });
-const email = (message: string) => z.email({ error: message });
+const email = (message: string) => z.email({ error: message }).max(254, { error: message });
 const oneOf = <T extends readonly [string, ...string[]]>(values: T, message: string) => z.enum(values, { error: message });
-const positiveAmount = (message: string) => z.number({ error: message }).positive({ error: message }).finite({ error: message });
+const positiveAmount = (message: string) =>
+  z
+    .number({ error: message })
+    .positive({ error: message })
+    .refine((value) => reaisToCents(value) !== null, { error: 'O valor deve ter no máximo duas casas decimais' })
+    .refine((value) => value * 100 <= MAX_AMOUNT_CENTS, { error: MAX_AMOUNT_MESSAGE });
 const calendarDate = (message: string) =>
   z.string({ error: message }).refine((value) => isCalendarDate(value), { error: message });
 const sharePercent = (message: string) =>
@@ -39,23 +52,23 @@ const sharePercent = (message: string) =>
 /** A reference to an earlier upload; a missing one gets the field's own message. */
 const documentRef = (missingMessage: string) =>
   z.strictObject(
-    { url: z.string({ error: 'URL do documento inválida' }).min(1, { error: 'URL do documento inválida' }) },
+    { url: z.string({ error: 'URL do documento inválida' }).min(1, { error: 'URL do documento inválida' }).max(2048, { error: 'URL do documento inválida' }) },
     { error: (issue) => (issue.code === 'invalid_type' ? missingMessage : undefined) },
   );
 
 const address = z.strictObject({
-  street: text('Rua é obrigatória'),
-  number: text('Número é obrigatório'),
-  complement: text('Complemento não pode ser vazio; omita o campo').optional(),
-  neighborhood: text('Bairro é obrigatório'),
-  city: text('Cidade é obrigatória'),
+  street: text('Rua é obrigatória', 200),
+  number: text('Número é obrigatório', 20),
+  complement: text('Complemento não pode ser vazio; omita o campo', 100).optional(),
+  neighborhood: text('Bairro é obrigatório', 100),
+  city: text('Cidade é obrigatória', 100),
   state: oneOf(UFS, 'UF inválida'),
   zipCode: digits(/^\d{8}$/, 'CEP inválido (8 dígitos)'),
   country: z.literal('BR', { error: 'País deve ser BR' }),
 });
 
 const partnerIndividual = z.strictObject({
-  name: text('Nome do Sócio PF é obrigatório'),
+  name: text('Nome do Sócio PF é obrigatório', NAME_MAX),
   documentNumber: cpf('CPF do Sócio PF inválido'),
   phone: phone('Telefone do Sócio PF inválido').optional(),
   email: email('E-mail do Sócio PF inválido').optional(),
@@ -67,8 +80,8 @@ const partnerIndividual = z.strictObject({
 });
 
 const partnerCompany = z.strictObject({
-  name: text('Nome fantasia do Sócio PJ é obrigatório'),
-  companyName: text('Razão social do Sócio PJ é obrigatória'),
+  name: text('Nome fantasia do Sócio PJ é obrigatório', NAME_MAX),
+  companyName: text('Razão social do Sócio PJ é obrigatória', NAME_MAX),
   documentNumber: cnpj('CNPJ do Sócio PJ inválido'),
   legalNature: oneOf(LEGAL_NATURES, 'Selecione a natureza jurídica do Sócio PJ'),
   companyPhone: phone('Telefone do Sócio PJ é obrigatório'),
@@ -81,8 +94,8 @@ const partnerCompany = z.strictObject({
 
 const submissionSchema = z.strictObject({
   accountType: oneOf(ACCOUNT_TYPES, 'Tipo de conta inválido'),
-  name: text('Nome fantasia é obrigatório'),
-  companyName: text('Razão social é obrigatória'),
+  name: text('Nome fantasia é obrigatório', NAME_MAX),
+  companyName: text('Razão social é obrigatória', NAME_MAX),
   documentNumber: cnpj('CNPJ da empresa inválido'),
   legalNature: oneOf(LEGAL_NATURES, 'Selecione a natureza jurídica'),
   taxRegime: oneOf(TAX_REGIMES, 'Selecione o regime tributário'),
@@ -90,7 +103,7 @@ const submissionSchema = z.strictObject({
   email: email('E-mail inválido'),
   address,
   administrator: z.strictObject({
-    name: text('Nome do administrador é obrigatório'),
+    name: text('Nome do administrador é obrigatório', NAME_MAX),
     documentNumber: cpf('CPF do administrador inválido'),
     phone: phone('Telefone do administrador inválido'),
     email: email('E-mail do administrador inválido'),
@@ -110,9 +123,11 @@ const submissionSchema = z.strictObject({
   }),
   partnerIndividuals: z.array(partnerIndividual, { error: 'Lista de sócios PF inválida' })
     .min(1, { error: 'Omita a lista de sócios PF quando não houver sócios' })
+    .max(50, { error: 'No máximo 50 sócios PF' })
     .optional(),
   partnerCompanies: z.array(partnerCompany, { error: 'Lista de sócios PJ inválida' })
     .min(1, { error: 'Omita a lista de sócios PJ quando não houver sócios' })
+    .max(50, { error: 'No máximo 50 sócios PJ' })
     .optional(),
 });
 
