@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { fail, notFound, ok, parseBody } from '../http';
 import type { SandboxState } from '../state';
 import { PIX_OUTCOMES, type TransferRequestRecord } from '../records/banking';
-import { settlePix } from '../state/banking';
+import { addStatementHistory, settlePix } from '../state/banking';
 import { postNotification } from '../state/onboarding';
 import { formatBrl, reaisAsCents } from '../validation/banking';
 import { accountToWire, beneficiaryToWire, transferRequestToWire } from '../routes/bankingWire';
@@ -14,6 +14,7 @@ const balanceBody = z.strictObject({
   balance: reaisAsCents.refine((cents) => cents >= 0, 'O saldo não pode ser negativo'),
 });
 const outcomeBody = z.strictObject({ status: z.enum(PIX_OUTCOMES) });
+const historyBody = z.strictObject({ count: z.int().min(1).max(10_000) });
 
 function settledNotice(request: TransferRequestRecord): { title: string; body: string } {
   const amount = formatBrl(request.valueCents);
@@ -43,6 +44,14 @@ export function bankingControlRoutes(state: SandboxState): Hono {
     if (!account) return notFound(c);
     account.balanceCents = balance;
     return ok(c, accountToWire(account));
+  });
+
+  app.post('/accounts/:id/statement-history', async (c) => {
+    const { count } = await parseBody(c, historyBody);
+    const account = state.banking.accounts.get(c.req.param('id'));
+    if (!account) return notFound(c);
+    const added = addStatementHistory(state.banking, account, count);
+    return ok(c, { accountId: account.id, added: added.length }, 201);
   });
 
   app.post('/beneficiaries/:id/pix-outcome', async (c) => {

@@ -140,3 +140,26 @@ describe('statement', () => {
     expect(answer.body.error).toEqual({ code: 'VALIDATION_ERROR', message: expect.stringContaining(message) });
   });
 });
+
+describe('statement history control', () => {
+  const addHistory = (count: unknown) =>
+    apiCall<{ added: number }>(bank.sandbox.url, 'POST', `/__sandbox/accounts/${SEED_ACCOUNT_ID}/statement-history`, { body: { count } });
+
+  it('adds settled entries older than every seeded one, leaving the balance as it was', async () => {
+    const newestBefore = (await wholeStatement())[0];
+    expect((await addHistory(2_000)).status).toBe(201);
+
+    const firstPage = await bank.company.call<Entry[]>('GET', statementPath('page=1&limit=20'));
+    expect((firstPage.body.meta as { total: number }).total).toBe(SEED_STATEMENT_SIZE + 2_000);
+    expect(firstPage.body.data[0]).toEqual(newestBefore);
+    const lastPage = await bank.company.call<Entry[]>('GET', statementPath('page=104&limit=20'));
+    expect(lastPage.body.data).toHaveLength(5);
+    expect(lastPage.body.data.every((entry) => entry.status === 'COMPLETED')).toBe(true);
+    const accounts = await bank.company.call<{ balance: number }[]>('GET', '/accounts');
+    expect(accounts.body.data[0]?.balance).toBe(48732.15);
+  });
+
+  it.each([0, 10_001, 2.5, '10'])('refuses a count of %p', async (count) => {
+    expect((await addHistory(count)).status).toBe(400);
+  });
+});

@@ -7,6 +7,7 @@ import {
   type AccountRef,
   type BankingState,
   type BeneficiaryRecord,
+  type Direction,
   type PixOutcome,
   type TransactionRecord,
   type TransactionType,
@@ -291,4 +292,29 @@ export function transferBetweenOwnAccounts(
   };
   postEntry(banking, { ...common, accountId: to.id, direction: 'credit' });
   return postEntry(banking, { ...common, accountId: from.id, direction: 'debit' });
+}
+
+const FILLER_STEP_MS = 3_600_000;
+
+/**
+ * Adds `count` settled entries older than every entry of the account, an hour apart, for benchmarks and tests of long
+ * statements; they are history only, so the balance stays as it is.
+ */
+export function addStatementHistory(banking: BankingState, account: AccountRecord, count: number): TransactionRecord[] {
+  const own = [...banking.transactions.values()].filter((entry) => entry.accountId === account.id);
+  const oldest = own.reduce((min, entry) => Math.min(min, Date.parse(entry.createdAt)), Date.now());
+  return Array.from({ length: count }, (_, index) => {
+    const direction: Direction = index % 2 === 0 ? 'credit' : 'debit';
+    const createdAt = new Date(oldest - (index + 1) * FILLER_STEP_MS).toISOString();
+    return postEntry(banking, {
+      accountId: account.id,
+      type: direction === 'credit' ? 'PIX' : 'BOLETO',
+      amountCents: 1_000 + ((index * 7_919) % 99_000),
+      description: direction === 'credit' ? `Pix recebido – histórico ${index + 1}` : `Pagamento de boleto – histórico ${index + 1}`,
+      status: 'COMPLETED',
+      direction,
+      completedAt: createdAt,
+      createdAt,
+    });
+  });
 }
