@@ -2,7 +2,7 @@
 // the form in a real stack above a stand-in of the status screen, and helpers that fill each step as a user does.
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { PickedDocument } from '@/platform/documentPicker';
@@ -135,7 +135,9 @@ export function pickedPdf(name: string, size = 256): PickedDocument {
 export async function upload(slotLabel: string, file: PickedDocument = pickedPdf(`${slotLabel}.pdf`)): Promise<void> {
   fakeDocumentPicker.answerNext(file);
   fireEvent.press(screen.getByLabelText(new RegExp(`^(Enviar|Trocar) ${slotLabel}$`)));
-  await settle(150);
+  // The fake picker answers at once; the spinner then shows until the bank's answer is in.
+  await settle(20);
+  await waitFor(() => expect(screen.queryByTestId('upload-spinner')).toBeNull(), { timeout: 3_000 });
 }
 
 /** Uploads the three documents every company needs and fills the revenue, its period and the consent. */
