@@ -100,6 +100,11 @@ export function formatPhone(text: string): string {
   return `(${digits.slice(0, 2)}) ${digits.slice(2, 2 + localLength)}-${digits.slice(2 + localLength)}`;
 }
 
+/** The e-mail as it is sent: without surrounding blanks, in lower case. */
+export function normalizeEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
 /** The account number as the server sends it. */
 export function formatAccountNumber(accountNumber: string): string {
   return accountNumber;

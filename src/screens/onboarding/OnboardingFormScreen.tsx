@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { TextLink } from '@/screens/signin/TextLink';
+import { TextLink } from '@/ui/controls/TextLink';
 import { AppAlert } from '@/ui/AppAlert';
 import { Button } from '@/ui/controls/Button';
 import { useThemeStore } from '@/ui/theme/themeStore';

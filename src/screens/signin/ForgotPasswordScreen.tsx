@@ -7,17 +7,18 @@ import { AppAlert } from '@/ui/AppAlert';
 import { Button } from '@/ui/controls/Button';
 import { Input } from '@/ui/controls/Input';
 import { TavrixLogo } from '@/ui/controls/TavrixLogo';
+import { TextLink } from '@/ui/controls/TextLink';
+import { normalizeEmail } from '@/ui/format';
 import { useThemeStore } from '@/ui/theme/themeStore';
 import { spacing } from '@/ui/theme/spacing';
 import { typography } from '@/ui/theme/typography';
 import { isValidEmail } from '@/ui/validate';
 
-import { EMAIL_PLACEHOLDER, emailParams, normalizeEmail } from './email';
+import { EMAIL_PLACEHOLDER, emailParams } from './email';
 import { FormErrorBox } from './FormErrorBox';
 import { PasswordStrengthMeter } from './PasswordStrengthMeter';
 import { cleanRecoveryCode, recoveryErrorMessage, resetFormError } from './recovery';
 import type { AuthScreenProps } from './routes';
-import { TextLink } from './TextLink';
 
 type RecoveryStep = 'request' | 'reset';
 

@@ -7,11 +7,13 @@ import { toRequestFailure } from '@/session/requestFailure';
 import { Button } from '@/ui/controls/Button';
 import { Input } from '@/ui/controls/Input';
 import { TavrixLogo } from '@/ui/controls/TavrixLogo';
+import { TextLink } from '@/ui/controls/TextLink';
+import { normalizeEmail } from '@/ui/format';
 import { useThemeStore } from '@/ui/theme/themeStore';
 import { spacing } from '@/ui/theme/spacing';
 import { fontFamily, typography } from '@/ui/theme/typography';
 
-import { EMAIL_PLACEHOLDER, emailParams, normalizeEmail } from './email';
+import { EMAIL_PLACEHOLDER, emailParams } from './email';
 import { FormErrorBox } from './FormErrorBox';
 import {
   classifyLoginFailure,
@@ -24,7 +26,6 @@ import {
   type LoginStep,
 } from './loginFailure';
 import type { AuthScreenProps } from './routes';
-import { TextLink } from './TextLink';
 
 const TWO_FACTOR_EXPLANATION =
   'Sua senha foi validada. Digite o código de 6 dígitos do seu aplicativo autenticador para concluir o login.';

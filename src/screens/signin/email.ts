@@ -1,7 +1,4 @@
-/** The e-mail as it is sent: without surrounding blanks, in lower case. */
-export function normalizeEmail(email: string): string {
-  return email.trim().toLowerCase();
-}
+import { normalizeEmail } from '@/ui/format';
 
 /** Route parameters carrying the normalised e-mail; none when it is empty. */
 export function emailParams(email: string): { email: string } | undefined {

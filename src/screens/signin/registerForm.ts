@@ -1,8 +1,7 @@
 import type { RegistrationInput } from '@/session/authService';
 import { readErrorObject } from '@/session/serverError';
+import { normalizeEmail } from '@/ui/format';
 import { isStrongPassword, isValidCpf, isValidEmail, isValidPhone } from '@/ui/validate';
-
-import { normalizeEmail } from './email';
 
 /** The sign-up form as typed; `cpf` and `phone` hold the masked texts. */
 export interface RegisterForm {

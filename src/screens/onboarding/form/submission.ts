@@ -6,7 +6,7 @@ import type {
   PartnerCompany,
   PartnerIndividual,
 } from '@/services/records';
-import { normalizeEmail } from '@/screens/signin/email';
+import { normalizeEmail } from '@/ui/format';
 
 import { digitsOf, effectiveRepresentative, readBrazilianNumber } from './formChecks';
 import type {
