@@ -1,0 +1,111 @@
+import { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import type { Beneficiary } from '@/services/records';
+import { useAuthStore } from '@/session/authStore';
+import { Button } from '@/ui/controls/Button';
+import { RefreshControl } from '@/ui/controls/RefreshControl';
+import { ScreenTopBar } from '@/ui/controls/ScreenTopBar';
+import { useThemeStore } from '@/ui/theme/themeStore';
+import { spacing } from '@/ui/theme/spacing';
+import { typography } from '@/ui/theme/typography';
+
+import { BeneficiaryCard } from './beneficiaries/BeneficiaryCard';
+import { favouritesFirst } from './beneficiaries/beneficiaryRules';
+import { Chip } from './beneficiaries/Chip';
+import { NewBeneficiaryForm } from './beneficiaries/NewBeneficiaryForm';
+import { useBeneficiaryList } from './beneficiaries/useBeneficiaryList';
+import { useNewBeneficiaryForm } from './beneficiaries/useNewBeneficiaryForm';
+import type { BankingScreenProps } from './routes';
+
+type Tab = 'list' | 'new';
+
+const keyOf = (beneficiary: Beneficiary) => beneficiary.id;
+
+/** The saved payees, favourites first, with the favourite switch, removal, details and the form to add one. */
+export function BeneficiariesScreen({ navigation }: BankingScreenProps<'Beneficiaries'>) {
+  const colors = useThemeStore((state) => state.colors);
+  const isDesignMode = useAuthStore((state) => state.isDesignMode);
+  const [tab, setTab] = useState<Tab>('list');
+  const list = useBeneficiaryList(isDesignMode);
+  const { prepend } = list;
+  const onSaved = useCallback(
+    (beneficiary: Beneficiary) => {
+      prepend(beneficiary);
+      setTab('list');
+    },
+    [prepend],
+  );
+  const form = useNewBeneficiaryForm(isDesignMode, onSaved);
+  const shown = useMemo(() => favouritesFirst(list.beneficiaries), [list.beneficiaries]);
+
+  const { toggleFavorite, confirmRemoval, showDetails } = list;
+  const renderItem = useCallback<ListRenderItem<Beneficiary>>(
+    ({ item }) => <BeneficiaryCard beneficiary={item} onToggleFavorite={toggleFavorite} onRemove={confirmRemoval} onOpen={showDetails} />,
+    [toggleFavorite, confirmRemoval, showDetails],
+  );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <ScreenTopBar title="Beneficiários" onBack={() => navigation.goBack()} />
+      <View accessibilityRole="tablist" style={styles.tabs}>
+        <View style={styles.tab}>
+          <Chip role="tab" label="Lista" selected={tab === 'list'} onPress={() => setTab('list')} />
+        </View>
+        <View style={styles.tab}>
+          <Chip role="tab" label="+ Novo" selected={tab === 'new'} onPress={() => setTab('new')} />
+        </View>
+      </View>
+      {tab === 'new' ? (
+        <NewBeneficiaryForm form={form} />
+      ) : list.loading && !list.refreshing ? (
+        <View style={styles.centred}>
+          <ActivityIndicator accessibilityLabel="Carregando beneficiários" size="large" color={colors.primary} />
+        </View>
+      ) : (
+        <FlatList
+          data={shown}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ItemSeparatorComponent={Separator}
+          ListEmptyComponent={<EmptyList onAdd={() => setTab('new')} />}
+          contentContainerStyle={styles.list}
+          refreshControl={
+            <RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} tintColor={colors.primary} colors={[colors.primary]} />
+          }
+        />
+      )}
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+function EmptyList({ onAdd }: { onAdd: () => void }) {
+  const colors = useThemeStore((state) => state.colors);
+  return (
+    <View style={styles.empty}>
+      <Text style={[styles.star, { color: colors.primary }]}>★</Text>
+      <Text style={[typography.h4, styles.centredText, { color: colors.textPrimary }]}>Nenhum beneficiário salvo</Text>
+      <Text style={[typography.body, styles.centredText, { color: colors.textSecondary }]}>
+        Adicione beneficiários para facilitar suas transferências
+      </Text>
+      <Button title="Adicionar beneficiário" onPress={onAdd} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  tabs: { flexDirection: 'row', gap: spacing[2], paddingHorizontal: spacing[4], paddingBottom: spacing[2] },
+  tab: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // flexGrow lets the empty state centre itself in the free space.
+  list: { flexGrow: 1, padding: spacing[4] },
+  separator: { height: spacing[3] },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing[3], padding: spacing[6] },
+  star: { fontSize: 48, lineHeight: 56 },
+  centredText: { textAlign: 'center' },
+});

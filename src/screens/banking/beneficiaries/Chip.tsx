@@ -1,0 +1,37 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { useThemeStore } from '@/ui/theme/themeStore';
+import { radius, spacing } from '@/ui/theme/spacing';
+import { fontFamily } from '@/ui/theme/typography';
+
+export interface ChipProps {
+  label: string;
+  selected: boolean;
+  onPress(): void;
+  /** "tab" for the screen's two tabs, "radio" for a choice among options. */
+  role: 'tab' | 'radio';
+}
+
+/** A pill that is filled with the brand colour while selected. */
+export function Chip({ label, selected, onPress, role }: ChipProps) {
+  const colors = useThemeStore((state) => state.colors);
+  return (
+    <Pressable
+      accessibilityRole={role}
+      accessibilityLabel={label}
+      accessibilityState={role === 'tab' ? { selected } : { checked: selected }}
+      onPress={onPress}
+      style={[
+        styles.chip,
+        { backgroundColor: selected ? colors.primary : colors.surfaceElevated, borderColor: selected ? colors.primary : colors.border },
+      ]}
+    >
+      <Text style={[styles.label, { color: selected ? colors.textInverse : colors.textSecondary }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: { borderWidth: 1, borderRadius: radius.full, paddingHorizontal: spacing[4], paddingVertical: spacing[2], alignItems: 'center' },
+  label: { fontFamily: fontFamily.montserratSemiBold, fontSize: 14 },
+});
