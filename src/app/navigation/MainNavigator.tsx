@@ -4,11 +4,16 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BeneficiariesScreen } from '@/screens/banking/BeneficiariesScreen';
 import { HomeScreen } from '@/screens/banking/HomeScreen';
 import { NotificationsScreen } from '@/screens/banking/NotificationsScreen';
 import { PixKeysScreen } from '@/screens/banking/PixKeysScreen';
 import type { MainStackParamList, MainTabParamList } from '@/screens/banking/routes';
+import { TransactionDetailScreen } from '@/screens/banking/TransactionDetailScreen';
+import { TransactionsScreen } from '@/screens/banking/TransactionsScreen';
+import { ChangePasswordScreen } from '@/screens/settings/ChangePasswordScreen';
 import { ProfileScreen } from '@/screens/settings/ProfileScreen';
+import { SecurityScreen } from '@/screens/settings/SecurityScreen';
 import { ActionIcon } from '@/ui/controls/ActionIcon';
 import type { ActionIconName } from '@/ui/controls/actionIconSources';
 import type { Palette } from '@/ui/theme/palettes';
@@ -41,12 +46,7 @@ function PixTabPending() {
 
 const PixPending = pendingScreen('Enviar PIX', false);
 const TransferPending = pendingScreen('Transferência TED', false);
-const TransactionsPending = pendingScreen('Extrato', false);
-const TransactionDetailPending = pendingScreen('Detalhes', false);
 const ChargesPending = pendingScreen('Cobranças', false);
-const BeneficiariesPending = pendingScreen('Beneficiários', true);
-const SecurityPending = pendingScreen('Segurança', true);
-const ChangePasswordPending = pendingScreen('Alterar senha', true);
 
 function tabOptions(colors: Palette, label: string, icon: ActionIconName): BottomTabNavigationOptions {
   return {
@@ -120,12 +120,12 @@ export function MainNavigator() {
       <Stack.Screen name="Main" component={MainTabs} options={HIDDEN} />
       <Stack.Screen name="Pix" component={PixPending} options={BANKING_ROUTE_OPTIONS.Pix} />
       <Stack.Screen name="Transfer" component={TransferPending} options={BANKING_ROUTE_OPTIONS.Transfer} />
-      <Stack.Screen name="Transactions" component={TransactionsPending} options={BANKING_ROUTE_OPTIONS.Transactions} />
-      <Stack.Screen name="TransactionDetail" component={TransactionDetailPending} options={BANKING_ROUTE_OPTIONS.TransactionDetail} />
+      <Stack.Screen name="Transactions" component={TransactionsScreen} options={BANKING_ROUTE_OPTIONS.Transactions} />
+      <Stack.Screen name="TransactionDetail" component={TransactionDetailScreen} options={BANKING_ROUTE_OPTIONS.TransactionDetail} />
       <Stack.Screen name="Charges" component={ChargesPending} options={BANKING_ROUTE_OPTIONS.Charges} />
-      <Stack.Screen name="Beneficiaries" component={BeneficiariesPending} options={BANKING_ROUTE_OPTIONS.Beneficiaries} />
-      <Stack.Screen name="Security" component={SecurityPending} options={BANKING_ROUTE_OPTIONS.Security} />
-      <Stack.Screen name="ChangePassword" component={ChangePasswordPending} options={BANKING_ROUTE_OPTIONS.ChangePassword} />
+      <Stack.Screen name="Beneficiaries" component={BeneficiariesScreen} options={BANKING_ROUTE_OPTIONS.Beneficiaries} />
+      <Stack.Screen name="Security" component={SecurityScreen} options={BANKING_ROUTE_OPTIONS.Security} />
+      <Stack.Screen name="ChangePassword" component={ChangePasswordScreen} options={BANKING_ROUTE_OPTIONS.ChangePassword} />
       <Stack.Screen name="Notifications" component={NotificationsScreen} options={BANKING_ROUTE_OPTIONS.Notifications} />
       <Stack.Screen name="PixKeys" component={PixKeysScreen} options={BANKING_ROUTE_OPTIONS.PixKeys} />
     </Stack.Navigator>

@@ -1,0 +1,103 @@
+import { useCallback } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import type { Transaction } from '@/services/records';
+import { useAuthStore } from '@/session/authStore';
+import { RefreshControl } from '@/ui/controls/RefreshControl';
+import { useThemeStore } from '@/ui/theme/themeStore';
+import { spacing } from '@/ui/theme/spacing';
+
+import type { BankingScreenProps } from './routes';
+import { LoadErrorBanner } from './statement/LoadErrorBanner';
+import { PeriodButton, PeriodPanel } from './statement/PeriodFilter';
+import { PixProcessingSection } from './statement/PixProcessingSection';
+import { StatementEmptyState } from './statement/StatementEmptyState';
+import { StatementRow } from './statement/StatementRow';
+import { emptyStateLine, showsPixSection } from './statement/statementRules';
+import { TypeChips } from './statement/TypeChips';
+import { useStatement } from './statement/useStatement';
+
+// The next page is asked for once the list is scrolled to within 30 % of its visible height from the end.
+const END_REACHED_THRESHOLD = 0.3;
+// Rows are drawn in windows, so thousands of loaded entries cost only the rows near the screen.
+const INITIAL_ROWS = 12;
+const ROWS_PER_BATCH = 10;
+const WINDOW_SIZE = 7;
+
+const keyOf = (transaction: Transaction) => transaction.id;
+
+/** One account's statement: type chips and a period over paged entries, with the Pix requests not posted yet. */
+export function TransactionsScreen({ navigation, route }: BankingScreenProps<'Transactions'>) {
+  const colors = useThemeStore((state) => state.colors);
+  const isDesignMode = useAuthStore((state) => state.isDesignMode);
+  const statement = useStatement(route.params.accountId, isDesignMode);
+
+  const openDetail = useCallback(
+    (transactionId: string) => navigation.navigate('TransactionDetail', { transactionId }),
+    [navigation],
+  );
+  // The review demo opens no receipt.
+  const onOpen = isDesignMode ? undefined : openDetail;
+  const renderItem = useCallback<ListRenderItem<Transaction>>(
+    ({ item }) => <StatementRow transaction={item} onOpen={onOpen} />,
+    [onOpen],
+  );
+
+  const pixCount = statement.pixRequests.length;
+  const pixSection = showsPixSection(statement.typed, statement.type, pixCount) ? (
+    <PixProcessingSection requests={statement.pixRequests} />
+  ) : null;
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <View style={styles.filters}>
+        <TypeChips selected={statement.type} onChoose={statement.chooseType} />
+        <PeriodButton typed={statement.typed} open={statement.panelOpen} onPress={statement.togglePanel} />
+        {statement.panelOpen ? (
+          <PeriodPanel
+            typed={statement.typed}
+            onChangeStart={statement.typeStart}
+            onChangeEnd={statement.typeEnd}
+            onClear={statement.clearPeriod}
+            onApply={statement.applyPeriod}
+          />
+        ) : null}
+        {statement.loadError ? <LoadErrorBanner onRetry={statement.reload} /> : null}
+      </View>
+      {statement.firstLoad ? (
+        <View style={styles.centred}>
+          <ActivityIndicator size="large" accessibilityLabel="Carregando extrato" color={colors.primary} />
+        </View>
+      ) : (
+        <FlatList
+          data={statement.entries}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ListHeaderComponent={pixSection}
+          ListEmptyComponent={<StatementEmptyState line={emptyStateLine(statement.typed, pixCount)} />}
+          ListFooterComponent={
+            statement.loadingMore ? <ActivityIndicator accessibilityLabel="Carregando mais lançamentos" style={styles.footer} color={colors.primary} /> : null
+          }
+          onEndReached={statement.loadMore}
+          onEndReachedThreshold={END_REACHED_THRESHOLD}
+          initialNumToRender={INITIAL_ROWS}
+          maxToRenderPerBatch={ROWS_PER_BATCH}
+          windowSize={WINDOW_SIZE}
+          removeClippedSubviews
+          refreshControl={
+            <RefreshControl refreshing={statement.refreshing} onRefresh={statement.refresh} tintColor={colors.primary} colors={[colors.primary]} />
+          }
+          contentContainerStyle={styles.list}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  filters: { paddingHorizontal: spacing[5], paddingTop: spacing[3], paddingBottom: spacing[2], gap: spacing[2] },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flexGrow: 1, paddingHorizontal: spacing[5], paddingBottom: spacing[8] },
+  footer: { marginVertical: spacing[4] },
+});

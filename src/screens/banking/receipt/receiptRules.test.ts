@@ -1,0 +1,150 @@
+import type { Transaction } from '@/services/records';
+import { formatDatetime } from '@/ui/format';
+
+import { receiptRows, receiptText, signedAmount, statusLook, typeLook } from './receiptRules';
+
+// Dates are shown in the phone's zone; the expected texts take the same moment's local fields, whatever the zone.
+const CREATED_AT = '2025-03-05T14:07:09.000Z';
+const LOCAL = new Date(CREATED_AT);
+const two = (value: number) => String(value).padStart(2, '0');
+const LOCAL_DATE = `${two(LOCAL.getDate())}/${two(LOCAL.getMonth() + 1)}/${LOCAL.getFullYear()}`;
+const LOCAL_TIME = `${two(LOCAL.getHours())}:${two(LOCAL.getMinutes())}`;
+
+function entry(fields: Partial<Transaction> = {}): Transaction {
+  return {
+    id: 'txn_seed_003',
+    type: 'PIX',
+    amount: 250,
+    fee: 0,
+    description: null,
+    status: 'COMPLETED',
+    direction: 'debit',
+    senderAccountId: 'acc_padaria_aurora',
+    receiverAccountId: null,
+    completedAt: null,
+    createdAt: CREATED_AT,
+    metadata: null,
+    ...fields,
+  };
+}
+
+describe('statusLook', () => {
+  it.each([
+    ['COMPLETED', 'Concluída', 'success'],
+    ['PROCESSING', 'Em processamento', 'warning'],
+    ['PENDING', 'Pendente', 'warning'],
+    ['FAILED', 'Falhou', 'error'],
+    ['CANCELLED', 'Cancelada', 'textMuted'],
+    ['REVERSED', 'REVERSED', 'textMuted'],
+    ['completed', 'completed', 'textMuted'],
+    ['', '', 'textMuted'],
+  ])('%p shows %p in %s', (status, label, colour) => {
+    expect(statusLook(status)).toEqual({ label, colour });
+  });
+});
+
+describe('typeLook', () => {
+  it.each([
+    ['PIX', 'credit', 'PIX', 'pix'],
+    ['TED', 'credit', 'TED', 'send'],
+    ['INTERNAL', 'credit', 'Transferência Interna', 'send'],
+    ['CHARGE', 'debit', 'Cobrança', 'charges'],
+    ['BOLETO', 'credit', 'Boleto', 'charges'],
+    ['INTERNAL_TRANSFER', 'credit', 'INTERNAL_TRANSFER', 'receive'],
+    ['INTERNAL_TRANSFER', 'debit', 'INTERNAL_TRANSFER', 'send'],
+    // This table is the receipt's own: a deposit keeps its code here, unlike the statement row.
+    ['DEPOSIT', 'credit', 'DEPOSIT', 'receive'],
+    ['TRANSFER', '', 'TRANSFER', 'send'],
+  ])('%s as %p is "%s" with the icon %s', (type, direction, label, icon) => {
+    expect(typeLook({ type, direction })).toEqual({ label, icon });
+  });
+});
+
+describe('signedAmount', () => {
+  it.each([
+    [1250, 'credit', '+ R$\u00a01.250,00'],
+    [389.9, 'debit', '- R$\u00a0389,90'],
+    [0.07, 'credit', '+ R$\u00a00,07'],
+    [250, undefined, '- R$\u00a0250,00'],
+    [250, 'CREDIT', '- R$\u00a0250,00'],
+  ])('%p reais as %p read %p', (amount, direction, text) => {
+    expect(signedAmount({ amount, direction: direction as string })).toBe(text);
+  });
+});
+
+describe('receiptRows', () => {
+  it('shows type, direction, date, description and both accounts when the entry has them', () => {
+    const rows = receiptRows(
+      entry({
+        direction: 'credit',
+        description: 'Pix recebido – Mercearia Bom Preço',
+        sender: { agency: '3012', number: '77120-4' },
+        receiver: { agency: '0001', number: '48213-7' },
+      }),
+    );
+    expect(rows).toEqual([
+      { label: 'Tipo', value: 'PIX' },
+      { label: 'Direção', value: '↓ Recebido' },
+      { label: 'Data', value: `${LOCAL_DATE}, ${LOCAL_TIME}` },
+      { label: 'Descrição', value: 'Pix recebido – Mercearia Bom Preço' },
+      { label: 'Origem', value: 'Ag 3012 · Cc 77120-4' },
+      { label: 'Destino', value: 'Ag 0001 · Cc 48213-7' },
+    ]);
+    expect(rows[2]?.value).toBe(formatDatetime(CREATED_AT));
+  });
+
+  it.each<[string, Partial<Transaction>, string[]]>([
+    ['no accounts and no description', {}, ['Tipo', 'Direção', 'Data']],
+    ['an empty description', { description: '' }, ['Tipo', 'Direção', 'Data']],
+    ['a description only', { description: 'Aluguel' }, ['Tipo', 'Direção', 'Data', 'Descrição']],
+    ['a receiver only', { receiver: { agency: '1520', number: '40781-3' } }, ['Tipo', 'Direção', 'Data', 'Destino']],
+  ])('with %s shows the rows %j', (_case, fields, labels) => {
+    expect(receiptRows(entry(fields)).map((row) => row.label)).toEqual(labels);
+  });
+
+  it('reads a missing direction as a debit', () => {
+    const { direction: _omitted, ...withoutDirection } = entry();
+    expect(receiptRows(withoutDirection as Transaction)[1]).toEqual({ label: 'Direção', value: '↑ Enviado' });
+  });
+});
+
+describe('receiptText', () => {
+  const receiptDate = `${LOCAL_DATE}, ${LOCAL_TIME}:${two(LOCAL.getSeconds())}`;
+
+  it('for a debit of 250 without a description has six lines', () => {
+    expect(receiptText(entry()).split('\n')).toEqual([
+      'Comprovante Tavrix Ruvudi',
+      'Enviado: R$\u00a0250,00',
+      'Tipo: PIX',
+      'Status: Concluída',
+      `Data: ${receiptDate}`,
+      'ID: txn_seed_003',
+    ]);
+  });
+
+  it('for a credit with a description has seven lines, the description before the id', () => {
+    const text = receiptText(entry({ direction: 'credit', type: 'INTERNAL', status: 'PENDING', amount: 389.9, description: 'Aporte de capital' }));
+    expect(text).toBe(
+      [
+        'Comprovante Tavrix Ruvudi',
+        'Recebido: R$\u00a0389,90',
+        'Tipo: Transferência Interna',
+        'Status: Pendente',
+        `Data: ${receiptDate}`,
+        'Descrição: Aporte de capital',
+        'ID: txn_seed_003',
+      ].join('\n'),
+    );
+  });
+
+  it.each<[string, Partial<Transaction>, string]>([
+    ['a status outside the table', { status: 'REVERSED' }, 'Status: REVERSED'],
+    ['a type outside the table', { type: 'INTERNAL_TRANSFER' }, 'Tipo: INTERNAL_TRANSFER'],
+    ['an empty description', { description: '' }, 'ID: txn_seed_003'],
+  ])('with %s has the line %p', (_case, fields, line) => {
+    const lines = receiptText(entry(fields)).split('\n');
+    expect(lines).toContain(line);
+    expect(lines).not.toContain('');
+    expect(lines.some((text) => text.startsWith('Descrição'))).toBe(false);
+  });
+});

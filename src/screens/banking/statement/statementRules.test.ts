@@ -1,0 +1,209 @@
+import type { Transaction, TransferRequest } from '@/services/records';
+
+import {
+  beneficiaryLine,
+  emptyStateLine,
+  INITIAL_LIST,
+  nextPageLoad,
+  periodSummary,
+  pixInProcessing,
+  pixRequestLine,
+  reviewFilter,
+  showsPixSection,
+  statementOptions,
+  statementReducer,
+  type Period,
+  type StatementList,
+  type TypeKey,
+} from './statementRules';
+
+const WITH_PIX = 'O PIX em processamento aparecerá aqui após a confirmação da Grafeno.';
+const CHANGE_FILTERS = 'Tente mudar os filtros ou o período selecionado.';
+
+function entries(count: number, from = 1): Transaction[] {
+  return Array.from({ length: count }, (_, index) => ({
+    id: `txn_${from + index}`,
+    type: 'PIX',
+    amount: 10,
+    fee: 0,
+    description: null,
+    status: 'COMPLETED',
+    direction: 'credit',
+    senderAccountId: null,
+    receiverAccountId: null,
+    completedAt: null,
+    createdAt: '2025-03-05T12:00:00.000Z',
+    metadata: null,
+  }));
+}
+
+function request(transferMethod: string, status: string, fields: Partial<TransferRequest> = {}): TransferRequest {
+  return { id: `${transferMethod}-${status}`, transferMethod, status, beneficiaryName: 'Moinho São Bento Ltda', value: 1250, ...fields };
+}
+
+describe('periodSummary', () => {
+  it.each<[Period, string]>([
+    [{ start: '', end: '' }, 'Todas as datas'],
+    [{ start: '2025-01-01', end: '' }, '2025-01-01 até Hoje'],
+    [{ start: '', end: '2025-12-31' }, 'Início até 2025-12-31'],
+    [{ start: '2025-01-01', end: '2025-12-31' }, '2025-01-01 até 2025-12-31'],
+    [{ start: 'ontem', end: '' }, 'ontem até Hoje'],
+  ])('%j reads "%s"', (typed, summary) => {
+    expect(periodSummary(typed)).toBe(summary);
+  });
+});
+
+describe('statementOptions', () => {
+  it.each<[TypeKey, Period, object]>([
+    ['ALL', { start: '', end: '' }, { page: 3, limit: 20 }],
+    ['PIX', { start: '', end: '' }, { page: 3, limit: 20, type: 'PIX' }],
+    ['INTERNAL', { start: '2025-01-01', end: '' }, { page: 3, limit: 20, type: 'INTERNAL', startDate: '2025-01-01' }],
+    ['CHARGE', { start: '', end: '2025-12-31' }, { page: 3, limit: 20, type: 'CHARGE', endDate: '2025-12-31' }],
+    // Free text goes as typed: the server is the one to refuse it.
+    ['TED', { start: '01/01/2025', end: 'amanhã' }, { page: 3, limit: 20, type: 'TED', startDate: '01/01/2025', endDate: 'amanhã' }],
+  ])('chip %s with %j asks for %j', (type, period, options) => {
+    expect(statementOptions(3, type, period)).toEqual(options);
+  });
+
+  it.each<[TypeKey, Period, object]>([
+    ['ALL', { start: '', end: '' }, { type: null, startDate: null, endDate: null }],
+    ['INTERNAL', { start: '', end: '2025-12-31' }, { type: 'INTERNAL', startDate: null, endDate: '2025-12-31' }],
+  ])('the review demo filters chip %s with %j as %j', (type, period, filter) => {
+    expect(reviewFilter(type, period)).toEqual(filter);
+  });
+});
+
+describe('Pix requests in processing', () => {
+  it('keeps the Pix requests, in any case of the rail, whose state is still open, in the server order', () => {
+    const open = ['pending', 'approving', 'approved', 'approval_failed', 'approval_unknown', 'submission_unknown'];
+    const requests = [
+      ...open.map((status) => request('pix', status)),
+      request('PIX', 'approved', { id: 'upper' }),
+      request('Pix', 'pending', { id: 'mixed' }),
+      request('pix', 'completed'),
+      request('pix', 'failed'),
+      request('pix', 'APPROVED'),
+      request('ted', 'pending'),
+      request('pix_cobranca', 'pending'),
+    ];
+    expect(pixInProcessing(requests).map((kept) => kept.id)).toEqual([...open.map((status) => `pix-${status}`), 'upper', 'mixed']);
+  });
+
+  it.each([
+    ['approved', 'Aprovado; aguardando efetivação'],
+    ['approval_failed', 'Aprovação manual necessária'],
+    ['approval_unknown', 'Aprovação em verificação'],
+    ['approving', 'Aprovação em verificação'],
+    ['submission_unknown', 'Solicitação em verificação; não reenviar'],
+    ['pending', 'Aguardando aprovação'],
+  ])('a request "%s" of R$ 1.250,00 reads "R$ 1.250,00 · %s"', (status, text) => {
+    expect(pixRequestLine({ status, value: 1250 })).toBe(`R$\u00a01.250,00 · ${text}`);
+  });
+
+  it.each([
+    [389.9, 'R$\u00a0389,90'],
+    [0.1 + 0.2, 'R$\u00a00,30'],
+    [19.99, 'R$\u00a019,99'],
+  ])('the amount %p in reais reads %p', (value, money) => {
+    expect(pixRequestLine({ status: 'pending', value })).toBe(`${money} · Aguardando aprovação`);
+  });
+
+  it.each([
+    ['Rafael Gonçalves Souza', 'Rafael Gonçalves Souza'],
+    ['', 'Beneficiário PIX'],
+  ])('the name %p reads %p', (beneficiaryName, line) => {
+    expect(beneficiaryLine({ beneficiaryName })).toBe(line);
+  });
+});
+
+describe('what surrounds the entries', () => {
+  const none: Period = { start: '', end: '' };
+  const startTyped: Period = { start: '2025-01-01', end: '' };
+  const endTyped: Period = { start: '', end: '2025-12-31' };
+
+  it.each<[Period, TypeKey, number, boolean]>([
+    [none, 'ALL', 1, true],
+    [none, 'PIX', 2, true],
+    [none, 'TED', 1, false],
+    [none, 'INTERNAL', 1, false],
+    [none, 'CHARGE', 1, false],
+    [none, 'ALL', 0, false],
+    [startTyped, 'ALL', 1, false],
+    [endTyped, 'PIX', 1, false],
+  ])('typed %j, chip %s, %i requests: Pix section shown %p', (typed, type, count, shown) => {
+    expect(showsPixSection(typed, type, count)).toBe(shown);
+  });
+
+  it.each<[Period, number, string]>([
+    [none, 1, WITH_PIX],
+    [none, 0, CHANGE_FILTERS],
+    [startTyped, 1, CHANGE_FILTERS],
+    [endTyped, 3, CHANGE_FILTERS],
+  ])('the empty list with %j typed and %i requests says the right line', (typed, count, line) => {
+    expect(emptyStateLine(typed, count)).toBe(line);
+  });
+});
+
+describe('statementReducer and nextPageLoad', () => {
+  const loaded = (state: StatementList, count: number, append: boolean, from = 1) =>
+    statementReducer(state, { type: 'pageLoaded', entries: entries(count, from), append });
+
+  it('a full page of 20 keeps has-more; a next empty page stops it and appends nothing', () => {
+    const first = loaded(INITIAL_LIST, 20, false);
+    expect(first.hasMore).toBe(true);
+    expect(nextPageLoad({ ...first, page: 1 })).toEqual({ page: 2, append: true });
+
+    const last = loaded(first, 0, true, 21);
+    expect(last.entries).toHaveLength(20);
+    expect(last.hasMore).toBe(false);
+    expect(nextPageLoad(last)).toBeNull();
+  });
+
+  it.each([
+    [19, false],
+    [20, true],
+    [21, false],
+  ])('a page of %i entries leaves has-more %p', (count, hasMore) => {
+    expect(loaded(INITIAL_LIST, count, false).hasMore).toBe(hasMore);
+  });
+
+  it('appends a next page after the entries it keeps, and page 1 replaces them', () => {
+    const first = loaded(INITIAL_LIST, 20, false);
+    const second = loaded(first, 20, true, 21);
+    expect(second.entries.map((entry) => entry.id)).toEqual([...first.entries.map((entry) => entry.id), ...entries(20, 21).map((e) => e.id)]);
+    // The rows already drawn keep their objects, so their memoised rows are not drawn again.
+    expect(second.entries[0]).toBe(first.entries[0]);
+    expect(loaded(second, 3, false, 100).entries.map((entry) => entry.id)).toEqual(['txn_100', 'txn_101', 'txn_102']);
+  });
+
+  it('a failure keeps the entries and shows the error; the next answer hides it', () => {
+    const failed = statementReducer(loaded(INITIAL_LIST, 20, false), { type: 'loadFailed' });
+    expect(failed.loadError).toBe(true);
+    expect(failed.entries).toHaveLength(20);
+    expect(loaded(failed, 20, true, 21).loadError).toBe(false);
+  });
+
+  it('the review demo entries are all there is', () => {
+    const demo = statementReducer(INITIAL_LIST, { type: 'demoLoaded', entries: entries(4) });
+    expect(demo.hasMore).toBe(false);
+    expect(nextPageLoad(demo)).toBeNull();
+  });
+
+  it('while a reload has not replaced the entries, the next scroll asks for page 1 again instead of appending', () => {
+    const threePages = { ...loaded(INITIAL_LIST, 60, false), page: 3, hasMore: true };
+    const reloading = statementReducer(threePages, { type: 'reloadStarted' });
+    expect(reloading.page).toBe(1);
+    expect(nextPageLoad(reloading)).toEqual({ page: 1, append: false });
+
+    const failed = statementReducer(reloading, { type: 'loadFailed' });
+    expect(nextPageLoad(failed)).toEqual({ page: 1, append: false });
+
+    const replaced = loaded(failed, 20, false);
+    expect(nextPageLoad(replaced)).toEqual({ page: 2, append: true });
+  });
+
+  it('asks for nothing while a next page is being fetched', () => {
+    const fetching = statementReducer(loaded(INITIAL_LIST, 20, false), { type: 'progress', flag: 'loadingMore', active: true });
+    expect(nextPageLoad(fetching)).toBeNull();
+  });
+});

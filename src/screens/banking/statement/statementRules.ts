@@ -1,0 +1,189 @@
+// What the statement asks the server for, what it shows around the entries, and how a page answer changes the list.
+import type { StatementOptions } from '@/services/accountsService';
+import type { Transaction, TransferRequest } from '@/services/records';
+import type { ReviewStatementFilter } from '@/services/reviewDemo';
+import { formatCurrency } from '@/ui/format';
+import { reaisToCents } from '@/ui/money';
+
+/** Entries a page holds; a shorter page is the last one. */
+export const PAGE_SIZE = 20;
+
+export const LOAD_ERROR_TEXT = 'Não foi possível atualizar o extrato. Toque para tentar novamente.';
+export const EMPTY_TITLE = 'Nenhum lançamento no extrato';
+export const PIX_SECTION_TITLE = 'PIX EM PROCESSAMENTO';
+export const PIX_SECTION_HINT = 'Solicitações em processamento ainda não são lançamentos do extrato.';
+const EMPTY_WITH_PIX_LINE = 'O PIX em processamento aparecerá aqui após a confirmação da Grafeno.';
+const EMPTY_LINE = 'Tente mudar os filtros ou o período selecionado.';
+const UNNAMED_BENEFICIARY = 'Beneficiário PIX';
+
+/** The key of a type chip. */
+export type TypeKey = 'ALL' | 'PIX' | 'TED' | 'INTERNAL' | 'CHARGE';
+
+/** One chip of the type row. */
+export interface TypeChip {
+  label: string;
+  key: TypeKey;
+}
+
+export const TYPE_CHIPS: readonly TypeChip[] = [
+  { label: 'Todas', key: 'ALL' },
+  { label: 'Pix', key: 'PIX' },
+  { label: 'TED', key: 'TED' },
+  { label: 'Internas', key: 'INTERNAL' },
+  { label: 'Cobranças', key: 'CHARGE' },
+];
+
+/** Two calendar date texts (YYYY-MM-DD as typed); an empty text is an open end. */
+export interface Period {
+  start: string;
+  end: string;
+}
+
+export const NO_PERIOD: Period = { start: '', end: '' };
+
+/** Whether either date field holds text. */
+export function isPeriodTyped(period: Period): boolean {
+  return period.start !== '' || period.end !== '';
+}
+
+/** The period button's line for the dates as typed. */
+export function periodSummary(typed: Period): string {
+  if (!isPeriodTyped(typed)) return 'Todas as datas';
+  return `${typed.start || 'Início'} até ${typed.end || 'Hoje'}`;
+}
+
+/** The statement request of one page for a chip and an applied period; the dates go as typed. */
+export function statementOptions(page: number, type: TypeKey, period: Period): StatementOptions {
+  return {
+    page,
+    limit: PAGE_SIZE,
+    ...(type === 'ALL' ? {} : { type }),
+    ...(period.start === '' ? {} : { startDate: period.start }),
+    ...(period.end === '' ? {} : { endDate: period.end }),
+  };
+}
+
+/** The review demo's filter for a chip and an applied period. */
+export function reviewFilter(type: TypeKey, period: Period): ReviewStatementFilter {
+  return { type: type === 'ALL' ? null : type, startDate: period.start || null, endDate: period.end || null };
+}
+
+const PIX_STATE_TEXTS: ReadonlyMap<string, string> = new Map([
+  ['approved', 'Aprovado; aguardando efetivação'],
+  ['approval_failed', 'Aprovação manual necessária'],
+  ['approval_unknown', 'Aprovação em verificação'],
+  ['approving', 'Aprovação em verificação'],
+  ['submission_unknown', 'Solicitação em verificação; não reenviar'],
+  ['pending', 'Aguardando aprovação'],
+]);
+
+/** The Pix requests the bank holds but has not posted yet, in the server's order. */
+export function pixInProcessing(requests: readonly TransferRequest[]): TransferRequest[] {
+  return requests.filter(
+    (request) =>
+      typeof request.transferMethod === 'string' &&
+      request.transferMethod.toLowerCase() === 'pix' &&
+      PIX_STATE_TEXTS.has(request.status),
+  );
+}
+
+/** The first line of a Pix request card. */
+export function beneficiaryLine(request: Pick<TransferRequest, 'beneficiaryName'>): string {
+  return request.beneficiaryName || UNNAMED_BENEFICIARY;
+}
+
+/** The second line of a Pix request card: the amount and the request's state. */
+export function pixRequestLine(request: Pick<TransferRequest, 'value' | 'status'>): string {
+  return `${formatCurrency(reaisToCents(request.value))} · ${PIX_STATE_TEXTS.get(request.status) ?? ''}`;
+}
+
+/** Whether the Pix section heads the list: no date typed, chip "Todas" or "Pix", and a request to show. */
+export function showsPixSection(typed: Period, type: TypeKey, pixCount: number): boolean {
+  return !isPeriodTyped(typed) && (type === 'ALL' || type === 'PIX') && pixCount > 0;
+}
+
+/** The empty state's line: a held Pix explains itself while no date is typed, whatever the chip. */
+export function emptyStateLine(typed: Period, pixCount: number): string {
+  return pixCount > 0 && !isPeriodTyped(typed) ? EMPTY_WITH_PIX_LINE : EMPTY_LINE;
+}
+
+/** The list part of the statement: what the page loads write. */
+export interface StatementList {
+  entries: readonly Transaction[];
+  /** The last page loaded. */
+  page: number;
+  /**
+   * A reload's page 1 has not replaced the entries yet (it is on its way, or it failed): what is shown belongs to an
+   * earlier query, so the next scroll to the end asks for page 1 again rather than appending to it.
+   */
+  replacePending: boolean;
+  hasMore: boolean;
+  loadError: boolean;
+  /** A full-screen spinner stands in place of the list until the first load ends. */
+  firstLoad: boolean;
+  refreshing: boolean;
+  loadingMore: boolean;
+  pixRequests: readonly TransferRequest[];
+}
+
+export const INITIAL_LIST: StatementList = {
+  entries: [],
+  page: 1,
+  replacePending: false,
+  hasMore: true,
+  loadError: false,
+  firstLoad: true,
+  refreshing: false,
+  loadingMore: false,
+  pixRequests: [],
+};
+
+/** A change of the list part. */
+export type StatementAction =
+  /** The newest load answered: page 1 replaces the entries, a next page is appended; a full page may have a next. */
+  | { type: 'pageLoaded'; entries: readonly Transaction[]; append: boolean }
+  /** The review demo's entries, which are all there is. */
+  | { type: 'demoLoaded'; entries: readonly Transaction[] }
+  /** The newest load failed: the entries stay. */
+  | { type: 'loadFailed' }
+  /** A reload from page 1 started. */
+  | { type: 'reloadStarted' }
+  /** A next page was loaded. */
+  | { type: 'pageReached'; page: number }
+  | { type: 'pixRequestsLoaded'; requests: readonly TransferRequest[] }
+  | { type: 'progress'; flag: 'firstLoad' | 'refreshing' | 'loadingMore'; active: boolean };
+
+/** Applies one change to the list part. */
+export function statementReducer(state: StatementList, action: StatementAction): StatementList {
+  switch (action.type) {
+    case 'pageLoaded':
+      return {
+        ...state,
+        // Appending keeps the loaded row objects, so their memoised rows are not drawn again.
+        entries: action.append ? [...state.entries, ...action.entries] : action.entries,
+        hasMore: action.entries.length === PAGE_SIZE,
+        loadError: false,
+        replacePending: state.replacePending && action.append,
+      };
+    case 'demoLoaded':
+      return { ...state, entries: action.entries, hasMore: false, loadError: false, replacePending: false };
+    case 'reloadStarted':
+      return { ...state, page: 1, replacePending: true };
+    case 'loadFailed':
+      return { ...state, loadError: true };
+    case 'pageReached':
+      return { ...state, page: action.page };
+    case 'pixRequestsLoaded':
+      return { ...state, pixRequests: action.requests };
+    case 'progress':
+      return { ...state, [action.flag]: action.active };
+  }
+}
+
+/** What a scroll to the end loads: the page after the last one, page 1 again while a reload has not landed; or nothing. */
+export function nextPageLoad(
+  state: Pick<StatementList, 'hasMore' | 'loadingMore' | 'page' | 'replacePending'>,
+): { page: number; append: boolean } | null {
+  if (!state.hasMore || state.loadingMore) return null;
+  return state.replacePending ? { page: 1, append: false } : { page: state.page + 1, append: true };
+}
