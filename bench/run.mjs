@@ -70,8 +70,8 @@ function callName(entry) {
   return `${entry.method} ${entry.path.replace(/^(\/api\/v2\/accounts\/)[^/]+(\/statement)$/, '$1:id$2')}`;
 }
 
-/** The API calls from pressing "Entrar" (with the TOTP code) until the home screen shows its entries and the network is idle. */
-async function signInToHomeCalls(browser) {
+/** A tab with account access for the seeded company, signed in through the Login screen and its code step. */
+async function signedInCompanyPage(browser, { beforeConfirm = async () => {} } = {}) {
   await control('/reset', { method: 'POST' });
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   await context.addInitScript((key) => sessionStorage.setItem(key, 'true'), `tavrix-secure//tavrix_account_access_granted_${COMPANY.id}`);
@@ -83,13 +83,72 @@ async function signInToHomeCalls(browser) {
   await page.getByPlaceholder('000000', { exact: true }).waitFor();
   const { code } = await control(`/users/${encodeURIComponent(COMPANY.email)}/totp`);
   await page.getByPlaceholder('000000', { exact: true }).fill(code);
-  await control('/requests', { method: 'DELETE' });
+  await beforeConfirm();
   await page.getByRole('button', { name: 'CONFIRMAR CÓDIGO', exact: true }).click();
   await page.getByTestId('home-transaction-row').nth(9).waitFor();
   await page.waitForLoadState('networkidle');
+  return { page, close: () => context.close() };
+}
+
+/** The API calls from pressing "Entrar" (with the TOTP code) until the home screen shows its entries and the network is idle. */
+async function signInToHomeCalls(browser) {
+  const { close } = await signedInCompanyPage(browser, { beforeConfirm: () => control('/requests', { method: 'DELETE' }) });
   const calls = (await control('/requests')).filter((entry) => entry.path.startsWith('/api/v2/')).map(callName);
-  await context.close();
+  await close();
   return calls;
+}
+
+const HISTORY_ENTRIES = 2_000;
+
+// Runs in the page: moves the statement list's own scroll container to its end, as a finger would.
+function scrollListToEnd() {
+  const rows = document.querySelectorAll('[data-testid="statement-row"]');
+  let node = rows[rows.length - 1]?.parentElement ?? null;
+  while (node && !(node.scrollHeight > node.clientHeight && /auto|scroll/.test(getComputedStyle(node).overflowY))) node = node.parentElement;
+  if (node) node.scrollTop = node.scrollHeight;
+}
+const STATEMENT_PAGE_SIZE = 20;
+
+/**
+ * Loads a statement of 2,000 added entries (plus the seeded ones) page by page in the browser: the time from a scroll
+ * to the end until the next page is drawn, and the statement rows mounted once every page is in.
+ */
+async function statementListRows(browser) {
+  const { page, close } = await signedInCompanyPage(browser);
+  const { added } = await control(`/accounts/acc_padaria_aurora/statement-history`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ count: HISTORY_ENTRIES }),
+  });
+  await page.getByRole('link', { name: 'Ver todas →' }).click();
+  await page.getByTestId('statement-row').first().waitFor();
+  const total = added + 65;
+  const pages = Math.ceil(total / STATEMENT_PAGE_SIZE);
+  const times = [];
+  for (let next = 2; next <= pages; next += 1) {
+    const answered = page.waitForResponse((response) => response.url().includes('/statement?') && response.url().includes(`page=${next}&`));
+    let arrived = false;
+    answered.then(() => (arrived = true));
+    const started = performance.now();
+    // Rows are drawn in batches, so one scroll may stop short of the end: scroll again until the page is asked for.
+    while (!arrived) {
+      await page.evaluate(scrollListToEnd);
+      await Promise.race([answered, new Promise((resolve) => setTimeout(resolve, 250))]);
+    }
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    times.push(performance.now() - started);
+  }
+  const mounted = await page.getByTestId('statement-row').count();
+  await close();
+  return [
+    { name: `statement rows mounted with ${total} entries loaded`, value: mounted, unit: 'rows' },
+    {
+      name: `statement: scroll to next page drawn (median of ${times.length} pages)`,
+      value: Math.round(median(times)),
+      unit: 'ms',
+      spread: { min: Math.round(Math.min(...times)), max: Math.round(Math.max(...times)) },
+    },
+  ];
 }
 
 function median(values) {
@@ -109,6 +168,7 @@ try {
   const times = [];
   for (let i = 0; i < RUNS; i += 1) times.push(await timeToFirstScreen(browser));
   const calls = await signInToHomeCalls(browser);
+  rows.push(...(await statementListRows(browser)));
   await browser.close();
   rows.push(...(await loadRows(`http://127.0.0.1:${PORT}`)));
   const beyond = [...calls];
