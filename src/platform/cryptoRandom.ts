@@ -1,4 +1,4 @@
-import { getRandomBytes } from 'expo-crypto';
+import { getRandomValues } from 'expo-crypto';
 
 /** A cryptographically secure random source. */
 export interface CryptoRandom {
@@ -8,7 +8,8 @@ export interface CryptoRandom {
 
 /** The device's secure random source. */
 export const cryptoRandom: CryptoRandom = {
-  randomBytes: (count) => getRandomBytes(count),
+  // Not getRandomBytes: in development builds it answers Math.random bytes.
+  randomBytes: (count) => getRandomValues(new Uint8Array(count)),
 };
 
 /** Draws `count` cryptographically secure random bytes. */

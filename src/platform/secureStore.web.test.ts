@@ -70,4 +70,18 @@ describe('web preview secure store', () => {
     await expect(createWebSecureStore().getItem('tavrix_a', PLAIN)).resolves.toBeNull();
     await expect(createWebSecureStore().getItem('tavrix_a', { ...PLAIN, service: 'x/..' })).resolves.toBe('other');
   });
+
+  it('refuses a second protected access while the simulated prompt is up', async () => {
+    const store = createWebSecureStore();
+    const first = store.setItem('tavrix_key', 'seed', PROTECTED);
+    await expect(store.getItem('tavrix_key', PROTECTED)).resolves.toBeNull();
+    await expect(store.setItem('tavrix_other', 'x', PROTECTED)).rejects.toThrow('Já há uma confirmação de identidade em andamento.');
+    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1);
+
+    await answerPrompt('Aprovar');
+    await first;
+    const read = store.getItem('tavrix_key', PROTECTED);
+    await answerPrompt('Aprovar');
+    await expect(read).resolves.toBe('seed');
+  });
 });

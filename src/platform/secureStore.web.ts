@@ -27,10 +27,18 @@ export function createWebSecureStore(
   gate: BiometricGate = showBiometricSimulation,
 ): SecureStore {
   const memory = new Map<string, string>();
+  let promptUp = false;
 
+  // Like the device store, one prompt at a time: a second protected access meanwhile is refused, not stacked.
   async function authenticate(options: SecureEntryOptions): Promise<void> {
     if (!options.requireAuthentication) return;
-    if (!(await gate(options.authenticationPrompt ?? DEFAULT_PROMPT))) throw PLATFORM_FAILURES.authenticationCancelled();
+    if (promptUp) throw PLATFORM_FAILURES.authenticationInProgress();
+    promptUp = true;
+    try {
+      if (!(await gate(options.authenticationPrompt ?? DEFAULT_PROMPT))) throw PLATFORM_FAILURES.authenticationCancelled();
+    } finally {
+      promptUp = false;
+    }
   }
 
   function read(id: string): string | null {

@@ -41,21 +41,82 @@ describe('fake secure store', () => {
     await expect(secureStore.getItem('tavrix_a', PLAIN)).resolves.toBe('x');
   });
 
-  it('refuses protected reads and protected writes as the device module does', async () => {
-    fakeSecureStore.seed('tavrix_a', 'secret', 'operation');
+  it.each([
+    ['user_cancel', 'cancelled', 'Autenticação cancelada.'],
+    [
+      'lockout',
+      'locked_out',
+      'Biometria bloqueada após muitas tentativas. Aguarde alguns instantes ou desbloqueie o aparelho e tente novamente.',
+    ],
+    ['not_enrolled', 'unavailable', 'Biometria não disponível neste dispositivo.'],
+    ['timeout', 'failed', 'Não foi possível confirmar sua identidade. Tente novamente.'],
+  ] as const)('fails a protected read and a protected write whose prompt ends in "%s" with the failure %s', async (answer, code, message) => {
+    fakeSecureStore.seed('tavrix_a', 'secret', { service: 'operation', requireAuthentication: true });
     fakeSecureStore.seed('tavrix_b', 'plain');
-    fakeSecureStore.refuseAuthentication(true);
-    const refused = await secureStore.getItem('tavrix_a', PROTECTED).catch((error: unknown) => error);
-    expect(refused).toBeInstanceOf(PlatformFailure);
-    expect(refused).toMatchObject({ code: 'cancelled', message: 'Autenticação cancelada.' });
-    await expect(secureStore.getItem('tavrix_b', PLAIN)).resolves.toBe('plain');
+    fakeSecureStore.answerPrompts(answer);
 
+    const refusedRead = await secureStore.getItem('tavrix_a', PROTECTED).catch((error: unknown) => error);
+    expect(refusedRead).toBeInstanceOf(PlatformFailure);
+    expect(refusedRead).toMatchObject({ code, message });
+    await expect(secureStore.setItem('tavrix_c', 'new', PROTECTED)).rejects.toMatchObject({ code, message });
+    expect(fakeSecureStore.entries('operation')).toEqual({ tavrix_a: 'secret' });
+    await expect(secureStore.getItem('tavrix_b', PLAIN)).resolves.toBe('plain');
+  });
+
+  it('refuses prompt answers that are no error code of the biometric prompt', () => {
+    expect(() => fakeSecureStore.answerPrompts('cancelled' as never)).toThrow('not an error code');
+    expect(() => fakeSecureStore.holdNextPrompt().answer('Usuário cancelou' as never)).toThrow('not an error code');
+  });
+
+  it('refuses protected writes without biometric support', async () => {
     fakeSecureStore.setBiometricSupport(false);
     expect(secureStore.canUseBiometricAuthentication()).toBe(false);
     await expect(secureStore.setItem('tavrix_c', 'secret', PROTECTED)).rejects.toMatchObject({
       code: 'unavailable',
       message: 'Biometria não disponível neste dispositivo.',
     });
+  });
+
+  it('refuses a second protected access while a prompt is up, and takes one again once it is answered', async () => {
+    fakeSecureStore.seed('tavrix_a', 'secret', { service: 'operation', requireAuthentication: true });
+    const held = fakeSecureStore.holdNextPrompt();
+    const first = secureStore.getItem('tavrix_a', PROTECTED);
+    await Promise.resolve();
+    expect(held.shown).toBe(true);
+
+    const inProgress = { code: 'in_progress', message: 'Já há uma confirmação de identidade em andamento.' };
+    await expect(secureStore.getItem('tavrix_a', PROTECTED)).rejects.toMatchObject(inProgress);
+    await expect(secureStore.setItem('tavrix_b', 'x', PROTECTED)).rejects.toMatchObject(inProgress);
+    // Plain entries need no prompt and are served meanwhile.
+    await secureStore.setItem('tavrix_plain', 'x', PLAIN);
+
+    held.answer();
+    await expect(first).resolves.toBe('secret');
+    expect(held.shown).toBe(false);
+    await expect(secureStore.getItem('tavrix_a', PROTECTED)).resolves.toBe('secret');
+  });
+
+  it('after a change of the enrolled biometrics reads protected entries as absent, without a prompt, and keeps them', async () => {
+    await secureStore.setItem('tavrix_a', 'secret', PROTECTED);
+    await secureStore.setItem('tavrix_b', 'plain', PLAIN);
+    fakeSystemScreens.reset();
+    fakeSecureStore.changeEnrolledBiometrics();
+
+    await expect(secureStore.getItem('tavrix_a', PROTECTED)).resolves.toBeNull();
+    await expect(secureStore.getItem('tavrix_b', PLAIN)).resolves.toBe('plain');
+    expect(fakeSystemScreens.shown).toBe(0);
+    expect(fakeSecureStore.entries('operation')).toEqual({ tavrix_a: 'secret' });
+  });
+
+  it('on the first protected write after the change drops the invalidated entries of that service and stores the new one', async () => {
+    await secureStore.setItem('tavrix_a', 'old', PROTECTED);
+    await secureStore.setItem('tavrix_other', 'other', { ...PROTECTED, service: 'elsewhere' });
+    fakeSecureStore.changeEnrolledBiometrics();
+
+    await secureStore.setItem('tavrix_b', 'new', PROTECTED);
+    expect(fakeSecureStore.entries('operation')).toEqual({ tavrix_b: 'new' });
+    await expect(secureStore.getItem('tavrix_b', PROTECTED)).resolves.toBe('new');
+    await expect(secureStore.getItem('tavrix_other', { ...PROTECTED, service: 'elsewhere' })).resolves.toBeNull();
   });
 
   it('rejects keys the device store would reject, and fails on demand, with the storage failure', async () => {
@@ -66,7 +127,7 @@ describe('fake secure store', () => {
   });
 
   it('shows the prompt of an existing protected entry only, as a system screen during which the test may act', async () => {
-    fakeSecureStore.seed('tavrix_a', 'secret', 'operation');
+    fakeSecureStore.seed('tavrix_a', 'secret', { service: 'operation', requireAuthentication: true });
     const seen: boolean[] = [];
     fakeSystemScreens.onShown(() => seen.push(systemScreens.inFront()));
     await secureStore.getItem('tavrix_missing', PROTECTED);
@@ -83,10 +144,14 @@ describe('fake secure store', () => {
       expect(fakeSecureStore.entries()).toEqual({});
       expect(secureStore.canUseBiometricAuthentication()).toBe(true);
       await expect(secureStore.getItem('tavrix_a', PLAIN)).resolves.toBeNull();
+      await secureStore.setItem('tavrix_p', 'secret', PROTECTED);
+      await expect(secureStore.getItem('tavrix_p', PROTECTED)).resolves.toBe('secret');
       return;
     }
     fakeSecureStore.seed('tavrix_a', 'x');
     fakeSecureStore.setBiometricSupport(false);
+    fakeSecureStore.answerPrompts('user_cancel');
+    fakeSecureStore.holdNextPrompt();
     fakeSecureStore.failNext('get');
     await secureStore.setItem('tavrix_b', 'y', PLAIN);
   });
@@ -104,6 +169,23 @@ describe('fake biometrics', () => {
     expect(fakeBiometrics.prompts.map((prompt) => prompt.promptMessage)).toEqual(['um', 'dois', 'três']);
   });
 
+  it('takes only the error codes of the module as the reason of a failed prompt', () => {
+    expect(() => fakeBiometrics.answerNext({ success: false, error: 'cancelado' })).toThrow('not an error code');
+    expect(() => fakeBiometrics.setDefaultAnswer({ success: false })).toThrow('not an error code');
+  });
+
+  it('answers a prompt asked for while another is up with "app_cancel", as the module does', async () => {
+    const held = fakeBiometrics.holdNextPrompt();
+    const first = biometrics.authenticate({ promptMessage: 'primeiro' });
+    await Promise.resolve();
+    await expect(biometrics.authenticate({ promptMessage: 'segundo' })).resolves.toEqual({ success: false, error: 'app_cancel' });
+
+    held.answer('user_cancel');
+    await expect(first).resolves.toEqual({ success: false, error: 'user_cancel' });
+    await expect(biometrics.authenticate({ promptMessage: 'terceiro' })).resolves.toEqual({ success: true });
+    expect(fakeBiometrics.prompts.map((prompt) => prompt.promptMessage)).toEqual(['primeiro', 'terceiro']);
+  });
+
   it.each(['dirty', 'clean'])('starts each test capable and passing (%s)', async (phase) => {
     if (phase === 'clean') {
       await expect(biometrics.getCapability()).resolves.toEqual({ hasHardware: true, isEnrolled: true });
@@ -112,7 +194,8 @@ describe('fake biometrics', () => {
       return;
     }
     fakeBiometrics.setCapability({ isEnrolled: false });
-    fakeBiometrics.answerNext({ success: false });
+    fakeBiometrics.answerNext({ success: false, error: 'lockout' });
+    fakeBiometrics.holdNextPrompt();
     fakeBiometrics.setDefaultAnswer(new Error('x'));
     await expect(biometrics.getCapability()).resolves.toEqual({ hasHardware: true, isEnrolled: false });
   });

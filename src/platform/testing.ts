@@ -1,5 +1,7 @@
 import { randomFillSync } from 'crypto';
 
+import type { LocalAuthenticationError } from 'expo-local-authentication';
+
 import type { BiometricCapability, BiometricPromptOptions, BiometricResult, Biometrics } from './biometrics';
 import type { ClipboardAccess } from './clipboard';
 import type { CryptoRandom } from './cryptoRandom';
@@ -65,6 +67,77 @@ class NextFailure {
 
 type SecureOp = 'get' | 'set' | 'delete';
 
+/** How the user answers a fake system biometric prompt: passed, or one of the local-authentication module's error codes. */
+export type PromptAnswer = 'passed' | LocalAuthenticationError;
+
+// Every error code the local-authentication module reports, so a fake prompt cannot fail with a reason the device never gives.
+const PROMPT_ERRORS = {
+  not_enrolled: true,
+  user_cancel: true,
+  app_cancel: true,
+  not_available: true,
+  lockout: true,
+  no_space: true,
+  timeout: true,
+  unable_to_process: true,
+  unknown: true,
+  system_cancel: true,
+  user_fallback: true,
+  invalid_context: true,
+  passcode_not_set: true,
+  authentication_failed: true,
+} satisfies Record<LocalAuthenticationError, true>;
+
+function assertPromptAnswer(answer: string | undefined): asserts answer is PromptAnswer {
+  if (answer !== 'passed' && !(answer !== undefined && Object.hasOwn(PROMPT_ERRORS, answer))) {
+    throw new Error(`${String(answer)} is not an error code of the biometric prompt`);
+  }
+}
+
+/** A system prompt that stays up until the test answers it. */
+export class HeldPrompt {
+  private settle: ((answer: PromptAnswer) => void) | null = null;
+  private early: PromptAnswer | null = null;
+
+  /** Whether the prompt is on screen, waiting for the answer. */
+  get shown(): boolean {
+    return this.settle !== null;
+  }
+
+  /** Closes the prompt with the answer (default: passed); an answer given before the prompt shows is kept for it. */
+  answer(answer: PromptAnswer = 'passed'): void {
+    assertPromptAnswer(answer);
+    const settle = this.settle;
+    this.settle = null;
+    if (settle) settle(answer);
+    else this.early = answer;
+  }
+
+  /** Shows the prompt and answers once the test has. */
+  wait(): Promise<PromptAnswer> {
+    if (this.early !== null) return Promise.resolve(this.early);
+    return new Promise((resolve) => {
+      this.settle = resolve;
+    });
+  }
+}
+
+// What the device store rejects with when its prompt fails, after the store's own conversion.
+function secureStorePromptFailure(error: LocalAuthenticationError): Error {
+  switch (error) {
+    case 'user_cancel':
+      return PLATFORM_FAILURES.authenticationCancelled();
+    case 'lockout':
+      return PLATFORM_FAILURES.authenticationLockedOut();
+    case 'not_available':
+    case 'not_enrolled':
+    case 'passcode_not_set':
+      return PLATFORM_FAILURES.biometricsUnavailable();
+    default:
+      return PLATFORM_FAILURES.authenticationFailed();
+  }
+}
+
 /** One recorded access to the fake secure store. */
 export interface SecureStoreCall {
   op: SecureOp;
@@ -73,17 +146,37 @@ export interface SecureStoreCall {
   options: SecureEntryOptions;
 }
 
+/** Where a seeded entry lives and whether it is kept behind biometrics. */
+export interface SeedOptions {
+  service?: string;
+  requireAuthentication?: boolean;
+}
+
+interface StoredEntry {
+  value: string;
+  /** Written behind biometrics: reading it shows the prompt. */
+  protected: boolean;
+  /** Its keystore key was invalidated by a change of the enrolled biometrics. */
+  invalidated: boolean;
+}
+
 const DEFAULT_NAMESPACE = '';
 // The device store accepts only these key characters; a test should fail where the device would.
 const VALID_KEY = /^[\w.-]+$/;
 
-/** In-memory secure store: keeps namespaces apart, records every call and fails on demand. */
+/**
+ * In-memory secure store: keeps namespaces apart, records every call and fails on demand. Protected entries behave
+ * as on an Android device: their reads and writes show a prompt that can fail, one prompt at a time, and a change
+ * of the enrolled biometrics makes them read as absent.
+ */
 export class FakeSecureStore implements SecureStore {
   readonly calls: SecureStoreCall[] = [];
-  private namespaces = new Map<string, Map<string, string>>();
+  private namespaces = new Map<string, Map<string, StoredEntry>>();
   private failures = new Map<SecureOp, Error>();
   private biometricSupport = true;
-  private refusing = false;
+  private promptAnswer: PromptAnswer = 'passed';
+  private heldPrompts: HeldPrompt[] = [];
+  private promptUp = false;
 
   /** Makes the next call of that operation reject with the error. */
   failNext(op: SecureOp, error: Error = PLATFORM_FAILURES.secureStorageFailed()): void {
@@ -92,12 +185,12 @@ export class FakeSecureStore implements SecureStore {
 
   /** Snapshot of one namespace (undefined = default namespace). */
   entries(service?: string): Record<string, string> {
-    return Object.fromEntries(this.namespace(service));
+    return Object.fromEntries([...this.namespace(service)].map(([key, entry]) => [key, entry.value]));
   }
 
   /** Pre-loads an entry without recording a call. */
-  seed(key: string, value: string, service?: string): void {
-    this.namespace(service).set(key, value);
+  seed(key: string, value: string, options: SeedOptions = {}): void {
+    this.namespace(options.service).set(key, { value, protected: options.requireAuthentication === true, invalidated: false });
   }
 
   /** Whether biometric-protected entries can be kept (default true). */
@@ -105,9 +198,26 @@ export class FakeSecureStore implements SecureStore {
     this.biometricSupport = supported;
   }
 
-  /** While true, reading a biometric-protected entry rejects as the device does when its prompt is cancelled. */
-  refuseAuthentication(refuse: boolean): void {
-    this.refusing = refuse;
+  /** How every prompt of a protected read or write is answered unless one is held (default: passed). */
+  answerPrompts(answer: PromptAnswer): void {
+    assertPromptAnswer(answer);
+    this.promptAnswer = answer;
+  }
+
+  /** Keeps the next prompt up until the test answers it. */
+  holdNextPrompt(): HeldPrompt {
+    const held = new HeldPrompt();
+    this.heldPrompts.push(held);
+    return held;
+  }
+
+  /** A new fingerprint or face was enrolled: the keystore key of every protected entry stored so far is invalidated. */
+  changeEnrolledBiometrics(): void {
+    this.namespaces.forEach((entries) =>
+      entries.forEach((entry) => {
+        if (entry.protected) entry.invalidated = true;
+      }),
+    );
   }
 
   /** Empties the store and forgets calls, failures and settings. */
@@ -116,30 +226,39 @@ export class FakeSecureStore implements SecureStore {
     this.namespaces.clear();
     this.failures.clear();
     this.biometricSupport = true;
-    this.refusing = false;
+    this.promptAnswer = 'passed';
+    this.heldPrompts = [];
+    this.promptUp = false;
   }
 
   async getItem(key: string, options: SecureEntryOptions): Promise<string | null> {
     this.begin({ op: 'get', key, options });
-    const value = this.namespace(options.service).get(key) ?? null;
-    // As on the device, only an existing protected entry shows the prompt.
-    if (value === null || !options.requireAuthentication) return value;
-    return fakeSystemScreens.show(async () => {
-      if (this.refusing) throw PLATFORM_FAILURES.authenticationCancelled();
-      return value;
-    });
+    const entry = this.namespace(options.service).get(key);
+    if (!entry) return null;
+    if (!entry.protected) return entry.value;
+    // The device module answers null for an entry whose key was invalidated, without a prompt and without deleting it.
+    if (entry.invalidated) return null;
+    if (!this.biometricSupport) throw PLATFORM_FAILURES.biometricsUnavailable();
+    await this.prompt();
+    return entry.value;
   }
 
   async setItem(key: string, value: string, options: SecureEntryOptions): Promise<void> {
     this.begin({ op: 'set', key, value, options });
+    const entries = this.namespace(options.service);
     if (!options.requireAuthentication) {
-      this.namespace(options.service).set(key, value);
+      entries.set(key, { value, protected: false, invalidated: false });
       return;
     }
     if (!this.biometricSupport) throw PLATFORM_FAILURES.biometricsUnavailable();
-    await fakeSystemScreens.show(async () => {
-      this.namespace(options.service).set(key, value);
-    });
+    // Before writing, the device module replaces an invalidated key and drops every protected entry of its service.
+    if ([...entries.values()].some((entry) => entry.invalidated)) {
+      entries.forEach((entry, name) => {
+        if (entry.protected) entries.delete(name);
+      });
+    }
+    await this.prompt();
+    entries.set(key, { value, protected: true, invalidated: false });
   }
 
   async deleteItem(key: string, options: SecureEntryOptions): Promise<void> {
@@ -149,6 +268,19 @@ export class FakeSecureStore implements SecureStore {
 
   canUseBiometricAuthentication(): boolean {
     return this.biometricSupport;
+  }
+
+  // The device module shows one prompt at a time and refuses a second protected access meanwhile.
+  private async prompt(): Promise<void> {
+    if (this.promptUp) throw PLATFORM_FAILURES.authenticationInProgress();
+    this.promptUp = true;
+    try {
+      const held = this.heldPrompts.shift();
+      const answer = await fakeSystemScreens.show(async () => (held ? held.wait() : this.promptAnswer));
+      if (answer !== 'passed') throw secureStorePromptFailure(answer);
+    } finally {
+      this.promptUp = false;
+    }
   }
 
   private begin(call: SecureStoreCall): void {
@@ -161,7 +293,7 @@ export class FakeSecureStore implements SecureStore {
     if (!VALID_KEY.test(call.key)) throw PLATFORM_FAILURES.secureStorageFailed();
   }
 
-  private namespace(service: string | undefined): Map<string, string> {
+  private namespace(service: string | undefined): Map<string, StoredEntry> {
     const name = service ?? DEFAULT_NAMESPACE;
     let entries = this.namespaces.get(name);
     if (!entries) {
@@ -175,12 +307,23 @@ export class FakeSecureStore implements SecureStore {
 const DEFAULT_CAPABILITY: BiometricCapability = { hasHardware: true, isEnrolled: true };
 const PASSED: BiometricResult = { success: true };
 
-/** Biometric prompt that answers as the test says; an `Error` answer makes the prompt itself fail. */
+type BiometricAnswer = BiometricResult | Error | HeldPrompt;
+
+function checkedAnswer(answer: BiometricResult | Error): BiometricResult | Error {
+  if (!(answer instanceof Error) && !answer.success) assertPromptAnswer(answer.error);
+  return answer;
+}
+
+/**
+ * Biometric prompt that answers as the test says; an `Error` answer makes the prompt itself fail. A failed prompt
+ * reports one of the module's error codes, and a prompt asked for while another is up is refused as the module does.
+ */
 export class FakeBiometrics implements Biometrics {
   readonly prompts: BiometricPromptOptions[] = [];
   private capability: BiometricCapability = { ...DEFAULT_CAPABILITY };
-  private queued: (BiometricResult | Error)[] = [];
+  private queued: BiometricAnswer[] = [];
   private defaultAnswer: BiometricResult | Error = PASSED;
+  private promptUp = false;
 
   /** Changes what the capability query answers (default: hardware present and enrolled). */
   setCapability(capability: Partial<BiometricCapability>): void {
@@ -189,12 +332,19 @@ export class FakeBiometrics implements Biometrics {
 
   /** Answer of the next prompt only; several calls queue up in order. */
   answerNext(answer: BiometricResult | Error): void {
-    this.queued.push(answer);
+    this.queued.push(checkedAnswer(answer));
   }
 
   /** Answer of every prompt with nothing queued (default: passed). */
   setDefaultAnswer(answer: BiometricResult | Error): void {
-    this.defaultAnswer = answer;
+    this.defaultAnswer = checkedAnswer(answer);
+  }
+
+  /** Keeps the next prompt up until the test answers it; queued in order with `answerNext`. */
+  holdNextPrompt(): HeldPrompt {
+    const held = new HeldPrompt();
+    this.queued.push(held);
+    return held;
   }
 
   /** Back to a capable device whose prompts pass, with no prompts recorded. */
@@ -203,6 +353,7 @@ export class FakeBiometrics implements Biometrics {
     this.capability = { ...DEFAULT_CAPABILITY };
     this.queued = [];
     this.defaultAnswer = PASSED;
+    this.promptUp = false;
   }
 
   async getCapability(): Promise<BiometricCapability> {
@@ -210,12 +361,21 @@ export class FakeBiometrics implements Biometrics {
   }
 
   async authenticate(options: BiometricPromptOptions): Promise<BiometricResult> {
+    // The module answers a second prompt with "app_cancel" rather than replace the one on screen.
+    if (this.promptUp) return { success: false, error: 'app_cancel' };
     this.prompts.push({ ...options });
     const answer = this.queued.shift() ?? this.defaultAnswer;
-    return fakeSystemScreens.show(async () => {
-      if (answer instanceof Error) throw answer;
-      return { ...answer };
-    });
+    this.promptUp = true;
+    try {
+      return await fakeSystemScreens.show(async () => {
+        if (answer instanceof Error) throw answer;
+        if (!(answer instanceof HeldPrompt)) return { ...answer };
+        const settled = await answer.wait();
+        return settled === 'passed' ? { success: true } : { success: false, error: settled };
+      });
+    } finally {
+      this.promptUp = false;
+    }
   }
 }
 

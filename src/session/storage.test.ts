@@ -147,7 +147,7 @@ describe('storage.clear', () => {
     fakeSecureStore.seed('tavrix_account_access_granted_usr_1', 'true');
     fakeSecureStore.seed('tavrix_account_access_granted_usr_2', 'true');
     fakeSecureStore.seed('tavrix_operation_device_usr_1', JSON.stringify({ credentialId: 'cred', expiresAt: FUTURE }));
-    fakeSecureStore.seed('tavrix_operation_private_usr_1', HEX_KEY, BIOMETRIC_SERVICE);
+    fakeSecureStore.seed('tavrix_operation_private_usr_1', HEX_KEY, { service: BIOMETRIC_SERVICE, requireAuthentication: true });
   }
 
   const DEVICE_LEVEL = {
@@ -239,10 +239,19 @@ describe('operationDeviceStorage', () => {
     expect(fakeSecureStore.entries()).toEqual({});
   });
 
-  it('passes a refused biometric prompt to the caller', async () => {
+  it('passes a cancelled biometric prompt to the caller, on the write and on the read', async () => {
+    fakeSecureStore.answerPrompts('user_cancel');
+    await expect(operationDeviceStorage.savePrivateKey('usr_1', HEX_KEY)).rejects.toThrow('Autenticação cancelada.');
+    fakeSecureStore.answerPrompts('passed');
     await operationDeviceStorage.savePrivateKey('usr_1', HEX_KEY);
-    fakeSecureStore.refuseAuthentication(true);
-    await expect(operationDeviceStorage.readPrivateKey('usr_1', 'Autorize')).rejects.toThrow();
+    fakeSecureStore.answerPrompts('user_cancel');
+    await expect(operationDeviceStorage.readPrivateKey('usr_1', 'Autorize')).rejects.toThrow('Autenticação cancelada.');
+  });
+
+  it('reads a private key whose keystore key was invalidated by a new biometric enrolment as null', async () => {
+    await operationDeviceStorage.savePrivateKey('usr_1', HEX_KEY);
+    fakeSecureStore.changeEnrolledBiometrics();
+    await expect(operationDeviceStorage.readPrivateKey('usr_1', 'Autorize')).resolves.toBeNull();
   });
 
   it('reports whether biometric-protected entries are supported', () => {

@@ -1,0 +1,200 @@
+import { ActivityIndicator, KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { OperationToken } from '@/services/records';
+import { ActionIcon } from '@/ui/controls/ActionIcon';
+import { Button } from '@/ui/controls/Button';
+import { Input } from '@/ui/controls/Input';
+import { reportOverlayTouch } from '@/ui/shell';
+import { useThemeStore } from '@/ui/theme/themeStore';
+import { radius, spacing } from '@/ui/theme/spacing';
+import { typography } from '@/ui/theme/typography';
+
+import { biometricButtonLabel, CODE_LENGTH, CONFIRM_TEXTS, isCompleteCode } from './operationConfirm/confirmRules';
+import { useOperationConfirm, type OperationConfirmState } from './operationConfirm/useOperationConfirm';
+
+export interface OperationConfirmModalProps {
+  visible: boolean;
+  /** Heading of the sheet; it also goes into the biometric prompt. */
+  title: string;
+  /** Summary line under the heading. */
+  description: string;
+  /** Whether the user has two-factor authentication on. */
+  hasTwoFA: boolean;
+  /** Called at most once per opening, with the token. */
+  onConfirm(token: OperationToken): void;
+  onCancel(): void;
+}
+
+const DIM_COLOR = 'rgba(3, 7, 18, 0.78)';
+
+/** Bottom sheet that obtains an operation token by biometrics or by TOTP code, enrolling the phone when asked. */
+export function OperationConfirmModal({ visible, title, description, hasTwoFA, onConfirm, onCancel }: OperationConfirmModalProps) {
+  const sheet = useOperationConfirm({ visible, title, onConfirm, onCancel });
+  const colors = useThemeStore((state) => state.colors);
+  const insets = useSafeAreaInsets();
+
+  // While the lock screen or the privacy cover is up the sheet waits, its state kept, and comes back after.
+  if (!visible || sheet.covered) return null;
+
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="slide"
+      statusBarTranslucent
+      // Android's back gesture; in the web preview the modal layer turns Escape into the same request.
+      onRequestClose={sheet.cancel}
+    >
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        style={[styles.backdrop, { backgroundColor: DIM_COLOR }]}
+        onTouchStart={reportOverlayTouch}
+      >
+        <View
+          role="dialog"
+          aria-modal
+          aria-label={title}
+          style={[
+            styles.sheet,
+            { backgroundColor: colors.surface, borderColor: colors.borderGold, paddingBottom: spacing[6] + insets.bottom },
+          ]}
+        >
+          <Text style={[typography.h4, { color: colors.textPrimary }]}>{title}</Text>
+          <Text style={[typography.body, styles.description, { color: colors.textSecondary }]}>{description}</Text>
+          {sheet.mode === 'loading' ? <LoadingSection sheet={sheet} /> : null}
+          {sheet.mode === 'choice' ? <ChoiceSection sheet={sheet} hasTwoFA={hasTwoFA} /> : null}
+          {sheet.mode === 'totp' ? <CodeSection sheet={sheet} /> : null}
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+interface SectionProps {
+  sheet: OperationConfirmState;
+}
+
+function LoadingSection({ sheet }: SectionProps) {
+  const colors = useThemeStore((state) => state.colors);
+  return (
+    <View style={styles.section}>
+      <View style={styles.loadingRow}>
+        <ActivityIndicator color={colors.primary} />
+        <Text style={[typography.bodyMedium, { color: colors.textPrimary }]}>{CONFIRM_TEXTS.verifying}</Text>
+      </View>
+      <SheetLink title={CONFIRM_TEXTS.cancel} onPress={sheet.cancel} />
+    </View>
+  );
+}
+
+function ChoiceSection({ sheet, hasTwoFA }: SectionProps & { hasTwoFA: boolean }) {
+  const colors = useThemeStore((state) => state.colors);
+  const label = biometricButtonLabel(sheet.deviceCheckPending, sheet.enrolled);
+  return (
+    <View style={styles.section}>
+      {hasTwoFA && sheet.biometricsUsable ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityState={{ disabled: sheet.deviceCheckPending }}
+          disabled={sheet.deviceCheckPending}
+          onPress={sheet.pressBiometric}
+          style={({ pressed }) => [
+            styles.biometricButton,
+            { borderColor: colors.primaryBorder, backgroundColor: colors.primarySubtle },
+            (sheet.deviceCheckPending || pressed) && styles.dimmed,
+          ]}
+        >
+          <ActionIcon name="security" size={28} />
+          <Text style={[typography.bodyMedium, { color: colors.textPrimary }]}>{label}</Text>
+        </Pressable>
+      ) : null}
+      {hasTwoFA ? (
+        <SheetLink title={CONFIRM_TEXTS.useCode} onPress={sheet.chooseCodeMethod} emphasized />
+      ) : (
+        <Text style={[typography.caption, { color: colors.error }]}>{CONFIRM_TEXTS.twoFactorOff}</Text>
+      )}
+      <ErrorLine text={sheet.errorText} />
+      <SheetLink title={CONFIRM_TEXTS.cancel} onPress={sheet.cancel} />
+    </View>
+  );
+}
+
+function CodeSection({ sheet }: SectionProps) {
+  const colors = useThemeStore((state) => state.colors);
+  return (
+    <View style={styles.section}>
+      <View style={[styles.hintBox, { backgroundColor: colors.infoSubtle, borderColor: colors.border }]}>
+        <Text style={[typography.caption, { color: colors.textSecondary }]}>
+          {sheet.enrolWithCode ? CONFIRM_TEXTS.enrolHint : CONFIRM_TEXTS.codeHint}
+        </Text>
+      </View>
+      <Input
+        label={CONFIRM_TEXTS.codeLabel}
+        placeholder={CONFIRM_TEXTS.codePlaceholder}
+        keyboardType="number-pad"
+        maxLength={CODE_LENGTH}
+        autoFocus
+        value={sheet.code}
+        onChangeText={sheet.changeCode}
+      />
+      <ErrorLine text={sheet.errorText} />
+      <Button
+        title={sheet.enrolWithCode ? CONFIRM_TEXTS.enrolAndConfirm : CONFIRM_TEXTS.confirmWithCode}
+        onPress={sheet.confirmCode}
+        disabled={!isCompleteCode(sheet.code)}
+      />
+      <SheetLink title={CONFIRM_TEXTS.cancel} onPress={sheet.cancel} />
+      <SheetLink title={CONFIRM_TEXTS.otherMethod} onPress={sheet.chooseOtherMethod} />
+    </View>
+  );
+}
+
+function ErrorLine({ text }: { text: string }) {
+  const colors = useThemeStore((state) => state.colors);
+  if (text === '') return null;
+  return (
+    <Text role="alert" style={[typography.caption, { color: colors.error }]}>
+      {text}
+    </Text>
+  );
+}
+
+function SheetLink({ title, onPress, emphasized = false }: { title: string; onPress: () => void; emphasized?: boolean }) {
+  const colors = useThemeStore((state) => state.colors);
+  return (
+    <Pressable accessibilityRole="link" onPress={onPress} hitSlop={8} style={styles.link}>
+      <Text style={[emphasized ? typography.bodyMedium : typography.body, { color: emphasized ? colors.primary : colors.textSecondary }]}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end' },
+  sheet: {
+    borderTopLeftRadius: radius['2xl'],
+    borderTopRightRadius: radius['2xl'],
+    borderWidth: 1,
+    borderBottomWidth: 0,
+    paddingTop: spacing[6],
+    paddingHorizontal: spacing[5],
+  },
+  description: { marginTop: spacing[2] },
+  section: { marginTop: spacing[5], gap: spacing[4] },
+  loadingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing[3], paddingVertical: spacing[4] },
+  biometricButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing[3],
+    minHeight: 58,
+    paddingHorizontal: spacing[4],
+    borderRadius: radius.lg,
+    borderWidth: 1,
+  },
+  dimmed: { opacity: 0.6 },
+  hintBox: { padding: spacing[3], borderRadius: radius.md, borderWidth: 1 },
+  link: { alignSelf: 'center', paddingVertical: spacing[1] },
+});
