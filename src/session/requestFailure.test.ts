@@ -23,8 +23,18 @@ describe('toRequestFailure', () => {
         status: 422,
         body: { error: { code: 'X', message: 'Saldo insuficiente' } },
         code: null,
-        message: 'O servidor recusou a solicitação (código 422).',
+        message: 'Saldo insuficiente',
       },
+    ],
+    [
+      'an answered request with a top-level message',
+      answered(422, { code: 'INSUFFICIENT_BALANCE', message: 'Saldo insuficiente para realizar esta transferência' }),
+      { status: 422, code: null, message: 'Saldo insuficiente para realizar esta transferência' },
+    ],
+    [
+      'an answered request without a message',
+      answered(500, { error: { code: 'INTERNAL' } }),
+      { status: 500, code: null, message: 'O servidor recusou a solicitação (código 500).' },
     ],
     [
       'a fetch time-out',

@@ -1,5 +1,9 @@
 import { AxiosHeaders, isAxiosError, type AxiosResponse, type RawAxiosHeaders } from 'axios';
 
+import { isJsonObject, readServerError } from '@/session/serverError';
+
+export { isJsonObject };
+
 /** Transport code of a request whose time limit ran out, whatever the HTTP layer called it. */
 export const TIMEOUT_CODE = 'ECONNABORTED';
 
@@ -46,11 +50,6 @@ export class RequestFailure extends Error {
   }
 }
 
-/** Whether a parsed JSON value is an object (not null, not a list). */
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The failure of an answer that came with a success status but not in the shape the call expects. */
 export function unexpectedAnswer(response: { status: number; data: unknown }): RequestFailure {
   return new RequestFailure({ status: response.status, body: response.data, message: FAILURE_MESSAGES.unexpectedAnswer });
@@ -70,7 +69,10 @@ export function toRequestFailure(error: unknown): RequestFailure {
   if (isAxiosError(error)) {
     const response = error.response;
     if (response) {
-      return new RequestFailure({ status: response.status, body: answerBody(response), message: FAILURE_MESSAGES.refused(response.status) });
+      const body = answerBody(response);
+      // The server's own words tell the user more than a status code; its JSON error message is the failure's text.
+      const message = readServerError(body).message ?? FAILURE_MESSAGES.refused(response.status);
+      return new RequestFailure({ status: response.status, body, message });
     }
     const timedOut = error.code !== undefined && TIMEOUT_CODES.has(error.code);
     return new RequestFailure({

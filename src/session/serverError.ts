@@ -1,4 +1,7 @@
-import { isJsonObject } from '@/session/requestFailure';
+/** Whether a parsed JSON value is an object (not null, not a list). */
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 /** The code and message a server put in an error answer; null where it gave none. */
 export interface ServerErrorFields {

@@ -322,7 +322,8 @@ describe('adding', () => {
 
 const TIMEOUT_TEXT = 'O servidor demorou muito para responder. Verifique sua conexão e tente novamente.';
 const NO_CONNECTION_TEXT = 'Não foi possível conectar ao servidor. Verifique sua conexão e tente novamente.';
-const REFUSED_500_TEXT = 'O servidor recusou a solicitação (código 500).';
+// The sandbox's fault answer carries its own message, which the failure passes on.
+const REFUSED_500_TEXT = 'Falha simulada pelo sandbox';
 
 type Fault = Omit<FaultRule, 'method' | 'path'>;
 const FAULTS: [string, Fault][] = [

@@ -145,17 +145,22 @@ it.each([
 });
 
 it.each([
-  ['8 lower-case letters typed twice, whatever the checklist says', SEED_PASSWORD, 'abcdefgh'],
-  ['a current password with its surrounding spaces', `  ${SEED_PASSWORD}  `, NEW_PASSWORD],
-])('sends %s as typed', async (_case, current, next) => {
+  [
+    '8 lower-case letters typed twice, whatever the checklist says',
+    SEED_PASSWORD,
+    'abcdefgh',
+    'Dados inválidos — newPassword: A senha deve ter maiúscula, minúscula, número e símbolo, sem espaços',
+  ],
+  ['a current password with its surrounding spaces', `  ${SEED_PASSWORD}  `, NEW_PASSWORD, 'Senha atual incorreta'],
+])('sends %s as typed', async (_case, current, next, refusal) => {
   const changePassword = jest.spyOn(session.authService, 'changePassword');
   await openChangePassword();
   fill(current, next, next);
 
   fireEvent.press(submitButton());
 
-  // The bank refuses both (its policy, the wrong current password); the refusal still comes back to this screen.
-  await expectAlert('Erro', 'O servidor recusou a solicitação (código 400).');
+  // The bank refuses both (its policy, the wrong current password) and its words reach this screen.
+  await expectAlert('Erro', refusal);
   expect(changePassword).toHaveBeenCalledWith(current, next);
   expect(await bank.requestCount('POST', PATH)).toBe(1);
   changePassword.mockRestore();
@@ -169,8 +174,8 @@ describe('a failed change', () => {
   });
 
   it.each<[string, Omit<FaultRule, 'method' | 'path'> | null, string, string]>([
-    ['a wrong current password', null, 'Errada@123', 'O servidor recusou a solicitação (código 400).'],
-    ['a server error', { kind: 'status', status: 500 }, SEED_PASSWORD, 'O servidor recusou a solicitação (código 500).'],
+    ['a wrong current password', null, 'Errada@123', 'Senha atual incorreta'],
+    ['a server error', { kind: 'status', status: 500 }, SEED_PASSWORD, 'Falha simulada pelo sandbox'],
     [
       'a time-out',
       { kind: 'delay' },
