@@ -5,7 +5,12 @@ const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 // The React Native preset would pick otpauth's browser build, which is ESM; tests that talk to the sandbox need the Node one.
 const appModuleNameMapper = { ...moduleNameMapper, '^otpauth$': '<rootDir>/node_modules/otpauth/dist/otpauth.node.cjs' };
 
+// Screen tests render whole flows against a real sandbox; a cold transform cache on a fresh clone makes the first
+// test of a file slow, far beyond Jest's default 5 s.
+const testTimeout = 30_000;
+
 module.exports = {
+  testTimeout,
   projects: [
     {
       displayName: 'app',
