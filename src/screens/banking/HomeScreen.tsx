@@ -12,18 +12,18 @@ import {
   type HomeAction,
 } from '@/screens/banking/home/homeRules';
 import { HomeTopBar } from '@/screens/banking/home/HomeTopBar';
-import { HomeTransactionRow } from '@/screens/banking/home/HomeTransactionRow';
-import { LoadErrorBanner } from '@/screens/banking/home/LoadErrorBanner';
 import { SectionTitle } from '@/screens/banking/home/SectionTitle';
 import { ShortcutRow } from '@/screens/banking/home/ShortcutRow';
 import { useHomeLoading } from '@/screens/banking/home/useHomeLoading';
 import type { MainTabScreenProps } from '@/screens/banking/routes';
+import { TransactionRow } from '@/screens/banking/TransactionRow';
 import { useAccountStore } from '@/services/accountStore';
 import type { Transaction } from '@/services/records';
 import { REVIEW_ACCOUNT, REVIEW_TRANSACTIONS } from '@/services/reviewDemo';
 import { useAuthStore } from '@/session/authStore';
 import { AppAlert } from '@/ui/AppAlert';
 import { BalanceCard } from '@/ui/controls/BalanceCard';
+import { LoadErrorBanner } from '@/ui/controls/LoadErrorBanner';
 import { RefreshControl } from '@/ui/controls/RefreshControl';
 import { useThemeStore } from '@/ui/theme/themeStore';
 import { spacing } from '@/ui/theme/spacing';
@@ -74,7 +74,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
     [navigation],
   );
   const renderItem = useCallback<ListRenderItem<Transaction>>(
-    ({ item }) => <HomeTransactionRow transaction={item} onOpen={isDesignMode ? undefined : openDetail} />,
+    ({ item }) => <TransactionRow transaction={item} onOpen={isDesignMode ? undefined : openDetail} testID="home-transaction-row" />,
     [isDesignMode, openDetail],
   );
   const reload = useCallback(() => void loadHome(), [loadHome]);
@@ -105,7 +105,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
       </View>
       <SectionTitle title="DESTAQUES" />
       <HighlightCards onAction={open} />
-      {!isDesignMode && error ? <LoadErrorBanner error={error} onRetry={reload} /> : null}
+      {!isDesignMode && error ? <LoadErrorBanner text={`${error}. Toque para atualizar.`} onRetry={reload} /> : null}
       <SectionTitle title="ÚLTIMAS TRANSAÇÕES" link={{ title: 'Ver todas →', onPress: () => open('statement') }} />
     </View>
   );

@@ -3,19 +3,19 @@ import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } fr
 
 import type { Transaction } from '@/services/records';
 import { useAuthStore } from '@/session/authStore';
+import { LoadErrorBanner } from '@/ui/controls/LoadErrorBanner';
 import { RefreshControl } from '@/ui/controls/RefreshControl';
 import { useThemeStore } from '@/ui/theme/themeStore';
 import { spacing } from '@/ui/theme/spacing';
 
 import type { BankingScreenProps } from './routes';
-import { LoadErrorBanner } from './statement/LoadErrorBanner';
 import { PeriodButton, PeriodPanel } from './statement/PeriodFilter';
 import { PixProcessingSection } from './statement/PixProcessingSection';
 import { StatementEmptyState } from './statement/StatementEmptyState';
-import { StatementRow } from './statement/StatementRow';
-import { emptyStateLine, showsPixSection } from './statement/statementRules';
+import { emptyStateLine, LOAD_ERROR_TEXT, showsPixSection } from './statement/statementRules';
 import { TypeChips } from './statement/TypeChips';
 import { useStatement } from './statement/useStatement';
+import { TransactionRow } from './TransactionRow';
 
 // The next page is asked for once the list is scrolled to within 30 % of its visible height from the end.
 const END_REACHED_THRESHOLD = 0.3;
@@ -39,7 +39,7 @@ export function TransactionsScreen({ navigation, route }: BankingScreenProps<'Tr
   // The review demo opens no receipt.
   const onOpen = isDesignMode ? undefined : openDetail;
   const renderItem = useCallback<ListRenderItem<Transaction>>(
-    ({ item }) => <StatementRow transaction={item} onOpen={onOpen} />,
+    ({ item }) => <TransactionRow transaction={item} onOpen={onOpen} testID="statement-row" />,
     [onOpen],
   );
 
@@ -62,7 +62,7 @@ export function TransactionsScreen({ navigation, route }: BankingScreenProps<'Tr
             onApply={statement.applyPeriod}
           />
         ) : null}
-        {statement.loadError ? <LoadErrorBanner onRetry={statement.reload} /> : null}
+        {statement.loadError ? <LoadErrorBanner text={LOAD_ERROR_TEXT} onRetry={statement.reload} /> : null}
       </View>
       {statement.firstLoad ? (
         <View style={styles.centred}>

@@ -3,14 +3,15 @@ import { memo, useMemo } from 'react';
 import type { Transaction } from '@/services/records';
 import { TransactionItem } from '@/ui/controls/TransactionItem';
 
-export interface StatementRowProps {
+export interface TransactionRowProps {
   transaction: Transaction;
   /** Opens the entry by id; rows are not pressable without it. */
   onOpen?: (transactionId: string) => void;
+  testID?: string;
 }
 
-/** One statement row; the press action is built per id so a row already drawn stays as it is while pages are appended. */
-export const StatementRow = memo(function StatementRow({ transaction, onOpen }: StatementRowProps) {
+/** One row of a statement list; the press action is built per id, so a drawn row stays as it is while the list grows. */
+export const TransactionRow = memo(function TransactionRow({ transaction, onOpen, testID }: TransactionRowProps) {
   const { id, type, amount, description, direction, status, createdAt } = transaction;
   const onPress = useMemo(() => (onOpen ? () => onOpen(id) : undefined), [onOpen, id]);
   return (
@@ -22,7 +23,7 @@ export const StatementRow = memo(function StatementRow({ transaction, onOpen }: 
       status={status}
       createdAt={createdAt}
       onPress={onPress}
-      testID="statement-row"
+      testID={testID}
     />
   );
 });

@@ -4,10 +4,9 @@ import { useThemeStore } from '@/ui/theme/themeStore';
 import { radius, spacing } from '@/ui/theme/spacing';
 import { typography } from '@/ui/theme/typography';
 
-/** The last load error as a banner; a tap loads again. */
-export function LoadErrorBanner({ error, onRetry }: { error: string; onRetry: () => void }) {
+/** A failed load as a tappable banner: its text is its accessible name, and a tap loads again. */
+export function LoadErrorBanner({ text, onRetry }: { text: string; onRetry: () => void }) {
   const colors = useThemeStore((state) => state.colors);
-  const text = `${error}. Toque para atualizar.`;
   return (
     <Pressable
       accessibilityRole="button"
