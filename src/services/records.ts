@@ -144,6 +144,32 @@ export interface Charge {
   createdAt: string;
 }
 
+/** The body of POST /charges; `value` is decimal reais, optional members are left out rather than empty. */
+export interface NewChargeRequest {
+  paymentMethod: 'boleto';
+  /** YYYY-MM-DD, as the caller gave it. */
+  dueDate: string;
+  value: number;
+  payer: {
+    name: string;
+    /** CPF or CNPJ, digits only. */
+    documentNumber: string;
+    email: string;
+    address: {
+      street: string;
+      number: string;
+      neighborhood: string;
+      city: string;
+      /** Upper case. */
+      state: string;
+      /** CEP, digits only. */
+      zipCode: string;
+      complement?: string;
+    };
+  };
+  boletoDetails?: { observation: string };
+}
+
 /** One item of the in-app notification inbox. */
 export interface Notification {
   id: string;

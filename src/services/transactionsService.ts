@@ -6,7 +6,8 @@ import { centsToReais } from '@/ui/money';
 
 // The operation token only when there is one; the idempotency key always: the caller's, so a retry of an
 // unanswered order can repeat it, else a fresh one.
-function moneyHeaders(operationToken: string | undefined, idempotencyKey: string | undefined): Record<string, string> {
+/** Headers of a money-moving call: "X-Operation-Token" when given, "Idempotency-Key" always. */
+export function moneyHeaders(operationToken: string | undefined, idempotencyKey: string | undefined): Record<string, string> {
   return {
     ...(operationToken ? { 'X-Operation-Token': operationToken } : {}),
     'Idempotency-Key': idempotencyKey ? idempotencyKey : newIdempotencyKey(),

@@ -1,0 +1,120 @@
+import type { Page } from '@playwright/test';
+
+import { button, expect, expectBankingFlow, field, openApp, saveScreenshot, SEED_PASSWORD, SEED_USERS, shown, signInThroughUi, signInToBanking, test } from './support';
+
+const NBSP = '\u00a0';
+
+/** The charge cards shown, top to bottom. */
+function cards(page: Page) {
+  return page.getByTestId('charge-card').filter({ visible: true });
+}
+
+/** From the home screen's shortcut to the list tab, once its first load is in. */
+async function openCharges(page: Page, firstCard: string): Promise<void> {
+  await page.getByRole('button', { name: 'Cobranças', exact: true }).filter({ visible: true }).click();
+  await expect(page.getByRole('heading', { name: 'Cobranças' }).filter({ visible: true })).toBeVisible();
+  await expect(cards(page).first()).toContainText(firstCard);
+}
+
+test.describe('charges', () => {
+  test('a charge created with an operation token shows "Cobrança criada!" with the digitable line, copied', async ({ page, sandbox, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await signInToBanking(page, sandbox);
+    await openCharges(page, `R$${NBSP}2.400,00`);
+    await expect(cards(page)).toHaveCount(6);
+    await saveScreenshot(page, 'charges-list');
+
+    await page.getByRole('tab', { name: '＋  Nova cobrança' }).click();
+    await button(page, 'Gerar boleto').click();
+    await expect(shown(page, 'Informe o nome do pagador')).toBeVisible();
+    await expect(shown(page, 'CEP com 8 dígitos')).toBeVisible();
+    await saveScreenshot(page, 'charges-form-errors');
+
+    await field(page, '0,00').fill('1850,00');
+    await expect(shown(page, `R$${NBSP}1.850,00`)).toBeVisible();
+    await field(page, 'Ex: Referente à fatura de novembro').fill('Pães da semana');
+    await field(page, 'Nome do pagador').fill('Café Estação Ltda');
+    await field(page, '000.000.000-00').fill('11222333000181');
+    await expect(field(page, '00.000.000/0001-00')).toHaveValue('11.222.333/0001-81');
+    await field(page, 'financeiro@pagador.example.com').fill('compras@cafe-estacao.example.com');
+    await field(page, 'Rua das Flores').fill('Rua das Palmeiras');
+    await field(page, '123').fill('215');
+    await field(page, 'Centro').fill('Centro');
+    await field(page, 'São Paulo').fill('Campinas');
+    await field(page, 'SP').fill('s1p');
+    await expect(field(page, 'SP')).toHaveValue('SP');
+    await field(page, '00000-000').fill('13010050');
+    await expect(field(page, '00000-000')).toHaveValue('13010-050');
+    await expect(shown(page, 'Informe o nome do pagador')).toHaveCount(0);
+    await saveScreenshot(page, 'charges-form-filled');
+
+    await button(page, 'Gerar boleto').click();
+    const sheet = page.getByRole('dialog', { name: 'Confirmar Cobrança' });
+    await expect(sheet).toContainText(`Criar cobrança de R$${NBSP}1.850,00 para Café Estação Ltda`);
+    await saveScreenshot(page, 'charges-confirm-sheet');
+    await sheet.getByText('Usar código 2FA', { exact: true }).click();
+    await sheet.getByPlaceholder('000000').fill(await sandbox.totpFor(SEED_USERS.company.email));
+    await sheet.getByRole('button', { name: 'CONFIRMAR COM 2FA' }).click();
+
+    const alert = page.getByRole('dialog').filter({ hasText: 'Cobrança criada!' });
+    await expect(alert).toContainText('Boleto gerado com sucesso.');
+    await expect(alert).toContainText('Linha digitável copiada.');
+    const line = await page.evaluate(() => navigator.clipboard.readText());
+    expect(line).toMatch(/^999\d{2}\.\d{5} \d{5}\.\d{6} \d{5}\.\d{6} \d \d{14}$/);
+    await expect(alert).toContainText(line);
+    await saveScreenshot(page, 'charges-created');
+
+    const posts = (await sandbox.requestsTo('/charges')).filter((entry) => entry.method === 'POST');
+    expect(posts.map((entry) => entry.status)).toEqual([201]);
+
+    await button(page, 'OK').click();
+    await expect(page.getByRole('tab', { name: 'Cobranças' })).toHaveAttribute('aria-selected', 'true');
+    await expect(cards(page)).toHaveCount(7);
+    await expect(cards(page).first()).toContainText(`R$${NBSP}1.850,00`);
+    await expect(cards(page).first()).toContainText(line);
+    await expect(cards(page).first()).toContainText('Pendente');
+    await saveScreenshot(page, 'charges-list-after-create');
+  });
+
+  test('a pending charge is cancelled after its confirmation', async ({ page, sandbox }) => {
+    await signInToBanking(page, sandbox);
+    await openCharges(page, `R$${NBSP}2.400,00`);
+    const pending = cards(page).filter({ hasText: `R$${NBSP}1.850,00` });
+    await expect(pending).toContainText('Pendente');
+
+    await pending.getByRole('button', { name: 'Cancelar', exact: true }).click();
+    await expect(shown(page, 'Tem certeza que deseja cancelar esta cobrança?')).toBeVisible();
+    await saveScreenshot(page, 'charges-cancel-confirm');
+    await button(page, 'Cancelar cobrança').click();
+
+    await expect(pending).toContainText('Cancelado');
+    await expect(pending.getByRole('button', { name: 'Cancelar', exact: true })).toHaveCount(0);
+    await saveScreenshot(page, 'charges-cancelled');
+    const patches = (await sandbox.requests()).filter((entry) => entry.method === 'PATCH');
+    expect(patches.map((entry) => [entry.path, entry.status])).toEqual([['/api/v2/charges/chg_seed_01/cancel', 200]]);
+  });
+
+  test('the review-demo user sees the demo charges without actions, and cannot create one', async ({ page, sandbox }) => {
+    await openApp(page);
+    await signInThroughUi(page, SEED_USERS.demo.email, SEED_PASSWORD);
+    await expectBankingFlow(page);
+    await openCharges(page, `R$${NBSP}1.250,00`);
+
+    await expect(cards(page)).toHaveCount(2);
+    await expect(cards(page).nth(0)).toContainText('Comercial Horizonte Azul LTDA');
+    await expect(cards(page).nth(0)).toContainText('Pendente');
+    await expect(cards(page).nth(1)).toContainText(`R$${NBSP}480,00`);
+    await expect(cards(page).nth(1)).toContainText('Pago');
+    await expect(cards(page).getByRole('button')).toHaveCount(0);
+    await saveScreenshot(page, 'charges-review-demo');
+
+    await page.getByRole('tab', { name: '＋  Nova cobrança' }).click();
+    await button(page, 'Gerar boleto').click();
+    await expect(shown(page, 'A criação de cobranças está desativada nesta conta de avaliação.')).toBeVisible();
+    await saveScreenshot(page, 'charges-review-demo-notice');
+    await button(page, 'OK').click();
+    await expect(shown(page, 'Informe o nome do pagador')).toHaveCount(0);
+
+    expect(await sandbox.requestsTo('/charges')).toEqual([]);
+  });
+});

@@ -1,0 +1,81 @@
+import type { Charge, NewChargeRequest } from '@/services/records';
+import { moneyHeaders } from '@/services/transactionsService';
+import { apiClient, pathSegment, type QueryParams } from '@/session/apiClient';
+import { isJsonObject } from '@/session/requestFailure';
+
+/** What the caller gives to issue a boleto; `value` is decimal reais. */
+export interface NewChargeInput {
+  /** YYYY-MM-DD, sent unchanged. */
+  dueDate: string;
+  value: number;
+  payer: {
+    name: string;
+    /** Punctuation allowed; only the digits are sent. */
+    documentNumber: string;
+    email: string;
+    address: {
+      street: string;
+      number: string;
+      neighborhood: string;
+      city: string;
+      state: string;
+      /** Punctuation allowed; only the digits are sent. */
+      zipCode: string;
+      complement?: string;
+    };
+  };
+  boletoObservation?: string;
+}
+
+const digitsOnly = (text: string) => text.replace(/\D/g, '');
+
+// Documents as digits and the UF in upper case; a missing complement and an empty observation are left out.
+function newChargeRequest({ dueDate, value, payer, boletoObservation }: NewChargeInput): NewChargeRequest {
+  const { complement, ...address } = payer.address;
+  return {
+    paymentMethod: 'boleto',
+    dueDate,
+    value,
+    payer: {
+      name: payer.name,
+      documentNumber: digitsOnly(payer.documentNumber),
+      email: payer.email,
+      address: {
+        ...address,
+        state: address.state.toUpperCase(),
+        zipCode: digitsOnly(address.zipCode),
+        ...(complement !== undefined ? { complement } : {}),
+      },
+    },
+    ...(boletoObservation ? { boletoDetails: { observation: boletoObservation } } : {}),
+  };
+}
+
+// The list comes in the envelope or under `charges`; an entry that is not a record would break the list's rows.
+function chargesOf(body: unknown): Charge[] {
+  if (!isJsonObject(body)) return [];
+  const list = Array.isArray(body.data) ? body.data : Array.isArray(body.charges) ? body.charges : [];
+  return list.filter(isJsonObject) as unknown as Charge[];
+}
+
+/** Client of boleto charges; failures reach the caller as `RequestFailure`s. */
+export const chargesService = {
+  /** Issues a boleto; answers the whole body, whose top-level `barcode` is the digitable line once issued. */
+  async createCharge(input: NewChargeInput, operationToken?: string, idempotencyKey?: string): Promise<unknown> {
+    const response = await apiClient.post<unknown>('/charges', newChargeRequest(input), {
+      headers: moneyHeaders(operationToken, idempotencyKey),
+    });
+    return response.data;
+  },
+
+  /** The customer's charges; the query members become query parameters. */
+  async listCharges(query?: QueryParams): Promise<{ charges: Charge[] }> {
+    const response = await apiClient.get<unknown>('/charges', query);
+    return { charges: chargesOf(response.data) };
+  },
+
+  /** Cancels a pending charge; the answer is not read. */
+  async cancelCharge(chargeId: string): Promise<void> {
+    await apiClient.patch<unknown>(`/charges/${pathSegment(chargeId)}/cancel`);
+  },
+};
