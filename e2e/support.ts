@@ -224,3 +224,50 @@ export async function pullToRefresh(page: Page, from: Locator): Promise<void> {
   for (let step = 1; step <= 8; step += 1) await page.mouse.move(x, y + step * 15);
   await page.mouse.up();
 }
+
+/** A logged money-moving request with the idempotency key it carried. */
+export interface LoggedMoneyRequest {
+  method: string;
+  path: string;
+  status: number | null;
+  headers: { idempotencyKey: string | null; operationToken: boolean };
+}
+
+/** The logged POSTs to a money-moving API path (`/transfers/pix`), oldest first, with their idempotency keys. */
+export function moneyRequestsTo(sandbox: SandboxControl, apiPath: string): Promise<LoggedMoneyRequest[]> {
+  return sandbox.control<LoggedMoneyRequest[]>('GET', `/requests?${new URLSearchParams({ method: 'POST', path: apiPath })}`);
+}
+
+/** Authorises the operation in the confirmation sheet titled `title` with the user's current TOTP code. */
+export async function confirmWithCode(page: Page, sandbox: SandboxControl, title: string, email: string = SEED_USERS.company.email): Promise<void> {
+  const sheet = page.getByRole('dialog', { name: title });
+  await sheet.getByText('Usar código 2FA', { exact: true }).click();
+  await sheet.getByPlaceholder('000000').fill(await sandbox.totpFor(email));
+  await sheet.getByRole('button', { name: 'CONFIRMAR COM 2FA' }).click();
+}
+
+/** One transfer request of the bank's ledger. */
+export interface LedgerTransfer {
+  id: string;
+  transferMethod: string;
+  status: string;
+  value: number;
+}
+
+/** The seeded company's account as the bank holds it, read through the API in a session of its own. */
+export async function companyLedger(request: APIRequestContext, sandbox: SandboxControl) {
+  const { email } = SEED_USERS.company;
+  const login = await request.post('/api/v2/auth/login', { data: { email, password: SEED_PASSWORD, totpCode: await sandbox.totpFor(email) } });
+  const { accessToken } = await dataOf<{ accessToken: string }>(login);
+  const headers = { Authorization: `Bearer ${accessToken}` };
+  return {
+    /** The available balance, as the decimal text the bank sends. */
+    async balance(): Promise<string> {
+      return (await dataOf<{ availableBalance: string }>(await request.get('/api/v2/statements/balance', { headers }))).availableBalance;
+    },
+    /** The newest transfer requests, Pix and TED, newest first. */
+    async transfers(): Promise<LedgerTransfer[]> {
+      return dataOf<LedgerTransfer[]>(await request.get('/api/v2/transfers/history?limit=100', { headers }));
+    },
+  };
+}

@@ -1,16 +1,18 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BeneficiariesScreen } from '@/screens/banking/BeneficiariesScreen';
+import { ChargesScreen } from '@/screens/banking/ChargesScreen';
 import { HomeScreen } from '@/screens/banking/HomeScreen';
 import { NotificationsScreen } from '@/screens/banking/NotificationsScreen';
 import { PixKeysScreen } from '@/screens/banking/PixKeysScreen';
+import { PixScreen } from '@/screens/banking/PixScreen';
 import type { MainStackParamList, MainTabParamList } from '@/screens/banking/routes';
 import { TransactionDetailScreen } from '@/screens/banking/TransactionDetailScreen';
 import { TransactionsScreen } from '@/screens/banking/TransactionsScreen';
+import { TransferScreen } from '@/screens/banking/TransferScreen';
 import { ChangePasswordScreen } from '@/screens/settings/ChangePasswordScreen';
 import { ProfileScreen } from '@/screens/settings/ProfileScreen';
 import { SecurityScreen } from '@/screens/settings/SecurityScreen';
@@ -20,7 +22,6 @@ import type { Palette } from '@/ui/theme/palettes';
 import { useThemeStore } from '@/ui/theme/themeStore';
 import { fontFamily } from '@/ui/theme/typography';
 
-import { FlowPendingScreen } from './FlowPendingScreen';
 import { stackScreenOptions } from './stackOptions';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
@@ -32,21 +33,6 @@ const TAB_BAR_PADDING_TOP = 6;
 const TAB_BAR_PADDING_BOTTOM = 10;
 
 type StackRoute = Exclude<keyof MainStackParamList, 'Main'>;
-
-/** A temporary screen for a route built later: its title and, where the header is hidden, its own back control. */
-function pendingScreen(title: string, ownTopBar: boolean): ComponentType<NativeStackScreenProps<MainStackParamList, StackRoute>> {
-  return function PendingRoute({ navigation }) {
-    return <FlowPendingScreen title={title} onBack={ownTopBar ? () => navigation.goBack() : undefined} />;
-  };
-}
-
-function PixTabPending() {
-  return <FlowPendingScreen title="PIX" />;
-}
-
-const PixPending = pendingScreen('Enviar PIX', false);
-const TransferPending = pendingScreen('Transferência TED', false);
-const ChargesPending = pendingScreen('Cobranças', false);
 
 function tabOptions(colors: Palette, label: string, icon: ActionIconName): BottomTabNavigationOptions {
   return {
@@ -90,7 +76,7 @@ function MainTabs() {
       }}
     >
       <Tab.Screen name="HomeTab" component={HomeScreen} options={tabOptions(colors, 'Início', 'home')} />
-      <Tab.Screen name="PixTab" component={PixTabPending} options={tabOptions(colors, 'PIX', 'pix')} />
+      <Tab.Screen name="PixTab" component={PixScreen} options={tabOptions(colors, 'PIX', 'pix')} />
       <Tab.Screen name="ProfileTab" component={ProfileScreen} options={tabOptions(colors, 'Perfil', 'profile')} />
     </Tab.Navigator>
   );
@@ -118,11 +104,11 @@ export function MainNavigator() {
   return (
     <Stack.Navigator initialRouteName="Main" screenOptions={stackScreenOptions(colors)}>
       <Stack.Screen name="Main" component={MainTabs} options={HIDDEN} />
-      <Stack.Screen name="Pix" component={PixPending} options={BANKING_ROUTE_OPTIONS.Pix} />
-      <Stack.Screen name="Transfer" component={TransferPending} options={BANKING_ROUTE_OPTIONS.Transfer} />
+      <Stack.Screen name="Pix" component={PixScreen} options={BANKING_ROUTE_OPTIONS.Pix} />
+      <Stack.Screen name="Transfer" component={TransferScreen} options={BANKING_ROUTE_OPTIONS.Transfer} />
       <Stack.Screen name="Transactions" component={TransactionsScreen} options={BANKING_ROUTE_OPTIONS.Transactions} />
       <Stack.Screen name="TransactionDetail" component={TransactionDetailScreen} options={BANKING_ROUTE_OPTIONS.TransactionDetail} />
-      <Stack.Screen name="Charges" component={ChargesPending} options={BANKING_ROUTE_OPTIONS.Charges} />
+      <Stack.Screen name="Charges" component={ChargesScreen} options={BANKING_ROUTE_OPTIONS.Charges} />
       <Stack.Screen name="Beneficiaries" component={BeneficiariesScreen} options={BANKING_ROUTE_OPTIONS.Beneficiaries} />
       <Stack.Screen name="Security" component={SecurityScreen} options={BANKING_ROUTE_OPTIONS.Security} />
       <Stack.Screen name="ChangePassword" component={ChangePasswordScreen} options={BANKING_ROUTE_OPTIONS.ChangePassword} />

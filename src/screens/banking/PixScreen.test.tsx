@@ -1,0 +1,479 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { loggedRequests } from '@/session/sandboxTestKit';
+
+import { operationToken, signIn } from '../../../sandbox/testing';
+import { renderBankingFlow, setUpBankingSandbox, shortenTimeLimit, type BankingRoute, type FaultRule } from './bankingTestKit';
+import { standInTokens } from './moneyMovement/operationSheetStandIn';
+import type * as PixModule from './PixScreen';
+
+// The API client reads its base URL once at load, so the screen loads after the sandbox has a port.
+const mockConfig = { apiBaseUrl: '' };
+jest.mock('@/config', () => ({ config: mockConfig }));
+
+// The sheet has its own tests; here a stand-in hands over real operation tokens of the sandbox.
+jest.mock('@/session/OperationConfirmModal', () => jest.requireActual('./moneyMovement/operationSheetStandIn'));
+
+const COMPANY = 'marina.alves@padaria-aurora.example.com';
+const DEMO_USER = 'revisao@demo.example.net';
+const ACCOUNT_ID = 'acc_padaria_aurora';
+const MOINHO = 'Moinho São Bento Ltda';
+const RAFAEL = 'Rafael Gonçalves Souza';
+const LATICINIOS = 'Laticínios Serra Azul ME';
+const MOINHO_ID = 'ben_moinho_sao_bento';
+const LIST_PATH = '/transfers/beneficiaries';
+const PIX_PATH = '/transfers/pix';
+const NBSP = '\u00a0';
+const brl = (text: string) => `R$${NBSP}${text}`;
+
+const banking = setUpBankingSandbox(mockConfig);
+const { bank, signInAs } = banking;
+
+const pixScreen = () => jest.requireActual<typeof PixModule>('./PixScreen').PixScreen;
+
+beforeEach(() => {
+  standInTokens.issue = async () => {
+    const { accessToken, user } = await signIn(bank.sandbox.api, COMPANY);
+    return operationToken(bank.sandbox.api, accessToken, user.id);
+  };
+});
+
+interface Opening {
+  route?: Extract<BankingRoute, 'Pix' | 'PixTab'>;
+  email?: string;
+  /** Waits for the seeded company's three payees. */
+  loaded?: boolean;
+}
+
+async function openPix({ route = 'Pix', email = COMPANY, loaded = email === COMPANY }: Opening = {}) {
+  await signInAs(email);
+  await banking.useAccountStore.getState().fetchAccounts();
+  const view = renderBankingFlow({ [route]: pixScreen }, { name: route });
+  // The first render of a test file also compiles the screen, which can take longer than the default second.
+  if (loaded) await waitFor(() => expect(screen.getByText('3 de 3')).toBeOnTheScreen(), { timeout: 5_000 });
+  return view;
+}
+
+const optionNames = () => screen.queryAllByRole('radio').map((row) => String(row.props.accessibilityLabel).split(',')[0]);
+const option = (name: string) => screen.getAllByRole('radio').find((row) => String(row.props.accessibilityLabel).startsWith(`${name},`))!;
+const amountField = () => screen.getByLabelText('Valor (R$)');
+const sendButton = () => screen.getByRole('button', { name: 'ENVIAR PIX' });
+const pixPosts = () => loggedRequests<{ status: number | null; headers: { idempotencyKey: string | null } }>(bank.sandbox, { method: 'POST', path: PIX_PATH });
+const newTransfers = (seeded: number) => bank.sandbox.state.banking.transferRequests.size - seeded;
+const balanceCents = () => bank.sandbox.state.banking.accounts.get(ACCOUNT_ID)?.balanceCents;
+
+function fill(amount: string, payee?: string) {
+  fireEvent.changeText(amountField(), amount);
+  if (payee) fireEvent.press(option(payee));
+}
+
+async function continueToAuthorisation() {
+  expect(await screen.findByText('Confirmar destinatário', {}, { timeout: 3_000 })).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'CONTINUAR' }));
+  return screen.findByTestId('authorisation', {}, { timeout: 2_000 });
+}
+
+async function sendPix(amount: string, payee: string) {
+  fill(amount, payee);
+  fireEvent.press(sendButton());
+  await continueToAuthorisation();
+  fireEvent.press(screen.getByRole('button', { name: 'Autorizar' }));
+}
+
+async function expectAlert(title: string, message: string, timeout = 3_000) {
+  expect(await screen.findByText(message, {}, { timeout })).toBeOnTheScreen();
+  expect(within(screen.getByTestId('app-alert-backdrop')).getByText(title)).toBeOnTheScreen();
+}
+
+function pressOk() {
+  fireEvent.press(screen.getByText('OK'));
+}
+
+// Lets the alert's deferred button action run.
+const nextTurn = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+describe('beneficiary list', () => {
+  it('lists only the payees with partner id, key and key type, in the order received, with their documents', async () => {
+    await openPix();
+
+    expect(optionNames()).toEqual([MOINHO, RAFAEL, LATICINIOS]);
+    expect(option(MOINHO)).toHaveAccessibleName(`${MOINHO}, 27.394.618/0001-30`);
+    expect(within(option(RAFAEL)).getByText('PIX · 274.819.365-28')).toBeOnTheScreen();
+    expect(screen.getByText('BENEFICIÁRIOS')).toBeOnTheScreen();
+    expect(screen.getByText(`Saldo: ${brl('48.732,15')}`)).toBeOnTheScreen();
+  });
+
+  it.each<[string, string[], string | null]>([
+    ['laticinios', [LATICINIOS], '1 de 3'],
+    ['  GONCALVES ', [RAFAEL], '1 de 3'],
+    ['2739461', [MOINHO], '1 de 3'],
+    ['27.394', [], '0 de 3'],
+    ['   ', [MOINHO, RAFAEL, LATICINIOS], '3 de 3'],
+    ['padaria', [], '0 de 3'],
+  ])('searching %p shows %p', async (search, names, count) => {
+    await openPix();
+
+    fireEvent.changeText(screen.getByLabelText('Pesquisar beneficiários PIX'), search);
+
+    expect(optionNames()).toEqual(names);
+    if (count) expect(screen.getByText(count)).toBeOnTheScreen();
+    expect(screen.queryByText('Nenhum beneficiário encontrado.') !== null).toBe(names.length === 0);
+  });
+
+  it('says so to a user without payees', async () => {
+    await openPix({ email: 'joao.pereira@example.com' });
+    expect(await screen.findByText('Nenhum beneficiário PIX cadastrado.', {}, { timeout: 5_000 })).toBeOnTheScreen();
+    expect(screen.getByText('0 de 0')).toBeOnTheScreen();
+  });
+
+  it.each<[string, FaultRule]>([
+    ['a 500', { method: 'GET', path: LIST_PATH, kind: 'status', status: 500 }],
+    ['a dropped connection', { method: 'GET', path: LIST_PATH, kind: 'drop' }],
+    ['a time-out', { method: 'GET', path: LIST_PATH, kind: 'delay', delayMs: 1_000 }],
+  ])('after %s says the list could not be loaded, without a count', async (_case, rule) => {
+    await bank.fault(rule);
+    const restore = shortenTimeLimit();
+    try {
+      await openPix({ loaded: false });
+      expect(await screen.findByText('Não foi possível carregar os beneficiários da Grafeno.', {}, { timeout: 5_000 })).toBeOnTheScreen();
+    } finally {
+      restore();
+    }
+    expect(screen.queryByText(/ de \d/)).not.toBeOnTheScreen();
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
+  });
+});
+
+describe('checks of "Enviar PIX"', () => {
+  it.each<[string, string, string | null, { amount?: string; beneficiary?: string }]>([
+    ['nothing', '', null, { amount: 'Informe um valor válido', beneficiary: 'Selecione um beneficiário PIX' }],
+    ['zero', '0', MOINHO, { amount: 'Informe um valor válido' }],
+    ['a lone comma', ',', MOINHO, { amount: 'Informe um valor válido' }],
+    ['R$ 0,99', '0,99', MOINHO, { amount: 'Valor mínimo R$ 1,00' }],
+    ['one cent above the balance', '48732,16', MOINHO, { amount: 'Saldo insuficiente' }],
+    ['no payee', '10,00', null, { beneficiary: 'Selecione um beneficiário PIX' }],
+  ])('with %s stops with its errors and reads nothing', async (_case, amount, payee, errors) => {
+    await openPix();
+    fill(amount, payee ?? undefined);
+
+    fireEvent.press(sendButton());
+
+    for (const text of Object.values(errors)) expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryAllByText(/^(Informe um valor válido|Valor mínimo R\$ 1,00|Saldo insuficiente|Selecione um beneficiário PIX)$/)).toHaveLength(
+      Object.keys(errors).length,
+    );
+    await nextTurn();
+    expect(screen.queryByText('Confirmar destinatário')).not.toBeOnTheScreen();
+    expect(await bank.requestCount('GET', `${LIST_PATH}/${MOINHO_ID}`)).toBe(0);
+  });
+
+  it('clears the amount error on typing and the payee error on a choice; the whole balance passes', async () => {
+    await openPix();
+    fireEvent.press(sendButton());
+    fill('48.732,15');
+    expect(screen.queryByText('Informe um valor válido')).not.toBeOnTheScreen();
+    expect(screen.getByText('Selecione um beneficiário PIX')).toBeOnTheScreen();
+    fireEvent.press(option(RAFAEL));
+    expect(screen.queryByText('Selecione um beneficiário PIX')).not.toBeOnTheScreen();
+    expect(option(RAFAEL)).toBeSelected();
+
+    fireEvent.press(sendButton());
+    expect(await screen.findByText('Confirmar destinatário')).toBeOnTheScreen();
+  });
+
+  it('writes out the amount that will be sent under the field, so "1.500" reads as R$ 1,50', async () => {
+    await openPix();
+    fill('1.500');
+    expect(screen.getByTestId('amount-preview')).toHaveTextContent(brl('1,50'));
+    fill('');
+    expect(screen.queryByTestId('amount-preview')).not.toBeOnTheScreen();
+  });
+});
+
+describe('a Pix', () => {
+  it('re-reads the payee, shows it with the amount, opens the authorisation after 350 ms and sends once', async () => {
+    const seeded = bank.sandbox.state.banking.transferRequests.size;
+    const { navigation } = await openPix();
+    fill('1.500', MOINHO);
+    fireEvent.changeText(screen.getByLabelText('Descrição (opcional)'), 'Farinha');
+
+    // Two taps within one frame, before the busy button is drawn.
+    const { onPress } = screen.UNSAFE_getByProps({ title: 'Enviar PIX' }).props as { onPress(): void };
+    act(() => {
+      onPress();
+      onPress();
+    });
+
+    expect(await screen.findByText('Confirmar destinatário')).toBeOnTheScreen();
+    expect(await bank.requestCount('GET', `${LIST_PATH}/${MOINHO_ID}`)).toBe(1);
+    for (const text of ['Nome', MOINHO, 'Banco', 'Banco 341', 'Chave PIX', 'financeiro@moinho-saobento.example.com', 'Valor', brl('1,50')]) {
+      expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    }
+    const continued = Date.now();
+    fireEvent.press(screen.getByRole('button', { name: 'CONTINUAR' }));
+    expect(screen.queryByText('Confirmar destinatário')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('authorisation')).not.toBeOnTheScreen();
+    await screen.findByTestId('authorisation');
+    expect(Date.now() - continued).toBeGreaterThanOrEqual(340);
+    expect(screen.getByText('Confirmar PIX')).toBeOnTheScreen();
+    expect(screen.getByText(`Enviar ${brl('1,50')} para ${MOINHO}`)).toBeOnTheScreen();
+    expect(screen.getByText('2FA ligado')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Autorizar' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Autorizar' }));
+
+    await expectAlert('PIX enviado!', `${brl('1,50')} transferidos com sucesso.`);
+    const posts = await pixPosts();
+    expect(posts).toHaveLength(1);
+    expect(posts[0]?.headers.idempotencyKey).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(newTransfers(seeded)).toBe(1);
+    await waitFor(() => expect(banking.useAccountStore.getState().selectedAccount?.balance).toBe(48730.65));
+    expect(await bank.requestCount('GET', `/accounts/${ACCOUNT_ID}/statement`)).toBe(1);
+
+    pressOk();
+    await nextTurn();
+    expect(navigation.getCurrentRoute()?.name).toBe('HomeTab');
+  });
+
+  it.each<[string, string, string]>([
+    ['approved', 'PIX aprovado', `A solicitação de ${brl('20,00')} foi aprovada. Acompanhe a efetivação no extrato.`],
+    [
+      'approval_failed',
+      'Aprovação pendente',
+      `A Grafeno não autorizou a aprovação automática de ${brl('20,00')}. A solicitação precisa de aprovação manual. Não envie novamente.`,
+    ],
+    ['approving', 'Aprovação em verificação', `Não foi possível confirmar a aprovação de ${brl('20,00')}. Consulte o estado da solicitação antes de tentar novamente.`],
+    [
+      'submission_unknown',
+      'Solicitação em verificação',
+      `Não foi possível confirmar se a Grafeno recebeu a solicitação de ${brl('20,00')}. Não envie novamente antes de consultar o suporte.`,
+    ],
+    [
+      'pending',
+      'Aguardando aprovação',
+      `A solicitação de ${brl('20,00')} foi recebida e aguarda aprovação. O valor aparecerá no extrato após a efetivação pela Grafeno.`,
+    ],
+  ])('answered "%s" shows "%s"', async (status, title, message) => {
+    await bank.control('POST', `/beneficiaries/${MOINHO_ID}/pix-outcome`, { status });
+    await openPix();
+
+    await sendPix('20', MOINHO);
+
+    await expectAlert(title, message);
+  });
+
+  it('shows the refusal of the server at the top level and keeps the form for another try', async () => {
+    await openPix();
+    // The screen still holds the balance it loaded; the bank now has less.
+    await bank.control('POST', `/accounts/${ACCOUNT_ID}/balance`, { balance: 5 });
+
+    await sendPix('10,00', MOINHO);
+
+    await expectAlert('Erro', 'Saldo insuficiente para realizar esta transferência');
+    pressOk();
+    expect(amountField()).toHaveDisplayValue('10,00');
+    expect(option(MOINHO)).toBeSelected();
+    expect(sendButton()).not.toBeDisabled();
+  });
+
+  it('refuses a payee whose fresh record lost its key, and sends nothing', async () => {
+    await openPix();
+    const record = bank.sandbox.state.banking.beneficiaries.get(MOINHO_ID);
+    if (record) record.pixKey = null;
+
+    fill('10', MOINHO);
+    fireEvent.press(sendButton());
+
+    await expectAlert('Erro', 'Este beneficiário não possui uma chave PIX ativa na Grafeno.');
+    expect(screen.queryByText('Confirmar destinatário')).not.toBeOnTheScreen();
+    expect(await pixPosts()).toHaveLength(0);
+  });
+
+  it.each<[string, FaultRule, string]>([
+    ['a 500', { method: 'GET', path: `${LIST_PATH}/*`, kind: 'status', status: 500 }, 'Falha simulada pelo sandbox'],
+    ['a dropped connection', { method: 'GET', path: `${LIST_PATH}/*`, kind: 'drop' }, 'Não foi possível conectar ao servidor. Verifique sua conexão e tente novamente.'],
+    [
+      'a time-out',
+      { method: 'GET', path: `${LIST_PATH}/*`, kind: 'delay', delayMs: 1_000 },
+      'O servidor demorou muito para responder. Verifique sua conexão e tente novamente.',
+    ],
+  ])('after %s on the payee read says why, and keeps the form', async (_case, rule, message) => {
+    await openPix();
+    fill('10', MOINHO);
+    await bank.fault(rule);
+    const restore = shortenTimeLimit();
+    try {
+      fireEvent.press(sendButton());
+      await expectAlert('Erro', message);
+    } finally {
+      restore();
+    }
+    pressOk();
+    expect(sendButton()).not.toBeDisabled();
+    expect(amountField()).toHaveDisplayValue('10');
+    expect(option(MOINHO)).toBeSelected();
+  });
+
+  it('cancelled in the authorisation sends nothing and keeps the form', async () => {
+    await openPix();
+    fill('10', MOINHO);
+    fireEvent.press(sendButton());
+    await continueToAuthorisation();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar autorização' }));
+
+    expect(screen.queryByTestId('authorisation')).not.toBeOnTheScreen();
+    expect(amountField()).toHaveDisplayValue('10');
+    expect(await pixPosts()).toHaveLength(0);
+  });
+
+  it('"Voltar" on the recipient sheet returns to the form and opens no authorisation', async () => {
+    await openPix();
+    fill('10', MOINHO);
+    fireEvent.press(sendButton());
+    expect(await screen.findByText('Confirmar destinatário')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'VOLTAR' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+
+    expect(screen.queryByText('Confirmar destinatário')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('authorisation')).not.toBeOnTheScreen();
+    expect(option(MOINHO)).toBeSelected();
+  });
+});
+
+describe('a Pix that meets a failure on the way', () => {
+  let seeded = 0;
+  beforeEach(() => {
+    seeded = bank.sandbox.state.banking.transferRequests.size;
+  });
+
+  it('after a 500 moved nothing, says why, keeps the form, and the next press sends a new key', async () => {
+    await openPix();
+    await bank.fault({ method: 'POST', path: PIX_PATH, kind: 'status', status: 500 });
+
+    await sendPix('10', MOINHO);
+    await expectAlert('Erro', 'Falha simulada pelo sandbox');
+    pressOk();
+    expect(newTransfers(seeded)).toBe(0);
+    expect(sendButton()).not.toBeDisabled();
+
+    fireEvent.press(sendButton());
+    await continueToAuthorisation();
+    fireEvent.press(screen.getByRole('button', { name: 'Autorizar' }));
+    await expectAlert('PIX enviado!', `${brl('10,00')} transferidos com sucesso.`);
+
+    const [first, second] = await pixPosts();
+    expect(second?.headers.idempotencyKey).not.toBe(first?.headers.idempotencyKey);
+    expect(newTransfers(seeded)).toBe(1);
+  });
+
+  it.each<[string, FaultRule, string, number]>([
+    ['a dropped connection (not carried out)', { method: 'POST', path: PIX_PATH, kind: 'drop' }, 'Não foi possível conectar ao servidor. Verifique sua conexão e tente novamente.', 0],
+    [
+      'a time-out (carried out, its answer lost)',
+      { method: 'POST', path: PIX_PATH, kind: 'delay', delayMs: 400 },
+      'O servidor demorou muito para responder. Verifique sua conexão e tente novamente.',
+      1,
+    ],
+  ])('after %s the retry of the same order repeats the key with a new token, and the money moves once', async (_case, rule, message, movedBeforeRetry) => {
+    await openPix();
+    await bank.fault(rule);
+    const restore = shortenTimeLimit();
+    try {
+      await sendPix('10', MOINHO);
+      await expectAlert('Erro', message);
+    } finally {
+      restore();
+    }
+    pressOk();
+    await waitFor(() => expect(newTransfers(seeded)).toBe(movedBeforeRetry));
+    expect(amountField()).toHaveDisplayValue('10');
+
+    fireEvent.press(sendButton());
+    await continueToAuthorisation();
+    fireEvent.press(screen.getByRole('button', { name: 'Autorizar' }));
+    await expectAlert('PIX enviado!', `${brl('10,00')} transferidos com sucesso.`);
+
+    const posts = await pixPosts();
+    expect(posts).toHaveLength(2);
+    expect(posts[1]?.headers.idempotencyKey).toBe(posts[0]?.headers.idempotencyKey);
+    expect(newTransfers(seeded)).toBe(1);
+    expect(balanceCents()).toBe(4_873_215 - 1_000);
+  });
+
+  it('after a dropped connection, a changed amount is a new order with a new key', async () => {
+    await openPix();
+    await bank.fault({ method: 'POST', path: PIX_PATH, kind: 'drop' });
+    await sendPix('10', MOINHO);
+    await expectAlert('Erro', 'Não foi possível conectar ao servidor. Verifique sua conexão e tente novamente.');
+    pressOk();
+
+    await sendPix('11', MOINHO);
+    await expectAlert('PIX enviado!', `${brl('11,00')} transferidos com sucesso.`);
+
+    const [first, second] = await pixPosts();
+    expect(second?.headers.idempotencyKey).not.toBe(first?.headers.idempotencyKey);
+  });
+});
+
+describe('leaving the screen', () => {
+  it('while a Pix runs neither repeats it nor loses its outcome, and the balance is still refreshed', async () => {
+    const seeded = bank.sandbox.state.banking.transferRequests.size;
+    const { navigation } = await openPix();
+    await bank.fault({ method: 'POST', path: PIX_PATH, kind: 'delay', delayMs: 300 });
+    await sendPix('10', MOINHO);
+    await waitFor(async () => expect(await pixPosts()).toHaveLength(1));
+    expect(sendButton()).toBeDisabled();
+
+    act(() => navigation.goBack());
+    expect(screen.getByTestId('route-HomeTab')).toBeOnTheScreen();
+
+    await expectAlert('PIX enviado!', `${brl('10,00')} transferidos com sucesso.`);
+    await waitFor(() => expect(banking.useAccountStore.getState().selectedAccount?.balance).toBe(48722.15));
+    pressOk();
+    await nextTurn();
+    expect(navigation.getCurrentRoute()?.name).toBe('HomeTab');
+    expect(await pixPosts()).toHaveLength(1);
+    expect(newTransfers(seeded)).toBe(1);
+  });
+
+  it('within 350 ms of "Continuar" opens no authorisation; back on the tab the list is read again without a choice', async () => {
+    const { navigation } = await openPix({ route: 'PixTab' });
+    fill('10', MOINHO);
+    fireEvent.press(sendButton());
+    expect(await screen.findByText('Confirmar destinatário')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'CONTINUAR' }));
+    act(() => navigation.navigate('Main', { screen: 'HomeTab' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    act(() => navigation.navigate('Main', { screen: 'PixTab' }));
+    await waitFor(() => expect(screen.getByText('3 de 3')).toBeOnTheScreen());
+
+    expect(screen.queryByTestId('authorisation')).not.toBeOnTheScreen();
+    expect(await bank.requestCount('GET', LIST_PATH)).toBe(2);
+    expect(screen.queryAllByRole('radio', { selected: true })).toHaveLength(0);
+    expect(amountField()).toHaveDisplayValue('10');
+  });
+});
+
+describe('review demo', () => {
+  it('starts at R$ 250,00 with the first demo payee chosen and the demo balance, reads nothing and sends nothing', async () => {
+    await openPix({ email: DEMO_USER, loaded: false });
+
+    expect(await screen.findByText(`Saldo: ${brl('18.450,72')}`)).toBeOnTheScreen();
+    expect(amountField()).toHaveDisplayValue('250,00');
+    expect(optionNames()).toEqual(['Comercial Horizonte Azul LTDA', 'Helena Duarte Vasconcelos']);
+    expect(option('Comercial Horizonte Azul LTDA')).toBeSelected();
+    expect(option('Comercial Horizonte Azul LTDA')).toHaveAccessibleName('Comercial Horizonte Azul LTDA, 00.000.000/0000-00');
+    expect(screen.getByText('2 de 2')).toBeOnTheScreen();
+
+    fill('');
+    fireEvent.press(sendButton());
+
+    await expectAlert('Conta de demonstração', 'O envio de PIX está desativado nesta conta de avaliação.');
+    expect(screen.queryByText('Informe um valor válido')).not.toBeOnTheScreen();
+    expect(await bank.requestCount('GET', LIST_PATH)).toBe(0);
+    expect(await pixPosts()).toHaveLength(0);
+  });
+});

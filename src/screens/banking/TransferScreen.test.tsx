@@ -1,0 +1,317 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { loggedRequests } from '@/session/sandboxTestKit';
+
+import { operationToken, signIn } from '../../../sandbox/testing';
+import { renderBankingFlow, setUpBankingSandbox, shortenTimeLimit, type FaultRule } from './bankingTestKit';
+import { standInTokens } from './moneyMovement/operationSheetStandIn';
+import type * as TransferModule from './TransferScreen';
+
+// The API client reads its base URL once at load, so the screen loads after the sandbox has a port.
+const mockConfig = { apiBaseUrl: '' };
+jest.mock('@/config', () => ({ config: mockConfig }));
+
+// The sheet has its own tests; here a stand-in hands over real operation tokens of the sandbox.
+jest.mock('@/session/OperationConfirmModal', () => jest.requireActual('./moneyMovement/operationSheetStandIn'));
+
+const COMPANY = 'marina.alves@padaria-aurora.example.com';
+const ACCOUNT_ID = 'acc_padaria_aurora';
+const TED_PATH = '/transactions/ted';
+const NBSP = '\u00a0';
+const brl = (text: string) => `R$${NBSP}${text}`;
+
+const banking = setUpBankingSandbox(mockConfig);
+const { bank, signInAs } = banking;
+
+const transferScreen = () => jest.requireActual<typeof TransferModule>('./TransferScreen').TransferScreen;
+
+beforeEach(() => {
+  standInTokens.issue = async () => {
+    const { accessToken, user } = await signIn(bank.sandbox.api, COMPANY);
+    return operationToken(bank.sandbox.api, accessToken, user.id);
+  };
+});
+
+async function openTransfer() {
+  await signInAs(COMPANY);
+  await banking.useAccountStore.getState().fetchAccounts();
+  const view = renderBankingFlow({ Transfer: transferScreen }, { name: 'Transfer' });
+  // The first render of a test file also compiles the screen, which can take longer than the default second.
+  expect(await screen.findByText(`Saldo disponível: ${brl('48.732,15')}`, {}, { timeout: 5_000 })).toBeOnTheScreen();
+  return view;
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
+const sendButton = () => screen.getByRole('button', { name: 'ENVIAR TED' });
+const tedPosts = () => loggedRequests<{ headers: { idempotencyKey: string | null } }>(bank.sandbox, { method: 'POST', path: TED_PATH });
+const teds = () => [...bank.sandbox.state.banking.transactions.values()].filter((entry) => entry.type === 'TED');
+const balanceCents = () => bank.sandbox.state.banking.accounts.get(ACCOUNT_ID)?.balanceCents;
+
+interface TypedTed {
+  bankCode?: string;
+  agency?: string;
+  account?: string;
+  holder?: string;
+  document?: string;
+  amount?: string;
+  description?: string;
+}
+
+const VALID: TypedTed = {
+  bankCode: '237',
+  agency: ' 1234 ',
+  account: ' 56789-0 ',
+  holder: ' Joana Ribeiro Prado ',
+  document: '52998224725',
+  amount: '1500,00',
+};
+
+function fillTed(ted: TypedTed) {
+  if (ted.bankCode !== undefined) type('Código do banco', ted.bankCode);
+  if (ted.agency !== undefined) type('Agência', ted.agency);
+  if (ted.account !== undefined) type('Conta (com dígito)', ted.account);
+  if (ted.holder !== undefined) type('Nome do titular', ted.holder);
+  if (ted.document !== undefined) type('CPF / CNPJ do titular', ted.document);
+  if (ted.amount !== undefined) type('Valor (R$)', ted.amount);
+  if (ted.description !== undefined) type('Descrição (opcional)', ted.description);
+}
+
+async function sendTed(ted: TypedTed = VALID) {
+  fillTed(ted);
+  fireEvent.press(sendButton());
+  await screen.findByTestId('authorisation');
+  fireEvent.press(screen.getByRole('button', { name: 'Autorizar' }));
+}
+
+async function expectAlert(title: string, message: string) {
+  expect(await screen.findByText(message, {}, { timeout: 3_000 })).toBeOnTheScreen();
+  expect(within(screen.getByTestId('app-alert-backdrop')).getByText(title)).toBeOnTheScreen();
+}
+
+const pressOk = () => fireEvent.press(screen.getByText('OK'));
+const nextTurn = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+const successMessage = (amount: string) => `${brl(amount)} em processamento.\n\nA transferência será compensada em até 1 dia útil.`;
+
+describe('fields', () => {
+  it('masks the holder document as a CPF up to 11 digits and as a CNPJ beyond, with the placeholder to match', async () => {
+    await openTransfer();
+    const document = () => field('CPF / CNPJ do titular');
+    expect(document().props.placeholder).toBe('000.000.000-00');
+
+    type('CPF / CNPJ do titular', '12345678901');
+    expect(document()).toHaveDisplayValue('123.456.789-01');
+    type('CPF / CNPJ do titular', '123.456.789-012');
+    expect(document()).toHaveDisplayValue('12.345.678/9012');
+    expect(document().props.placeholder).toBe('00.000.000/0001-00');
+    type('CPF / CNPJ do titular', '12345678000195');
+    expect(document()).toHaveDisplayValue('12.345.678/0001-95');
+  });
+
+  it.each([
+    ['Código do banco', '3a4-1x99', '34199'],
+    ['Agência', '00-012345', '000123'],
+    ['Conta (com dígito)', 'abc-1234567890123', 'abc-12345678901'],
+  ])('%s keeps %p as %p', async (label, typed, kept) => {
+    await openTransfer();
+    type(label, typed);
+    expect(field(label)).toHaveDisplayValue(kept);
+  });
+
+  it('opens the popular banks, fills the code with a tap, closes them and highlights the bank of the code', async () => {
+    await openTransfer();
+    fireEvent.press(screen.getByText('▼ Bancos populares'));
+    const banks = ['001 · Banco do Brasil', '033 · Santander', '104 · Caixa Econômica', '237 · Bradesco', '341 · Itaú', '260 · Nubank', '077 · Inter', '323 · Mercado Pago', '290 · PagBank', '380 · PicPay'];
+    for (const bank of banks) expect(screen.getByText(bank)).toBeOnTheScreen();
+
+    fireEvent.press(sendButton());
+    expect(screen.getByText('Informe o código do banco (3 dígitos)')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('341 · Itaú'));
+
+    expect(field('Código do banco')).toHaveDisplayValue('341');
+    expect(screen.queryByText('Informe o código do banco (3 dígitos)')).not.toBeOnTheScreen();
+    expect(screen.queryByText('001 · Banco do Brasil')).not.toBeOnTheScreen();
+    fireEvent.press(screen.getByText('▼ Bancos populares'));
+    expect(screen.getByRole('button', { name: '341 · Itaú' })).toBeSelected();
+    expect(screen.getByRole('button', { name: '237 · Bradesco' })).not.toBeSelected();
+    fireEvent.press(screen.getByText('▲ Ocultar bancos'));
+    expect(screen.queryByText('341 · Itaú')).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    ['1.500', '1,50'],
+    ['1.500,00', '1.500,00'],
+  ])('writes out the amount %p will send as %p', async (typed, shown) => {
+    await openTransfer();
+    type('Valor (R$)', typed);
+    expect(screen.getByTestId('amount-preview')).toHaveTextContent(brl(shown));
+  });
+});
+
+describe('checks of "Enviar TED"', () => {
+  it('names every missing field at once, opens nothing, and clears an error when its field changes', async () => {
+    await openTransfer();
+    fireEvent.press(sendButton());
+
+    for (const text of [
+      'Informe o código do banco (3 dígitos)',
+      'Informe a agência',
+      'Informe o número da conta',
+      'Informe o nome do titular',
+      'CPF (11 dígitos) ou CNPJ (14 dígitos)',
+      'Informe um valor válido',
+    ]) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    expect(screen.queryByTestId('authorisation')).not.toBeOnTheScreen();
+    type('Agência', '1');
+    expect(screen.queryByText('Informe a agência')).not.toBeOnTheScreen();
+    expect(screen.getByText('Informe o número da conta')).toBeOnTheScreen();
+  });
+
+  it.each<[string, TypedTed, string]>([
+    ['a 2-digit bank code', { ...VALID, bankCode: '34' }, 'Informe o código do banco (3 dígitos)'],
+    ['12 document digits', { ...VALID, document: '123456789012' }, 'CPF (11 dígitos) ou CNPJ (14 dígitos)'],
+    ['R$ 0,50', { ...VALID, amount: '0,50' }, 'Valor mínimo R$ 1,00'],
+    ['one cent above the balance', { ...VALID, amount: '48732,16' }, 'Saldo insuficiente'],
+  ])('refuses %s', async (_case, ted, error) => {
+    await openTransfer();
+    fillTed(ted);
+    fireEvent.press(sendButton());
+    expect(screen.getByText(error)).toBeOnTheScreen();
+    expect(screen.queryByTestId('authorisation')).not.toBeOnTheScreen();
+  });
+
+  it('lets a 4-digit bank code through to the authorisation, which names the amount and the holder as typed', async () => {
+    await openTransfer();
+    fillTed({ ...VALID, bankCode: '0001' });
+    fireEvent.press(sendButton());
+
+    expect(await screen.findByTestId('authorisation')).toBeOnTheScreen();
+    expect(screen.getByText('Confirmar TED')).toBeOnTheScreen();
+    expect(screen.getByText(`Enviar ${brl('1.500,00')} para  Joana Ribeiro Prado `)).toBeOnTheScreen();
+    expect(screen.getByText('2FA ligado')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar autorização' }));
+    expect(screen.queryByTestId('authorisation')).not.toBeOnTheScreen();
+    expect(await tedPosts()).toHaveLength(0);
+  });
+});
+
+describe('a TED', () => {
+  it('sends the trimmed order once, waits for the new balance and goes back on "OK"', async () => {
+    const { navigation } = await openTransfer();
+
+    fillTed({ ...VALID, description: '  Serviço de março  ' });
+    fireEvent.press(sendButton());
+    await screen.findByTestId('authorisation');
+    fireEvent.press(screen.getByRole('button', { name: 'Autorizar' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Autorizar' }));
+
+    await expectAlert('TED enviada!', successMessage('1.500,00'));
+    expect(screen.getByText(`Saldo disponível: ${brl('47.232,15')}`)).toBeOnTheScreen();
+    expect(await tedPosts()).toHaveLength(1);
+    const [sent] = teds().filter((entry) => entry.description === 'Serviço de março');
+    expect(sent).toMatchObject({
+      amountCents: 150_000,
+      receiver: { agency: '1234', number: '56789-0' },
+      metadata: { toBankCode: '237', toAccountType: 'CHECKING', toHolderName: 'Joana Ribeiro Prado', toHolderDocument: '52998224725' },
+    });
+
+    pressOk();
+    await nextTurn();
+    expect(navigation.getCurrentRoute()?.name).toBe('HomeTab');
+  });
+
+  it('shows the message of a refusal in the error envelope and keeps the form', async () => {
+    await openTransfer();
+
+    await sendTed({ ...VALID, document: '52998224726' });
+
+    await expectAlert('Erro', 'CPF ou CNPJ do titular inválido');
+    pressOk();
+    expect(field('CPF / CNPJ do titular')).toHaveDisplayValue('529.982.247-26');
+    expect(field('Valor (R$)')).toHaveDisplayValue('1500,00');
+    expect(sendButton()).not.toBeDisabled();
+  });
+
+  it('after a 500 moved nothing; the next press sends a new key', async () => {
+    await openTransfer();
+    await bank.fault({ method: 'POST', path: TED_PATH, kind: 'status', status: 500 });
+
+    await sendTed();
+    await expectAlert('Erro', 'Falha simulada pelo sandbox');
+    pressOk();
+    expect(teds().filter((entry) => entry.amountCents === 150_000)).toHaveLength(0);
+
+    fireEvent.press(sendButton());
+    await screen.findByTestId('authorisation');
+    fireEvent.press(screen.getByRole('button', { name: 'Autorizar' }));
+    await expectAlert('TED enviada!', successMessage('1.500,00'));
+
+    const [first, second] = await tedPosts();
+    expect(second?.headers.idempotencyKey).not.toBe(first?.headers.idempotencyKey);
+    expect(balanceCents()).toBe(4_873_215 - 150_000);
+  });
+
+  it.each<[string, FaultRule, number]>([
+    ['a dropped connection (not carried out)', { method: 'POST', path: TED_PATH, kind: 'drop' }, 0],
+    ['a time-out (carried out, its answer lost)', { method: 'POST', path: TED_PATH, kind: 'delay', delayMs: 400 }, 1],
+  ])('after %s says "Erro ao enviar TED", and the retry repeats the key so the money moves once', async (_case, rule, movedBeforeRetry) => {
+    await openTransfer();
+    await bank.fault(rule);
+    const restore = shortenTimeLimit();
+    try {
+      await sendTed();
+      await expectAlert('Erro', 'Erro ao enviar TED');
+    } finally {
+      restore();
+    }
+    pressOk();
+    await waitFor(() => expect(teds().filter((entry) => entry.amountCents === 150_000)).toHaveLength(movedBeforeRetry));
+    expect(sendButton()).not.toBeDisabled();
+    expect(field('Nome do titular')).toHaveDisplayValue(' Joana Ribeiro Prado ');
+
+    fireEvent.press(sendButton());
+    await screen.findByTestId('authorisation');
+    fireEvent.press(screen.getByRole('button', { name: 'Autorizar' }));
+    await expectAlert('TED enviada!', successMessage('1.500,00'));
+
+    const posts = await tedPosts();
+    expect(posts).toHaveLength(2);
+    expect(posts[1]?.headers.idempotencyKey).toBe(posts[0]?.headers.idempotencyKey);
+    expect(teds().filter((entry) => entry.amountCents === 150_000)).toHaveLength(1);
+    expect(balanceCents()).toBe(4_873_215 - 150_000);
+  });
+
+  it('after a dropped connection, a changed account number is a new order with a new key', async () => {
+    await openTransfer();
+    await bank.fault({ method: 'POST', path: TED_PATH, kind: 'drop' });
+    await sendTed();
+    await expectAlert('Erro', 'Erro ao enviar TED');
+    pressOk();
+
+    await sendTed({ account: '56789-1' });
+    await expectAlert('TED enviada!', successMessage('1.500,00'));
+
+    const [first, second] = await tedPosts();
+    expect(second?.headers.idempotencyKey).not.toBe(first?.headers.idempotencyKey);
+  });
+
+  it('keeps running when the screen is left: one request, the balance refreshed and the outcome shown', async () => {
+    const { navigation } = await openTransfer();
+    await bank.fault({ method: 'POST', path: TED_PATH, kind: 'delay', delayMs: 300 });
+    await sendTed();
+    await waitFor(async () => expect(await tedPosts()).toHaveLength(1));
+    expect(sendButton()).toBeDisabled();
+
+    act(() => navigation.goBack());
+
+    await expectAlert('TED enviada!', successMessage('1.500,00'));
+    expect(banking.useAccountStore.getState().selectedAccount?.balance).toBe(47232.15);
+    pressOk();
+    await nextTurn();
+    expect(navigation.getCurrentRoute()?.name).toBe('HomeTab');
+    expect(await tedPosts()).toHaveLength(1);
+  });
+});
+

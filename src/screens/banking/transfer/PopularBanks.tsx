@@ -1,0 +1,51 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useThemeStore } from '@/ui/theme/themeStore';
+import { radius, spacing } from '@/ui/theme/spacing';
+import { typography } from '@/ui/theme/typography';
+
+import { POPULAR_BANKS } from './transferRules';
+
+export interface PopularBanksProps {
+  open: boolean;
+  /** The bank code field, to highlight its bank. */
+  bankCode: string;
+  onToggle(): void;
+  onPick(code: string): void;
+}
+
+/** The toggle "▼ Bancos populares" and, when open, the banks a tap fills the code field with. */
+export function PopularBanks({ open, bankCode, onToggle, onPick }: PopularBanksProps) {
+  const colors = useThemeStore((state) => state.colors);
+  return (
+    <View style={styles.box}>
+      <Pressable accessibilityRole="button" onPress={onToggle} hitSlop={6}>
+        <Text style={[typography.bodyMedium, { color: colors.primary }]}>{open ? '▲ Ocultar bancos' : '▼ Bancos populares'}</Text>
+      </Pressable>
+      {open ? (
+        <View style={[styles.list, { borderColor: colors.border }]}>
+          {POPULAR_BANKS.map(({ code, name }) => {
+            const chosen = code === bankCode;
+            return (
+              <Pressable
+                key={code}
+                accessibilityRole="button"
+                accessibilityState={{ selected: chosen }}
+                onPress={() => onPick(code)}
+                style={[styles.bank, chosen ? { backgroundColor: colors.primarySubtle } : null]}
+              >
+                <Text style={[typography.body, { color: chosen ? colors.primary : colors.textPrimary }]}>{`${code} · ${name}`}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { gap: spacing[2] },
+  list: { borderWidth: 1, borderRadius: radius.md, overflow: 'hidden' },
+  bank: { paddingVertical: spacing[3], paddingHorizontal: spacing[4] },
+});

@@ -1,0 +1,162 @@
+import * as fc from 'fast-check';
+
+import { FAILURE_MESSAGES, RequestFailure } from '@/session/requestFailure';
+
+import {
+  checkTedForm,
+  documentPlaceholder,
+  EMPTY_TED_FORM,
+  maskHolderDocument,
+  POPULAR_BANKS,
+  tedErrorMessage,
+  tedInput,
+  tedOrder,
+  tedOrderFingerprint,
+  tedSuccessMessage,
+  type TedFormValues,
+} from './transferRules';
+
+describe('field input rules', () => {
+  it.each<[Parameters<typeof tedInput>[0], string, string]>([
+    ['bankCode', '34a1', '341'],
+    ['bankCode', '1234567', '12345'],
+    ['agency', '00-01', '0001'],
+    ['agency', '12345678', '123456'],
+    ['accountNumber', '12345-6', '12345-6'],
+    ['accountNumber', 'conta 1234567890123', 'conta 123456789'],
+    ['holderName', '  Ana  ', '  Ana  '],
+    ['amount', '1.500', '1.500'],
+    ['description', 'x'.repeat(150), 'x'.repeat(140)],
+  ])('%s keeps %p as %p', (field, typed, kept) => {
+    expect(tedInput(field, typed)).toBe(kept);
+  });
+
+  it.each([
+    ['123', '123'],
+    ['1234', '123.4'],
+    ['1234567', '123.456.7'],
+    ['1234567890', '123.456.789-0'],
+    ['12345678901', '123.456.789-01'],
+    ['123.456.789-012', '12.345.678/9012'],
+    ['1234567800019', '12.345.678/0001-9'],
+    ['12345678000195', '12.345.678/0001-95'],
+    ['12.345.678/0001-9577', '12.345.678/0001-95'],
+    ['abc', ''],
+  ])('masks the document %p as %p', (typed, masked) => {
+    expect(maskHolderDocument(typed)).toBe(masked);
+  });
+
+  it('keeps the mask within 18 characters and the digits typed, in order, whatever is typed', () => {
+    fc.assert(
+      fc.property(fc.string(), (typed) => {
+        const masked = maskHolderDocument(typed);
+        expect(masked.length).toBeLessThanOrEqual(18);
+        expect(masked.replace(/\D/g, '')).toBe(typed.replace(/\D/g, '').slice(0, 14));
+      }),
+    );
+  });
+
+  it.each([
+    ['', '000.000.000-00'],
+    ['123.456.789-01', '000.000.000-00'],
+    ['12.345.678/9012', '00.000.000/0001-00'],
+  ])('gives the document field holding %p the placeholder %p', (document, placeholder) => {
+    expect(documentPlaceholder(document)).toBe(placeholder);
+  });
+
+  it('offers the popular banks in their order', () => {
+    expect(POPULAR_BANKS.map(({ code, name }) => `${code} · ${name}`)).toEqual([
+      '001 · Banco do Brasil',
+      '033 · Santander',
+      '104 · Caixa Econômica',
+      '237 · Bradesco',
+      '341 · Itaú',
+      '260 · Nubank',
+      '077 · Inter',
+      '323 · Mercado Pago',
+      '290 · PagBank',
+      '380 · PicPay',
+    ]);
+  });
+});
+
+const FILLED: TedFormValues = {
+  bankCode: '341',
+  agency: ' 0001 ',
+  accountNumber: ' 12345-6 ',
+  holderName: ' Ana Lima ',
+  holderDocument: '123.456.789-01',
+  amount: '1500,00',
+  description: '',
+};
+
+describe('checkTedForm', () => {
+  it('names every field of an empty form at once', () => {
+    expect(checkTedForm(EMPTY_TED_FORM, 0, 100)).toEqual({
+      bankCode: 'Informe o código do banco (3 dígitos)',
+      agency: 'Informe a agência',
+      accountNumber: 'Informe o número da conta',
+      holderName: 'Informe o nome do titular',
+      holderDocument: 'CPF (11 dígitos) ou CNPJ (14 dígitos)',
+      amount: 'Informe um valor válido',
+    });
+  });
+
+  it.each<[string, Partial<TedFormValues>, number, object]>([
+    ['a 2-digit bank code', { bankCode: '34' }, 150_000, { bankCode: 'Informe o código do banco (3 dígitos)' }],
+    ['a 4-digit bank code', { bankCode: '0001' }, 150_000, {}],
+    ['a 5-digit bank code', { bankCode: '12345' }, 150_000, {}],
+    ['a blank branch', { agency: '  ' }, 150_000, { agency: 'Informe a agência' }],
+    ['a blank account', { accountNumber: ' ' }, 150_000, { accountNumber: 'Informe o número da conta' }],
+    ['a blank holder', { holderName: '   ' }, 150_000, { holderName: 'Informe o nome do titular' }],
+    ['12 document digits', { holderDocument: '12.345.678/9012' }, 150_000, { holderDocument: 'CPF (11 dígitos) ou CNPJ (14 dígitos)' }],
+    ['a CNPJ', { holderDocument: '12.345.678/0001-95' }, 150_000, {}],
+    ['R$ 0,50', {}, 50, { amount: 'Valor mínimo R$ 1,00' }],
+    ['an amount above the balance', {}, 200_001, { amount: 'Saldo insuficiente' }],
+  ])('with %s gives %p', (_case, change, cents, errors) => {
+    expect(checkTedForm({ ...FILLED, ...change }, cents, 2000)).toEqual(errors);
+  });
+});
+
+describe('tedOrder', () => {
+  it('trims the texts, sends digits only and leaves out a blank description', () => {
+    const order = tedOrder({ ...FILLED, description: '   ' }, 150_000, 'acc_1');
+    expect(order).toEqual({
+      fromAccountId: 'acc_1',
+      toBankCode: '341',
+      toAgency: '0001',
+      toAccountNumber: '12345-6',
+      toAccountType: 'CHECKING',
+      toHolderName: 'Ana Lima',
+      toHolderDocument: '12345678901',
+      amountCents: 150_000,
+    });
+    expect('description' in order).toBe(false);
+  });
+
+  it('sends a description trimmed', () => {
+    expect(tedOrder({ ...FILLED, description: ' Serviço de março ' }, 100, 'acc_1').description).toBe('Serviço de março');
+  });
+
+  it('has a fingerprint that follows every member of the order', () => {
+    const order = tedOrder(FILLED, 150_000, 'acc_1');
+    expect(tedOrderFingerprint(tedOrder(FILLED, 150_000, 'acc_1'))).toBe(tedOrderFingerprint(order));
+    expect(tedOrderFingerprint({ ...order, toAccountNumber: '12345-7' })).not.toBe(tedOrderFingerprint(order));
+    expect(tedOrderFingerprint({ ...order, description: 'x' })).not.toBe(tedOrderFingerprint(order));
+  });
+});
+
+describe('texts', () => {
+  it('words the success with the amount and the clearing day on two paragraphs', () => {
+    expect(tedSuccessMessage(150_000)).toBe('R$\u00a01.500,00 em processamento.\n\nA transferência será compensada em até 1 dia útil.');
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a refusal in the error envelope', new RequestFailure({ status: 422, body: { error: { code: 'X', message: 'CPF ou CNPJ do titular inválido' } }, message: FAILURE_MESSAGES.refused(422) }), 'CPF ou CNPJ do titular inválido'],
+    ['a 500 without a body', new RequestFailure({ status: 500, message: FAILURE_MESSAGES.refused(500) }), 'Erro ao enviar TED'],
+    ['a time-out', new RequestFailure({ code: 'ECONNABORTED', message: FAILURE_MESSAGES.timeout }), 'Erro ao enviar TED'],
+    ['a top-level message, which is not the envelope', new RequestFailure({ status: 422, body: { message: 'Topo' }, message: 'x' }), 'Erro ao enviar TED'],
+  ])('shows for %s %p', (_case, failure, text) => {
+    expect(tedErrorMessage(failure)).toBe(text);
+  });
+});

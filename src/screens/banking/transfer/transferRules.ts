@@ -1,0 +1,151 @@
+// What the TED screen accepts, checks, sends and says, decided apart from the drawing.
+import type { TedOrder } from '@/services/records';
+import { toRequestFailure } from '@/session/requestFailure';
+import { readErrorObject } from '@/session/serverError';
+import { formatCpf, formatCurrency } from '@/ui/format';
+
+import { amountError } from '../moneyMovement/amountRules';
+
+export const TED_TEXTS = {
+  authorisationTitle: 'Confirmar TED',
+  successTitle: 'TED enviada!',
+  errorTitle: 'Erro',
+  sendFailed: 'Erro ao enviar TED',
+  schedule: '⏱  TEDs enviadas até 17h são processadas no mesmo dia útil.',
+} as const;
+
+/** A bank offered under the code field. */
+export interface PopularBank {
+  code: string;
+  name: string;
+}
+
+export const POPULAR_BANKS: readonly PopularBank[] = [
+  { code: '001', name: 'Banco do Brasil' },
+  { code: '033', name: 'Santander' },
+  { code: '104', name: 'Caixa Econômica' },
+  { code: '237', name: 'Bradesco' },
+  { code: '341', name: 'Itaú' },
+  { code: '260', name: 'Nubank' },
+  { code: '077', name: 'Inter' },
+  { code: '323', name: 'Mercado Pago' },
+  { code: '290', name: 'PagBank' },
+  { code: '380', name: 'PicPay' },
+];
+
+/** The limits of the fields, in UTF-16 code units. */
+export const TED_LIMITS = { bankCode: 5, agency: 6, accountNumber: 15, holderDocument: 18, description: 140 } as const;
+
+/** What the TED form holds, each field as its input rule left it. */
+export interface TedFormValues {
+  bankCode: string;
+  agency: string;
+  accountNumber: string;
+  holderName: string;
+  holderDocument: string;
+  amount: string;
+  description: string;
+}
+
+export type TedField = keyof TedFormValues;
+
+export const EMPTY_TED_FORM: TedFormValues = {
+  bankCode: '',
+  agency: '',
+  accountNumber: '',
+  holderName: '',
+  holderDocument: '',
+  amount: '',
+  description: '',
+};
+
+const digitsOf = (text: string) => text.replace(/[^0-9]/g, '');
+
+/** The CPF (up to 11 digits) or CNPJ (12 to 14) mask of the digits typed, built afresh at every change. */
+export function maskHolderDocument(text: string): string {
+  const digits = digitsOf(text);
+  if (digits.length <= 11) return formatCpf(digits);
+  return digits
+    .slice(0, 14)
+    .replace(/^(\d{2})(\d)/, '$1.$2')
+    .replace(/^(\d{2}\.\d{3})(\d)/, '$1.$2')
+    .replace(/^(\d{2}\.\d{3}\.\d{3})(\d)/, '$1/$2')
+    .replace(/^(\d{2}\.\d{3}\.\d{3}\/\d{4})(\d)/, '$1-$2');
+}
+
+/** The document field's placeholder for what it holds. */
+export function documentPlaceholder(holderDocument: string): string {
+  return digitsOf(holderDocument).length <= 11 ? '000.000.000-00' : '00.000.000/0001-00';
+}
+
+/** A field's new text as the field keeps it. */
+export function tedInput(field: TedField, text: string): string {
+  switch (field) {
+    case 'bankCode':
+      return digitsOf(text).slice(0, TED_LIMITS.bankCode);
+    case 'agency':
+      return digitsOf(text).slice(0, TED_LIMITS.agency);
+    case 'accountNumber':
+      return text.slice(0, TED_LIMITS.accountNumber);
+    case 'holderDocument':
+      return maskHolderDocument(text);
+    case 'description':
+      return text.slice(0, TED_LIMITS.description);
+    case 'amount':
+    case 'holderName':
+      return text;
+  }
+}
+
+/** The error texts of the fields that failed a check. */
+export type TedFieldErrors = Partial<Record<Exclude<TedField, 'description'>, string>>;
+
+/** Every check of "Enviar TED"; `cents` is the typed amount and `balance` the selected account's in reais. */
+export function checkTedForm(values: TedFormValues, cents: number, balance: number): TedFieldErrors {
+  const errors: TedFieldErrors = {};
+  if (values.bankCode.trim() === '' || digitsOf(values.bankCode).length < 3) errors.bankCode = 'Informe o código do banco (3 dígitos)';
+  if (values.agency.trim() === '') errors.agency = 'Informe a agência';
+  if (values.accountNumber.trim() === '') errors.accountNumber = 'Informe o número da conta';
+  if (values.holderName.trim() === '') errors.holderName = 'Informe o nome do titular';
+  const documentDigits = digitsOf(values.holderDocument).length;
+  if (documentDigits !== 11 && documentDigits !== 14) errors.holderDocument = 'CPF (11 dígitos) ou CNPJ (14 dígitos)';
+  const amount = amountError(cents, balance);
+  if (amount) errors.amount = amount;
+  return errors;
+}
+
+/** The TED order of a checked form; a blank description is left out. */
+export function tedOrder(values: TedFormValues, cents: number, fromAccountId: string): TedOrder {
+  const description = values.description.trim();
+  return {
+    fromAccountId,
+    toBankCode: digitsOf(values.bankCode),
+    toAgency: values.agency.trim(),
+    toAccountNumber: values.accountNumber.trim(),
+    toAccountType: 'CHECKING',
+    toHolderName: values.holderName.trim(),
+    toHolderDocument: digitsOf(values.holderDocument),
+    amountCents: cents,
+    ...(description === '' ? {} : { description }),
+  };
+}
+
+/** Text that changes whenever the order does: a retry of the same text may repeat the idempotency key. */
+export function tedOrderFingerprint(order: TedOrder): string {
+  return JSON.stringify(['ted', order]);
+}
+
+/** The summary line of the authorisation sheet, with the holder's name as typed. */
+export function tedAuthorisationDescription(cents: number, holderName: string): string {
+  return `Enviar ${formatCurrency(cents)} para ${holderName}`;
+}
+
+/** The message of the dialog after the TED was taken. */
+export function tedSuccessMessage(cents: number): string {
+  return `${formatCurrency(cents)} em processamento.\n\nA transferência será compensada em até 1 dia útil.`;
+}
+
+/** The server's `error.message` of a refused TED; "Erro ao enviar TED" when the failure carries none. */
+export function tedErrorMessage(failure: unknown): string {
+  return readErrorObject(toRequestFailure(failure).body).message ?? TED_TEXTS.sendFailed;
+}
