@@ -92,6 +92,17 @@ export function formatCpf(text: string): string {
     .replace(/^(\d{3}\.\d{3}\.\d{3})(\d)/, '$1-$2');
 }
 
+/** Progressive CPF mask up to 11 digits, CNPJ mask (dd.ddd.ddd/dddd-dd) of the first 14 digits beyond. */
+export function formatCpfOrCnpj(text: string): string {
+  const digits = digitsOf(text, 14);
+  if (digits.length <= 11) return formatCpf(digits);
+  return digits
+    .replace(/^(\d{2})(\d)/, '$1.$2')
+    .replace(/^(\d{2}\.\d{3})(\d)/, '$1.$2')
+    .replace(/^(\d{2}\.\d{3}\.\d{3})(\d)/, '$1/$2')
+    .replace(/^(\d{2}\.\d{3}\.\d{3}\/\d{4})(\d)/, '$1-$2');
+}
+
 /** Phone mask (dd) dddd-dddd or (dd) ddddd-dddd once 10 or 11 digits are typed; the bare digits before that. */
 export function formatPhone(text: string): string {
   const digits = digitsOf(text, 11);

@@ -1,7 +1,7 @@
 // The new-charge form's masks, checks, request and texts, decided apart from the drawing.
 import type { NewChargeInput } from '@/services/chargesService';
 import { isJsonObject, toRequestFailure } from '@/session/requestFailure';
-import { formatCpf, formatCurrency, normalizeEmail } from '@/ui/format';
+import { formatCpfOrCnpj, formatCurrency, normalizeEmail } from '@/ui/format';
 import { centsToReais, parseAmountCents } from '@/ui/money';
 
 import { serverErrorText } from './chargeRules';
@@ -64,18 +64,6 @@ export function blankChargeForm(now: Date): ChargeFormValues {
 
 const digitsOf = (text: string) => text.replace(/[^0-9]/g, '');
 
-/** CPF mask up to 11 digits, CNPJ mask (first 14 digits) beyond. */
-export function maskDocument(text: string): string {
-  const digits = digitsOf(text);
-  if (digits.length <= 11) return formatCpf(digits);
-  return digits
-    .slice(0, 14)
-    .replace(/^(\d{2})(\d)/, '$1.$2')
-    .replace(/^(\d{2}\.\d{3})(\d)/, '$1.$2')
-    .replace(/^(\d{2}\.\d{3}\.\d{3})(\d)/, '$1/$2')
-    .replace(/^(\d{2}\.\d{3}\.\d{3}\/\d{4})(\d)/, '$1-$2');
-}
-
 /** The UF field's filter: the first two ASCII letters, upper-cased. */
 export function stateInput(text: string): string {
   return text.replace(/[^A-Za-z]/g, '').slice(0, 2).toUpperCase();
@@ -88,7 +76,7 @@ export function maskCep(text: string): string {
 
 /** The field's text after its mask or filter. */
 export function fieldInput(field: ChargeField, text: string): string {
-  if (field === 'document') return maskDocument(text);
+  if (field === 'document') return formatCpfOrCnpj(text);
   if (field === 'state') return stateInput(text);
   if (field === 'cep') return maskCep(text);
   return text;

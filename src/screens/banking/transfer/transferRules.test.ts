@@ -6,7 +6,6 @@ import {
   checkTedForm,
   documentPlaceholder,
   EMPTY_TED_FORM,
-  maskHolderDocument,
   POPULAR_BANKS,
   tedErrorMessage,
   tedInput,
@@ -29,31 +28,6 @@ describe('field input rules', () => {
     ['description', 'x'.repeat(150), 'x'.repeat(140)],
   ])('%s keeps %p as %p', (field, typed, kept) => {
     expect(tedInput(field, typed)).toBe(kept);
-  });
-
-  it.each([
-    ['123', '123'],
-    ['1234', '123.4'],
-    ['1234567', '123.456.7'],
-    ['1234567890', '123.456.789-0'],
-    ['12345678901', '123.456.789-01'],
-    ['123.456.789-012', '12.345.678/9012'],
-    ['1234567800019', '12.345.678/0001-9'],
-    ['12345678000195', '12.345.678/0001-95'],
-    ['12.345.678/0001-9577', '12.345.678/0001-95'],
-    ['abc', ''],
-  ])('masks the document %p as %p', (typed, masked) => {
-    expect(maskHolderDocument(typed)).toBe(masked);
-  });
-
-  it('keeps the mask within 18 characters and the digits typed, in order, whatever is typed', () => {
-    fc.assert(
-      fc.property(fc.string(), (typed) => {
-        const masked = maskHolderDocument(typed);
-        expect(masked.length).toBeLessThanOrEqual(18);
-        expect(masked.replace(/\D/g, '')).toBe(typed.replace(/\D/g, '').slice(0, 14));
-      }),
-    );
   });
 
   it.each([

@@ -2,7 +2,7 @@
 import type { TedOrder } from '@/services/records';
 import { toRequestFailure } from '@/session/requestFailure';
 import { readErrorObject } from '@/session/serverError';
-import { formatCpf, formatCurrency } from '@/ui/format';
+import { formatCpfOrCnpj, formatCurrency } from '@/ui/format';
 
 import { amountError } from '../moneyMovement/amountRules';
 
@@ -61,18 +61,6 @@ export const EMPTY_TED_FORM: TedFormValues = {
 
 const digitsOf = (text: string) => text.replace(/[^0-9]/g, '');
 
-/** The CPF (up to 11 digits) or CNPJ (12 to 14) mask of the digits typed, built afresh at every change. */
-export function maskHolderDocument(text: string): string {
-  const digits = digitsOf(text);
-  if (digits.length <= 11) return formatCpf(digits);
-  return digits
-    .slice(0, 14)
-    .replace(/^(\d{2})(\d)/, '$1.$2')
-    .replace(/^(\d{2}\.\d{3})(\d)/, '$1.$2')
-    .replace(/^(\d{2}\.\d{3}\.\d{3})(\d)/, '$1/$2')
-    .replace(/^(\d{2}\.\d{3}\.\d{3}\/\d{4})(\d)/, '$1-$2');
-}
-
 /** The document field's placeholder for what it holds. */
 export function documentPlaceholder(holderDocument: string): string {
   return digitsOf(holderDocument).length <= 11 ? '000.000.000-00' : '00.000.000/0001-00';
@@ -88,7 +76,7 @@ export function tedInput(field: TedField, text: string): string {
     case 'accountNumber':
       return text.slice(0, TED_LIMITS.accountNumber);
     case 'holderDocument':
-      return maskHolderDocument(text);
+      return formatCpfOrCnpj(text);
     case 'description':
       return text.slice(0, TED_LIMITS.description);
     case 'amount':
