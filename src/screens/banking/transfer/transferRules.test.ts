@@ -1,5 +1,3 @@
-import * as fc from 'fast-check';
-
 import { FAILURE_MESSAGES, RequestFailure } from '@/session/requestFailure';
 
 import {
