@@ -3,29 +3,8 @@ import { moneyHeaders } from '@/services/transactionsService';
 import { apiClient, pathSegment, type QueryParams } from '@/session/apiClient';
 import { isJsonObject } from '@/session/requestFailure';
 
-/** What the caller gives to issue a boleto; `value` is decimal reais. */
-export interface NewChargeInput {
-  /** YYYY-MM-DD, sent unchanged. */
-  dueDate: string;
-  value: number;
-  payer: {
-    name: string;
-    /** Punctuation allowed; only the digits are sent. */
-    documentNumber: string;
-    email: string;
-    address: {
-      street: string;
-      number: string;
-      neighborhood: string;
-      city: string;
-      state: string;
-      /** Punctuation allowed; only the digits are sent. */
-      zipCode: string;
-      complement?: string;
-    };
-  };
-  boletoObservation?: string;
-}
+/** What the caller gives to issue a boleto: the body's members, with punctuation allowed in the document and CEP. */
+export type NewChargeInput = Pick<NewChargeRequest, 'dueDate' | 'value' | 'payer'> & { boletoObservation?: string };
 
 const digitsOnly = (text: string) => text.replace(/\D/g, '');
 
