@@ -6,6 +6,7 @@ import {
   expect,
   expectAccountOpening,
   expectBankingFlow,
+  expectFadedIn,
   expectLoginScreen,
   lockScreen,
   openApp,
@@ -139,11 +140,19 @@ test.describe('profile', () => {
     await saveScreenshot(page, 'profile-light-after-reload');
   });
 
-  test('"Encerrar sessão" returns to Login and the stored session is gone', async ({ page, sandbox }) => {
+  test('"Encerrar sessão" returns to Login and the stored session is gone; Escape closes its question as "Cancelar"', async ({ page, sandbox }) => {
     await signInToBanking(page, sandbox);
     await page.getByRole('tab', { name: 'Perfil' }).click();
+    const question = shown(page, 'Deseja mesmo sair da sua conta?');
     await page.getByRole('button', { name: 'Encerrar sessão' }).click();
-    await expect(shown(page, 'Deseja mesmo sair da sua conta?')).toBeVisible();
+    // The dialog takes keys once it has faded in.
+    await expectFadedIn(question);
+    await page.keyboard.press('Escape');
+    await expect(question).toHaveCount(0);
+    await expect(shown(page, 'Minha Conta')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Encerrar sessão' }).click();
+    await expect(question).toBeVisible();
     await button(page, 'Sair').click();
     await expectLoginScreen(page);
     await page.reload();
