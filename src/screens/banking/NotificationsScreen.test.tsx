@@ -5,7 +5,7 @@ import { fakeLinks, fakePush } from '@/platform/testing';
 import type { Notification } from '@/services/records';
 import type * as NotificationsServiceModule from '@/session/notificationsService';
 
-import { renderBankingFlow, setUpBankingSandbox } from './bankingTestKit';
+import { renderBankingFlow, setUpBankingSandbox, shortenTimeLimit, type FaultRule } from './bankingTestKit';
 import type * as NotificationsScreenModule from './NotificationsScreen';
 
 // The API client reads its base URL once at load, so the screen loads after the sandbox has a port.
@@ -53,6 +53,26 @@ async function registered(register: jest.SpyInstance<Promise<unknown>>, count: n
   });
 }
 
+type Fault = Pick<FaultRule, 'kind' | 'status' | 'delayMs'>;
+
+// The time limit is cut to a moment while the sandbox holds the request a little longer.
+const FAULTS: [string, Fault][] = [
+  ['a 500', { kind: 'status', status: 500 }],
+  ['a time-out', { kind: 'delay', delayMs: 600 }],
+  ['a dropped connection', { kind: 'drop' }],
+];
+
+let restoreTimeLimit: (() => void) | null = null;
+afterEach(() => {
+  restoreTimeLimit?.();
+  restoreTimeLimit = null;
+});
+
+async function injectFault(method: string, path: string, fault: Fault) {
+  if (fault.kind === 'delay') restoreTimeLimit = shortenTimeLimit();
+  await bank.fault({ method, path, ...fault });
+}
+
 function postNotification(userId: string) {
   return bank.control<Notification>('POST', `/notifications/${userId}`, PUSHED);
 }
@@ -88,8 +108,8 @@ describe('loading and paging', () => {
     expect(shown()).toHaveLength(30);
   });
 
-  it('clears the spinner after a failed load and shows the empty state', async () => {
-    await bank.fault({ method: 'GET', path: '/notifications', kind: 'status', status: 500 });
+  it.each(FAULTS)('clears the spinner after %s on the first load and shows the empty state', async (_what, fault) => {
+    await injectFault('GET', '/notifications', fault);
     await openInbox();
 
     expect(await screen.findByText('Tudo tranquilo por aqui')).toBeOnTheScreen();
@@ -143,22 +163,32 @@ describe('reading', () => {
     await waitFor(async () => expect(await bank.requestCount('PATCH', `/notifications/${posted.id}/read`)).toBe(1));
   });
 
-  it.each([
-    ['one item', 'PATCH', '/notifications/*/read', () => fireEvent.press(row(firstUnread()))],
-    ['all items', 'PATCH', '/notifications/read-all', () => fireEvent.press(readAll())],
-  ])('reloads the first page when marking %s read fails', async (_what, method, path, mark) => {
-    await bank.fault({ method, path, kind: 'status', status: 500 });
-    await openInbox();
-    await waitForItems(30);
-    const unread = firstUnread();
+  const MARKS: [string, string, () => void][] = [
+    ['one item', '/notifications/*/read', () => fireEvent.press(row(firstUnread()))],
+    ['all items', '/notifications/read-all', () => fireEvent.press(readAll())],
+  ];
+  it.each(MARKS.flatMap(([what, path, mark]) => FAULTS.map(([failure, fault]) => [what, failure, path, mark, fault] as const)))(
+    'reloads the first page when marking %s read meets %s',
+    async (_what, _failure, path, mark, fault) => {
+      await openInbox();
+      await waitForItems(30);
+      await injectFault('PATCH', path, fault);
+      const unread = firstUnread();
 
-    mark();
-    expect(hasDot(unread)).toBe(false);
+      mark();
+      expect(hasDot(unread)).toBe(false);
 
-    await waitFor(() => expect(hasDot(unread)).toBe(true));
-    expect(await bank.requestCount('GET', '/notifications')).toBe(2);
-    expect(readAll()).toBeEnabled();
-  });
+      await waitFor(() => expect(bank.requestCount('GET', '/notifications')).resolves.toBe(2));
+      if (fault.kind === 'delay') {
+        // The held request is still carried out; the reload shows the server's state at that moment.
+        await waitFor(() => expect(readAll()).toBeEnabled());
+        await new Promise((resolve) => setTimeout(resolve, 800));
+      } else {
+        await waitFor(() => expect(hasDot(unread)).toBe(true));
+        expect(readAll()).toBeEnabled();
+      }
+    },
+  );
 });
 
 describe('push permission card', () => {
