@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeLinks } from '@/platform/testing';
 import type * as AccountDeletionModule from '@/services/accountDeletion';
-import { controlSandbox, loggedRequests, storeSignedInSession } from '@/session/sandboxTestKit';
+import { controlSandbox, loggedRequests, shortenTimeLimit, storeSignedInSession } from '@/session/sandboxTestKit';
 import { AppAlertHost } from '@/ui/AppAlert';
 import { getCurrentRequest, setCurrentRequest } from '@/ui/alertQueue';
 
@@ -104,16 +104,21 @@ describe('confirmAccountDeletion', () => {
 
   it.each([
     ['the server answers 500', { kind: 'status', status: 500 }],
+    ['the request times out', { kind: 'delay', delayMs: 600 }],
     ['the connection drops', { kind: 'drop' }],
     ['the answer has no protocol', { kind: 'status', status: 201, body: { data: { status: 'received' } } }],
   ])('tells the user to write to support when %s', async (_case, rule) => {
     await control('POST', '/faults', { method: 'POST', path: DELETION_PATH, ...rule });
+    const restoreTimeLimit = rule.kind === 'delay' ? shortenTimeLimit() : () => undefined;
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 
     await confirmDeletion();
 
     expect(await screen.findByText('Não foi possível registrar')).toBeOnTheScreen();
     warn.mockRestore();
+    restoreTimeLimit();
+    // A held request is still carried out by the sandbox; it must land before the next test resets the bank.
+    if (rule.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, 800));
     expect(screen.getByText('Tente novamente ou escreva para suporte@tavrix.example.com.')).toBeOnTheScreen();
     expect(screen.queryByText('Solicitação registrada')).not.toBeOnTheScreen();
   });
