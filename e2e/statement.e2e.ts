@@ -41,10 +41,13 @@ async function scrollToEnd(page: Page): Promise<void> {
   await statementRows(page).last().scrollIntoViewIfNeeded();
 }
 
-/** Scrolls to the end until the statement has asked for `pages` (rows are drawn in batches, so one scroll may stop short). */
+/**
+ * Scrolls to the end until the statement has asked for `pages` (rows are drawn in batches, so one scroll may stop
+ * short); once they are asked for it scrolls no more, since another scroll after a failed page would ask again.
+ */
 async function scrollUntilAsked(page: Page, sandbox: SandboxControl, pages: string[]): Promise<void> {
   await expect(async () => {
-    await scrollToEnd(page);
+    if ((await requestedPages(sandbox)).length < pages.length) await scrollToEnd(page);
     expect(await requestedPages(sandbox)).toEqual(pages);
   }).toPass();
 }
