@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 import { Button } from '@/ui/controls/Button';
 
 import type * as BeneficiariesModule from './BeneficiariesScreen';
-import { renderBankingFlow, setUpBankingSandbox, shortenTimeLimit, type FaultRule } from './bankingTestKit';
+import { renderBankingFlow, serverFaults, setUpBankingSandbox, shortTimeLimitInEachTest } from './bankingTestKit';
 
 // The API client reads its base URL once at load, so the screen loads after the sandbox has a port.
 const mockConfig = { apiBaseUrl: '' };
@@ -325,12 +325,7 @@ const NO_CONNECTION_TEXT = 'Não foi possível conectar ao servidor. Verifique s
 // The sandbox's fault answer carries its own message, which the failure passes on.
 const REFUSED_500_TEXT = 'Falha simulada pelo sandbox';
 
-type Fault = Omit<FaultRule, 'method' | 'path'>;
-const FAULTS: [string, Fault][] = [
-  ['a 500', { kind: 'status', status: 500 }],
-  ['a time-out', { kind: 'delay', delayMs: DELAY_MS }],
-  ['a dropped connection', { kind: 'drop' }],
-];
+const FAULTS = serverFaults(DELAY_MS);
 
 // The screen's message for each fault: a fixed sentence, or the failure's own message.
 const fixed = (text: string) => FAULTS.map(([name, fault]) => [name, fault, text] as const);
@@ -338,15 +333,7 @@ const own = () =>
   FAULTS.map(([name, fault]) => [name, fault, fault.kind === 'status' ? REFUSED_500_TEXT : fault.kind === 'delay' ? TIMEOUT_TEXT : NO_CONNECTION_TEXT] as const);
 
 describe('failures', () => {
-  let restoreTimers: () => void;
-  beforeEach(() => {
-    restoreTimers = shortenTimeLimit();
-  });
-  afterEach(async () => {
-    restoreTimers();
-    // A delayed request is still carried out by the sandbox; it must land before the next test's reset.
-    await new Promise((resolve) => setTimeout(resolve, DELAY_MS));
-  });
+  shortTimeLimitInEachTest(DELAY_MS);
 
   it.each(fixed('Não foi possível carregar os beneficiários.'))('of the first load (%s) show its notice and the empty list', async (_name, fault, message) => {
     await bank.fault({ method: 'GET', path: LIST_PATH, ...fault });

@@ -5,7 +5,7 @@ import { fakeClipboard, fakeShare } from '@/platform/testing';
 import { loggedRequests } from '@/session/sandboxTestKit';
 
 import type * as ChargesModule from './ChargesScreen';
-import { renderBankingFlow, setUpBankingSandbox, shortenTimeLimit, type FaultRule } from './bankingTestKit';
+import { renderBankingFlow, serverFaults, setUpBankingSandbox, shortTimeLimitInEachTest, type ServerFault } from './bankingTestKit';
 
 // The API client reads its base URL once at load, so the screen loads after the sandbox has a port.
 const mockConfig = { apiBaseUrl: '' };
@@ -199,24 +199,11 @@ describe('cancelling', () => {
   });
 });
 
-type Fault = Omit<FaultRule, 'method' | 'path'>;
-const FAULTS: [string, Fault][] = [
-  ['a 500', { kind: 'status', status: 500 }],
-  ['a time-out', { kind: 'delay', delayMs: DELAY_MS }],
-  ['a dropped connection', { kind: 'drop' }],
-];
+const FAULTS = serverFaults(DELAY_MS);
 const withMessages = (messages: [string, string, string]) => FAULTS.map(([name, fault], index) => [name, fault, messages[index]!] as const);
 
 describe('failures', () => {
-  let restoreTimers: () => void;
-  beforeEach(() => {
-    restoreTimers = shortenTimeLimit();
-  });
-  afterEach(async () => {
-    restoreTimers();
-    // A delayed request is still carried out by the sandbox; it must land before the next test's reset.
-    await new Promise((resolve) => setTimeout(resolve, DELAY_MS));
-  });
+  shortTimeLimitInEachTest(DELAY_MS);
 
   it.each(FAULTS)('of the first load (%s) show the empty state without a message', async (_name, fault) => {
     await bank.fault({ method: 'GET', path: LIST_PATH, ...fault });
@@ -291,9 +278,9 @@ describe('failures', () => {
   });
 
   it.each([
-    ['a time-out', { kind: 'delay', delayMs: DELAY_MS } as Fault, TIMEOUT_TEXT, true],
-    ['a dropped connection', { kind: 'drop' } as Fault, NO_CONNECTION_TEXT, true],
-    ['a 500', { kind: 'status', status: 500 } as Fault, SANDBOX_500_TEXT, false],
+    ['a time-out', { kind: 'delay', delayMs: DELAY_MS } as ServerFault, TIMEOUT_TEXT, true],
+    ['a dropped connection', { kind: 'drop' } as ServerFault, NO_CONNECTION_TEXT, true],
+    ['a 500', { kind: 'status', status: 500 } as ServerFault, SANDBOX_500_TEXT, false],
   ])('after %s, a second press reuses the key only when no answer came, and one boleto is issued', async (_name, fault, message, sameKey) => {
     await openCharges();
     await bank.fault({ method: 'POST', path: LIST_PATH, ...fault });

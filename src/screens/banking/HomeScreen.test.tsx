@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { AppState, RefreshControl, type AppStateStatus } from 'react-native';
+import { RefreshControl } from 'react-native';
 
 import { fakePush } from '@/platform/testing';
 
 import type * as HomeModule from './HomeScreen';
 import {
+  captureAppState,
   layOutLists,
   renderBankingFlow,
   setUpBankingSandbox,
@@ -38,20 +39,6 @@ function unreadInSandbox(): number {
   return (bank.sandbox.state.onboarding.notifications.get(COMPANY_ID) ?? []).filter((item) => !item.isRead).length;
 }
 
-// Every live foreground watch, so a test can move the app between states and see which watches still listen.
-function captureAppState() {
-  const listeners = new Set<(state: AppStateStatus) => void>();
-  Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
-    const listener = handler as (state: AppStateStatus) => void;
-    listeners.add(listener);
-    return { remove: () => listeners.delete(listener) };
-  });
-  return {
-    changeTo: (state: AppStateStatus) => act(() => listeners.forEach((listener) => listener(state))),
-    watching: () => listeners.size,
-  };
-}
 
 async function requestCounts() {
   const [notifications, accounts, balance] = await Promise.all([

@@ -5,7 +5,7 @@ import { fakeLinks, fakePush } from '@/platform/testing';
 import type { Notification } from '@/services/records';
 import type * as NotificationsServiceModule from '@/session/notificationsService';
 
-import { renderBankingFlow, setUpBankingSandbox, shortenTimeLimit, type FaultRule } from './bankingTestKit';
+import { renderBankingFlow, serverFaults, setUpBankingSandbox, shortenTimeLimit, type ServerFault } from './bankingTestKit';
 import type * as NotificationsScreenModule from './NotificationsScreen';
 
 // The API client reads its base URL once at load, so the screen loads after the sandbox has a port.
@@ -53,14 +53,8 @@ async function registered(register: jest.SpyInstance<Promise<unknown>>, count: n
   });
 }
 
-type Fault = Pick<FaultRule, 'kind' | 'status' | 'delayMs'>;
-
 // The time limit is cut to a moment while the sandbox holds the request a little longer.
-const FAULTS: [string, Fault][] = [
-  ['a 500', { kind: 'status', status: 500 }],
-  ['a time-out', { kind: 'delay', delayMs: 600 }],
-  ['a dropped connection', { kind: 'drop' }],
-];
+const FAULTS = serverFaults(600);
 
 let restoreTimeLimit: (() => void) | null = null;
 afterEach(() => {
@@ -68,7 +62,7 @@ afterEach(() => {
   restoreTimeLimit = null;
 });
 
-async function injectFault(method: string, path: string, fault: Fault) {
+async function injectFault(method: string, path: string, fault: ServerFault) {
   if (fault.kind === 'delay') restoreTimeLimit = shortenTimeLimit();
   await bank.fault({ method, path, ...fault });
 }

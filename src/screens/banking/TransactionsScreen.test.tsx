@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type * as React from 'react';
-import { AppState, FlatList, RefreshControl, type AppStateStatus } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
 
 import type { Transaction } from '@/services/records';
 import { loggedRequests } from '@/session/sandboxTestKit';
 import type * as TransactionItemModule from '@/ui/controls/TransactionItem';
 
 import type * as TransactionsModule from './TransactionsScreen';
-import { layOutLists, renderBankingFlow, setUpBankingSandbox, shortenTimeLimit, type FaultRule } from './bankingTestKit';
+import { captureAppState, layOutLists, renderBankingFlow, setUpBankingSandbox, shortenTimeLimit, type FaultRule } from './bankingTestKit';
 
 // The API client reads its base URL once at load, so the screen loads after the sandbox has a port.
 const mockConfig = { apiBaseUrl: '' };
@@ -420,20 +420,6 @@ describe('failures', () => {
 });
 
 describe('focus and foreground', () => {
-  function captureAppState() {
-    const listeners = new Set<(state: AppStateStatus) => void>();
-    Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
-    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
-      const listener = handler as (state: AppStateStatus) => void;
-      listeners.add(listener);
-      return { remove: () => listeners.delete(listener) };
-    });
-    return {
-      changeTo: (state: AppStateStatus) => act(() => listeners.forEach((listener) => listener(state))),
-      watching: () => listeners.size,
-    };
-  }
-
   it('reloads on a return from the background while focused, and stops watching while another screen is on top', async () => {
     const appState = captureAppState();
     await signInAs(COMPANY);

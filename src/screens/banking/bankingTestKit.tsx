@@ -5,17 +5,18 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { FlatList, Text } from 'react-native';
+import { AppState, FlatList, Text, type AppStateStatus } from 'react-native';
 
 import type * as AccountStoreModule from '@/services/accountStore';
 import type { User } from '@/services/records';
-import { storeSignedInSession } from '@/session/sandboxTestKit';
+import { shortenTimeLimit, storeSignedInSession, type FaultRule } from '@/session/sandboxTestKit';
 import { AppAlertHost } from '@/ui/AppAlert';
 
 import { setUpSigninSandbox, type SessionModules, type SigninSandbox } from '../signin/signinTestKit';
 import type { MainStackParamList, MainTabParamList } from './routes';
 
-export { closeDialogs, shortenTimeLimit, type FaultRule } from '../signin/signinTestKit';
+export { closeDialogs } from '../signin/signinTestKit';
+export { shortenTimeLimit, type FaultRule } from '@/session/sandboxTestKit';
 
 /** Any route of the banking flow: a stack screen or one of the tabs of "Main". */
 export type BankingRoute = Exclude<keyof MainStackParamList, 'Main'> | keyof MainTabParamList;
@@ -152,4 +153,47 @@ export function setUpBankingSandbox(config: { apiBaseUrl: string }): BankingSand
       return user;
     },
   };
+}
+
+/** Every live foreground watch, so a test can move the app between states and see which watches still listen. */
+export function captureAppState() {
+  const listeners = new Set<(state: AppStateStatus) => void>();
+  Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+    const listener = handler as (state: AppStateStatus) => void;
+    listeners.add(listener);
+    return { remove: () => listeners.delete(listener) };
+  });
+  return {
+    changeTo: (state: AppStateStatus) => act(() => listeners.forEach((listener) => listener(state))),
+    watching: () => listeners.size,
+  };
+}
+
+/** A failure of the server as the sandbox's fault control makes it. */
+export type ServerFault = Omit<FaultRule, 'method' | 'path'>;
+
+/**
+ * The three failures every server call of a screen must answer: a 500, a time-out (the sandbox holds the request
+ * `heldMs`, past a time limit cut short by `shortTimeLimitInEachTest`) and a dropped connection.
+ */
+export function serverFaults(heldMs: number): [string, ServerFault][] {
+  return [
+    ['a 500', { kind: 'status', status: 500 }],
+    ['a time-out', { kind: 'delay', delayMs: heldMs }],
+    ['a dropped connection', { kind: 'drop' }],
+  ];
+}
+
+/** Cuts the client's time limit short in each test of the enclosing block, and lets a held request land before the next reset. */
+export function shortTimeLimitInEachTest(heldMs: number): void {
+  let restore: () => void = () => undefined;
+  beforeEach(() => {
+    restore = shortenTimeLimit();
+  });
+  afterEach(async () => {
+    restore();
+    // A held request is still carried out by the sandbox; it must land before the next test resets the bank.
+    await new Promise((resolve) => setTimeout(resolve, heldMs));
+  });
 }
