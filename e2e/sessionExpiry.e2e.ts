@@ -62,13 +62,10 @@ async function useTheSignedInScreens(page: Page): Promise<void> {
   }
 }
 
-/** The signed-in screens' calls, once the first has been answered (or none after a few seconds). */
+/** The signed-in screens' calls, once the first has been answered; every signed-in first screen calls the server. */
 async function signedInScreenCalls(sandbox: SandboxControl): Promise<LoggedRequest[]> {
   const calls = async () => (await sandbox.requests()).filter(isSignedInScreenCall);
-  await expect
-    .poll(async () => (await calls()).length, { timeout: 3_000 })
-    .toBeGreaterThan(0)
-    .catch(() => undefined);
+  await expect.poll(async () => (await calls()).length).toBeGreaterThan(0);
   return calls();
 }
 
@@ -82,8 +79,6 @@ test.describe('session expiry', () => {
       await useTheSignedInScreens(page);
 
       const calls = await signedInScreenCalls(sandbox);
-      test.fixme(calls.length === 0, `no ${flow} screen calls the server yet, so nothing meets the expired session`);
-
       expect(calls[0]?.status).toBe(401);
       const renewals = await sandbox.requestsTo('/auth/refresh');
       expect(renewals.map((entry) => entry.status)).toEqual([401]);
