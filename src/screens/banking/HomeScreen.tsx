@@ -2,7 +2,6 @@ import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { HighlightCards } from '@/screens/banking/home/HighlightCards';
-import { HomeEmptyState } from '@/screens/banking/home/HomeEmptyState';
 import {
   DEMO_LINE,
   DEMO_NOTICE_MESSAGE,
@@ -23,6 +22,7 @@ import { REVIEW_ACCOUNT, REVIEW_TRANSACTIONS } from '@/services/reviewDemo';
 import { useAuthStore } from '@/session/authStore';
 import { AppAlert } from '@/ui/AppAlert';
 import { BalanceCard } from '@/ui/controls/BalanceCard';
+import { EmptyState } from '@/ui/controls/EmptyState';
 import { LoadErrorBanner } from '@/ui/controls/LoadErrorBanner';
 import { RefreshControl } from '@/ui/controls/RefreshControl';
 import { useThemeStore } from '@/ui/theme/themeStore';
@@ -118,7 +118,13 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
       keyExtractor={keyOf}
       renderItem={renderItem}
       ListHeaderComponent={header}
-      ListEmptyComponent={<HomeEmptyState loading={!isDesignMode && isLoadingTransactions} />}
+      ListEmptyComponent={
+        !isDesignMode && isLoadingTransactions ? (
+          <ActivityIndicator accessibilityLabel="Carregando transações" color={colors.primary} style={styles.emptySpinner} />
+        ) : (
+          <EmptyState icon="statement" title="Nenhuma transação ainda" line="Faça sua primeira movimentação para começar" />
+        )
+      }
       initialNumToRender={5}
       maxToRenderPerBatch={5}
       windowSize={5}
@@ -134,6 +140,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
 }
 
 const styles = StyleSheet.create({
+  emptySpinner: { paddingVertical: spacing[8] },
   content: { paddingHorizontal: spacing[5], paddingBottom: spacing[8] },
   cardSpinner: { paddingVertical: spacing[6] },
   demoLine: { marginTop: spacing[3], textAlign: 'center' },

@@ -1,12 +1,12 @@
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Notification } from '@/services/records';
-import { ActionIcon } from '@/ui/controls/ActionIcon';
+import { EmptyState } from '@/ui/controls/EmptyState';
 import { RefreshControl } from '@/ui/controls/RefreshControl';
 import { ScreenTopBar } from '@/ui/controls/ScreenTopBar';
 import { useThemeStore } from '@/ui/theme/themeStore';
 import { spacing } from '@/ui/theme/spacing';
-import { fontFamily, typography } from '@/ui/theme/typography';
+import { fontFamily } from '@/ui/theme/typography';
 
 import { permissionCardAction } from './notifications/inbox';
 import { NotificationRow } from './notifications/NotificationRow';
@@ -19,6 +19,10 @@ const END_REACHED_THRESHOLD = 0.3;
 const READ_ALL_DISABLED_OPACITY = 0.55;
 
 const keyOf = (notification: Notification) => notification.id;
+
+const EMPTY_INBOX = (
+  <EmptyState icon="notifications" title="Tudo tranquilo por aqui" line="Avisos de movimentações e segurança aparecerão nesta área." />
+);
 
 /** The in-app inbox: paged notifications, marking them read, and a way out when push is off on this phone. */
 export function NotificationsScreen({ navigation }: BankingScreenProps<'Notifications'>) {
@@ -65,7 +69,7 @@ export function NotificationsScreen({ navigation }: BankingScreenProps<'Notifica
           onEndReached={inbox.loadMore}
           onEndReachedThreshold={END_REACHED_THRESHOLD}
           ListHeaderComponent={cardAction ? <PushPermissionCard action={cardAction} onPress={inbox.resolvePermission} /> : null}
-          ListEmptyComponent={EmptyInbox}
+          ListEmptyComponent={EMPTY_INBOX}
           ListFooterComponent={inbox.loadingMore ? <ActivityIndicator style={styles.footer} color={colors.primary} /> : null}
           contentContainerStyle={styles.list}
         />
@@ -78,18 +82,6 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
-function EmptyInbox() {
-  const colors = useThemeStore((state) => state.colors);
-  return (
-    <View style={styles.empty}>
-      <ActionIcon name="notifications" size={48} />
-      <Text style={[typography.h4, styles.centredText, { color: colors.textPrimary }]}>Tudo tranquilo por aqui</Text>
-      <Text style={[typography.body, styles.centredText, { color: colors.textSecondary }]}>
-        Avisos de movimentações e segurança aparecerão nesta área.
-      </Text>
-    </View>
-  );
-}
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
@@ -98,7 +90,5 @@ const styles = StyleSheet.create({
   // flexGrow lets the empty state centre itself in the free space.
   list: { flexGrow: 1, padding: spacing[4] },
   separator: { height: spacing[3] },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing[3], padding: spacing[6] },
-  centredText: { textAlign: 'center' },
   footer: { marginVertical: spacing[4] },
 });

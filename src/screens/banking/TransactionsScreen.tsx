@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } fr
 
 import type { Transaction } from '@/services/records';
 import { useAuthStore } from '@/session/authStore';
+import { EmptyState } from '@/ui/controls/EmptyState';
 import { LoadErrorBanner } from '@/ui/controls/LoadErrorBanner';
 import { RefreshControl } from '@/ui/controls/RefreshControl';
 import { useThemeStore } from '@/ui/theme/themeStore';
@@ -11,8 +12,7 @@ import { spacing } from '@/ui/theme/spacing';
 import type { BankingScreenProps } from './routes';
 import { PeriodButton, PeriodPanel } from './statement/PeriodFilter';
 import { PixProcessingSection } from './statement/PixProcessingSection';
-import { StatementEmptyState } from './statement/StatementEmptyState';
-import { emptyStateLine, LOAD_ERROR_TEXT, showsPixSection } from './statement/statementRules';
+import { EMPTY_TITLE, emptyStateLine, LOAD_ERROR_TEXT, showsPixSection } from './statement/statementRules';
 import { TypeChips } from './statement/TypeChips';
 import { useStatement } from './statement/useStatement';
 import { TransactionRow } from './TransactionRow';
@@ -74,7 +74,7 @@ export function TransactionsScreen({ navigation, route }: BankingScreenProps<'Tr
           keyExtractor={keyOf}
           renderItem={renderItem}
           ListHeaderComponent={pixSection}
-          ListEmptyComponent={<StatementEmptyState line={emptyStateLine(statement.typed, pixCount)} />}
+          ListEmptyComponent={<EmptyState icon="statement" title={EMPTY_TITLE} line={emptyStateLine(statement.typed, pixCount)} />}
           ListFooterComponent={
             statement.loadingMore ? <ActivityIndicator accessibilityLabel="Carregando mais lançamentos" style={styles.footer} color={colors.primary} /> : null
           }
