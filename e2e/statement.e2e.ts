@@ -134,6 +134,21 @@ test.describe('statement', () => {
     expect(lines.slice(5)).toEqual(['Descrição: Pix recebido – Mercearia Bom Preço', 'ID: txn_seed_001']);
   });
 
+  test('a failed next page is asked for again by the next scroll to the end, not on its own', async ({ page, sandbox }) => {
+    await openStatement(page, sandbox);
+    await sandbox.fault({ method: 'GET', path: STATEMENT_PATH, kind: 'status', status: 500, body: { error: { code: 'INTERNAL', message: 'Falha interna do banco' } } });
+    await scrollUntilAsked(page, sandbox, ['1', '2']);
+    await expect(shown(page, LOAD_ERROR)).toBeVisible();
+    await page.waitForTimeout(800);
+    expect(await requestedPages(sandbox)).toEqual(['1', '2']);
+
+    await statementRows(page).first().scrollIntoViewIfNeeded();
+    await scrollUntilAsked(page, sandbox, ['1', '2', '2']);
+    // The fault held for one request: page 2 now arrives, hides the banner and lets page 3 follow.
+    await expect(shown(page, LOAD_ERROR)).toHaveCount(0);
+    await scrollUntilAsked(page, sandbox, ['1', '2', '2', '3']);
+  });
+
   test('a 500 and a time-out on the statement show its error banner and keep the entries already loaded', async ({ page, sandbox }) => {
     await openStatement(page, sandbox);
     const firstRow = await statementRows(page).first().getAttribute('aria-label');

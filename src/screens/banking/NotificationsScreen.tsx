@@ -2,6 +2,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 
 import type { Notification } from '@/services/records';
 import { EmptyState } from '@/ui/controls/EmptyState';
+import { NextPageFooter } from '@/ui/controls/NextPageFooter';
 import { RefreshControl } from '@/ui/controls/RefreshControl';
 import { ScreenTopBar } from '@/ui/controls/ScreenTopBar';
 import { useThemeStore } from '@/ui/theme/themeStore';
@@ -70,7 +71,9 @@ export function NotificationsScreen({ navigation }: BankingScreenProps<'Notifica
           onEndReachedThreshold={END_REACHED_THRESHOLD}
           ListHeaderComponent={cardAction ? <PushPermissionCard action={cardAction} onPress={inbox.resolvePermission} /> : null}
           ListEmptyComponent={EMPTY_INBOX}
-          ListFooterComponent={inbox.loadingMore ? <ActivityIndicator style={styles.footer} color={colors.primary} /> : null}
+          ListFooterComponent={
+            <NextPageFooter morePossible={inbox.nextCursor !== null} loading={inbox.loadingMore} label="Carregando mais notificações" />
+          }
           contentContainerStyle={styles.list}
         />
       )}
@@ -90,5 +93,4 @@ const styles = StyleSheet.create({
   // flexGrow lets the empty state centre itself in the free space.
   list: { flexGrow: 1, padding: spacing[4] },
   separator: { height: spacing[3] },
-  footer: { marginVertical: spacing[4] },
 });

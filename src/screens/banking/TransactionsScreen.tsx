@@ -5,6 +5,7 @@ import type { Transaction } from '@/services/records';
 import { useAuthStore } from '@/session/authStore';
 import { EmptyState } from '@/ui/controls/EmptyState';
 import { LoadErrorBanner } from '@/ui/controls/LoadErrorBanner';
+import { NextPageFooter } from '@/ui/controls/NextPageFooter';
 import { RefreshControl } from '@/ui/controls/RefreshControl';
 import { useThemeStore } from '@/ui/theme/themeStore';
 import { spacing } from '@/ui/theme/spacing';
@@ -76,7 +77,7 @@ export function TransactionsScreen({ navigation, route }: BankingScreenProps<'Tr
           ListHeaderComponent={pixSection}
           ListEmptyComponent={<EmptyState icon="statement" title={EMPTY_TITLE} line={emptyStateLine(statement.typed, pixCount)} />}
           ListFooterComponent={
-            statement.loadingMore ? <ActivityIndicator accessibilityLabel="Carregando mais lançamentos" style={styles.footer} color={colors.primary} /> : null
+            <NextPageFooter morePossible={statement.hasMore} loading={statement.loadingMore} label="Carregando mais lançamentos" />
           }
           onEndReached={statement.loadMore}
           onEndReachedThreshold={END_REACHED_THRESHOLD}
@@ -99,5 +100,4 @@ const styles = StyleSheet.create({
   filters: { paddingHorizontal: spacing[5], paddingTop: spacing[3], paddingBottom: spacing[2], gap: spacing[2] },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flexGrow: 1, paddingHorizontal: spacing[5], paddingBottom: spacing[8] },
-  footer: { marginVertical: spacing[4] },
 });
