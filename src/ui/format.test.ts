@@ -184,6 +184,7 @@ describe('fixed texts and labels', () => {
   it.each([
     ['INTERNAL_TRANSFER', 'Transferência'],
     ['TRANSFER', 'Transferência'],
+    ['INTERNAL', 'Transferência Interna'],
     ['CHARGE', 'Cobrança'],
     ['DEPOSIT', 'Depósito'],
     ['BOLETO', 'Boleto'],

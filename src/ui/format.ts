@@ -30,6 +30,8 @@ const TRANSACTION_TYPE_LABELS: ReadonlyMap<string, string> = new Map([
   ['CHARGE', 'Cobrança'],
   ['TRANSFER', 'Transferência'],
   ['INTERNAL_TRANSFER', 'Transferência'],
+  // A listed server code, so it is named in Portuguese, as the receipt names it.
+  ['INTERNAL', 'Transferência Interna'],
   ['DEPOSIT', 'Depósito'],
   ['WITHDRAWAL', 'Saque'],
   ['REFUND', 'Estorno'],
