@@ -199,6 +199,7 @@ test.describe('dialogs behind the lock', () => {
     });
     await expect(lockScreen(page)).toBeVisible();
     await expect(dialog).toHaveCount(0);
+    await expectFadedIn(shown(page, 'Acesso protegido'));
     await saveScreenshot(page, 'dialog-hidden-by-lock');
 
     await unlockButton(page).click();
