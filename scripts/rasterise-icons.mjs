@@ -1,4 +1,5 @@
-// Remakes the shipped PNGs from the SVG sources in assets/actions and assets/brand.
+// Remakes the shipped PNGs from the SVG sources in assets/actions and assets/brand: the action icons, the brand
+// mark, the launcher icons (legacy, adaptive foreground, monochrome) and the splash mark.
 // Usage: npm run icons (needs Chromium on PATH as `chromium`, or CHROMIUM_PATH).
 import { Buffer } from 'node:buffer';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -16,17 +17,21 @@ const brandDir = join(root, 'assets', 'brand');
 const ACTION_ICON_PX = 192;
 const BRAND_MARK_PX = 512;
 const APP_ICON_PX = 1024;
-// Same navy as the adaptive icon background in app.json, so the launcher layers blend.
-const APP_ICON_BACKGROUND = '#0B1E3F';
-// The mark stays inside the circle that Android's adaptive-icon masks always keep visible.
-const APP_ICON_MARK_SHARE = 0.55;
+const SPLASH_MARK_PX = 1024;
+// The palette's surface, the middle stop of the mark's badge; app.config.ts gives the adaptive icon the same colour.
+const APP_ICON_BACKGROUND = '#0d1c32';
+// Launcher icons show the monogram alone (the launcher's mask is the badge). Drawn at 62% of the 108 dp layer, its
+// farthest corner lies 26 dp from the centre: inside the 33 dp circle that every adaptive-icon mask keeps.
+const APP_ICON_MARK_SHARE = 0.62;
 
 /**
  * Draws one SVG into a square canvas inside the page and returns the PNG as a data URL.
- * `monochrome` forces every pixel to black so that only the alpha channel carries the shape.
+ * `monochrome` forces every pixel to black so that only the alpha channel carries the shape;
+ * `glyphOnly` drops the SVG's top-level rectangles (the mark's badge), keeping the monogram.
  */
-async function renderInPage({ svg, size, monochrome, background, markShare }) {
+async function renderInPage({ svg, size, monochrome, background, markShare, glyphOnly }) {
   const doc = new DOMParser().parseFromString(svg, 'image/svg+xml');
+  if (glyphOnly) for (const rect of [...doc.documentElement.querySelectorAll(':scope > rect')]) rect.remove();
   const markPx = Math.round(size * markShare);
   // Explicit pixel size, so the vector is rasterised at the target resolution, not scaled up.
   doc.documentElement.setAttribute('width', String(markPx));
@@ -58,7 +63,7 @@ async function renderInPage({ svg, size, monochrome, background, markShare }) {
   return canvas.toDataURL('image/png');
 }
 
-/** Lists every PNG to make: one per action icon, the brand mark and the app icon. */
+/** Lists every PNG to make: one per action icon, the brand mark, the launcher icons and the splash mark. */
 function listJobs() {
   const actionJobs = readdirSync(actionsDir)
     .filter((file) => file.endsWith('.svg'))
@@ -66,21 +71,21 @@ function listJobs() {
     .map((file) => ({
       source: join(actionsDir, file),
       target: join(actionsDir, file.replace(/\.svg$/, '.png')),
-      options: { size: ACTION_ICON_PX, monochrome: true, background: null, markShare: 1 },
+      options: { size: ACTION_ICON_PX, monochrome: true, background: null, markShare: 1, glyphOnly: false },
     }));
   const mark = join(brandDir, 'mark.svg');
+  const brandJob = (file, options) => ({ source: mark, target: join(brandDir, file), options });
+  const glyph = { size: APP_ICON_PX, markShare: APP_ICON_MARK_SHARE, glyphOnly: true };
   return [
     ...actionJobs,
-    {
-      source: mark,
-      target: join(brandDir, 'mark.png'),
-      options: { size: BRAND_MARK_PX, monochrome: false, background: null, markShare: 1 },
-    },
-    {
-      source: mark,
-      target: join(brandDir, 'icon.png'),
-      options: { size: APP_ICON_PX, monochrome: false, background: APP_ICON_BACKGROUND, markShare: APP_ICON_MARK_SHARE },
-    },
+    brandJob('mark.png', { size: BRAND_MARK_PX, monochrome: false, background: null, markShare: 1, glyphOnly: false }),
+    // Android 7 launchers and the web favicon show this square as it is.
+    brandJob('icon.png', { ...glyph, monochrome: false, background: APP_ICON_BACKGROUND }),
+    brandJob('adaptive-foreground.png', { ...glyph, monochrome: false, background: null }),
+    // Android 13 themed icons tint this shape with the wallpaper's colours.
+    brandJob('adaptive-monochrome.png', { ...glyph, monochrome: true, background: null }),
+    // The splash plugin scales it down to its image width, so it is drawn large for the densest screens.
+    brandJob('splash-mark.png', { size: SPLASH_MARK_PX, monochrome: false, background: null, markShare: 1, glyphOnly: false }),
   ];
 }
 

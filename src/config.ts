@@ -28,10 +28,26 @@ function hostOf(url: string): string {
   return authority.replace(/:\d+$/, '').toLowerCase();
 }
 
+/** Name of the build setting that holds the partner portal's sign-in address. */
+export const PARTNER_PORTAL_URL_SETTING = 'EXPO_PUBLIC_PARTNER_PORTAL_URL';
+
+interface PartnerPortalUrlInput {
+  value: string | undefined;
+  /** Used when no address is set; release builds have none. */
+  developmentDefault: string | undefined;
+}
+
+/** Picks the partner portal address, which must be HTTPS; a release build must set it. */
+export function resolvePartnerPortalUrl({ value, developmentDefault }: PartnerPortalUrlInput): string {
+  const url = value?.trim() || developmentDefault;
+  if (!url) throw new Error(`${PARTNER_PORTAL_URL_SETTING} must be set in release builds`);
+  if (!/^https:\/\/[^/?#\s]+/.test(url)) throw new Error(`${PARTNER_PORTAL_URL_SETTING} must be an HTTPS URL`);
+  return url;
+}
+
 interface ExtraSettings {
   privacyPolicyUrl?: string;
   supportEmail?: string;
-  partnerPortalUrl?: string;
 }
 
 const extra = (Constants.expoConfig?.extra ?? {}) as ExtraSettings;
@@ -39,10 +55,15 @@ const extra = (Constants.expoConfig?.extra ?? {}) as ExtraSettings;
 // The web preview is a development tool even when exported as a production bundle.
 const isRelease = !__DEV__ && Platform.OS !== 'web';
 
+// For development builds and the web preview only (".invalid" never resolves). The condition is the same as
+// `!isRelease`, written out so that the bundler folds it and a native release bundle does not contain the text.
+const DEVELOPMENT_PARTNER_PORTAL_URL =
+  __DEV__ || Platform.OS === 'web' ? 'https://portal-parceiro.desenvolvimento.invalid/entrar' : undefined;
+
 export const PRIVACY_POLICY_URL = extra.privacyPolicyUrl ?? 'https://www.tavrixruvudi.com.br/privacidade';
 export const SUPPORT_EMAIL = extra.supportEmail ?? 'suporte@tavrixruvudi.com.br';
 
-/** The build settings, read once at load; a non-HTTPS base URL in a release build stops the start. */
+/** The build settings, read once at load; a missing or non-HTTPS address in a release build stops the start. */
 export const config = {
   apiBaseUrl: resolveApiBaseUrl({
     value: process.env.EXPO_PUBLIC_API_BASE_URL,
@@ -51,7 +72,10 @@ export const config = {
   }),
   privacyPolicyUrl: PRIVACY_POLICY_URL,
   supportEmail: SUPPORT_EMAIL,
-  partnerPortalUrl: extra.partnerPortalUrl ?? 'https://portal.parceiro.example.com/login',
+  partnerPortalUrl: resolvePartnerPortalUrl({
+    value: process.env.EXPO_PUBLIC_PARTNER_PORTAL_URL,
+    developmentDefault: DEVELOPMENT_PARTNER_PORTAL_URL,
+  }),
   pushProjectId: device.pushProjectId,
   appVersion: device.appVersion,
 } as const;
