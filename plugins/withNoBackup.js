@@ -55,4 +55,5 @@ function withNoBackup(config) {
 }
 
 module.exports = withNoBackup;
-Object.assign(module.exports, { BACKUP_RULES, DATA_EXTRACTION_RULES, DOMAINS, backupRulesXml, dataExtractionRulesXml });
+module.exports.backupRulesXml = backupRulesXml;
+module.exports.dataExtractionRulesXml = dataExtractionRulesXml;

@@ -28,7 +28,7 @@ const JUSTIFIED_PERMISSIONS = [
 const FORBIDDEN_IN_RELEASE_BUNDLE = ['portal-parceiro.desenvolvimento.invalid'];
 
 function run(command: string, args: string[], cwd: string): string {
-  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
   // The native project is the same for every build profile; without one the config needs no release settings.
   delete env.EAS_BUILD_PROFILE;
   return execFileSync(command, args, { cwd, env, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });

@@ -99,9 +99,42 @@ describe('brand assets', () => {
     expect((mark.pixels[centre] ?? 0) - (mark.pixels[centre + 2] ?? 0)).toBeGreaterThan(80);
   });
 
-  it('ships a square, fully opaque 1024 px app icon', () => {
+  it("ships a square, fully opaque 1024 px app icon on the palette's surface #0d1c32", () => {
     const icon = readRgbaPng(join(assets, 'brand', 'icon.png'));
     expect([icon.width, icon.height]).toEqual([1024, 1024]);
     expect([alphaAt(icon, 0, 0), alphaAt(icon, 1023, 1023)]).toEqual([255, 255]);
+    expect([...icon.pixels.subarray(0, 3)]).toEqual([0x0d, 0x1c, 0x32]);
+  });
+
+  /** The farthest drawn pixel from the centre, as a share of the image's width. */
+  function reach(image: Rgba): number {
+    let farthest = 0;
+    for (let y = 0; y < image.height; y += 1) {
+      for (let x = 0; x < image.width; x += 1) {
+        if (alphaAt(image, x, y) > 0) farthest = Math.max(farthest, Math.hypot(x + 0.5 - image.width / 2, y + 0.5 - image.height / 2));
+      }
+    }
+    return farthest / image.width;
+  }
+
+  it.each(['adaptive-foreground', 'adaptive-monochrome'])(
+    '%s keeps the monogram inside the 66 dp safe circle of the 108 dp adaptive-icon layer',
+    (name) => {
+      const layer = readRgbaPng(join(assets, 'brand', `${name}.png`));
+      expect([layer.width, layer.height]).toEqual([1024, 1024]);
+      expect(alphaAt(layer, 0, 0)).toBe(0);
+      expect(alphaAt(layer, 512, 512)).toBe(255);
+      expect(reach(layer)).toBeLessThan(33 / 108);
+    },
+  );
+
+  it('draws the monochrome layer in black only, for the launcher to tint', () => {
+    const layer = readRgbaPng(join(assets, 'brand', 'adaptive-monochrome.png'));
+    expect(layer.pixels.some((value, at) => at % 4 !== 3 && value !== 0)).toBe(false);
+  });
+
+  it('ships the splash mark large, on transparency', () => {
+    const splash = readRgbaPng(join(assets, 'brand', 'splash-mark.png'));
+    expect([splash.width, splash.height, alphaAt(splash, 0, 0), alphaAt(splash, 512, 512)]).toEqual([1024, 1024, 0, 255]);
   });
 });

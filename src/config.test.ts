@@ -2,7 +2,8 @@ import type { ExpoConfig } from 'expo/config';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { resolveApiBaseUrl } from '@/config';
+import { config as appSettings, resolveApiBaseUrl, resolvePartnerPortalUrl } from '@/config';
+import { darkColors } from '@/ui/theme/palettes';
 
 const MESSAGE = 'EXPO_PUBLIC_API_BASE_URL must be an HTTPS URL in production builds';
 
@@ -42,8 +43,41 @@ describe('resolveApiBaseUrl', () => {
   });
 });
 
+describe('resolvePartnerPortalUrl', () => {
+  const DEVELOPMENT = 'https://portal-parceiro.desenvolvimento.invalid/entrar';
+
+  it('takes the set address, trimmed, over the development default', () => {
+    expect(resolvePartnerPortalUrl({ value: ' https://portal.parceiro.com.br/entrar ', developmentDefault: DEVELOPMENT })).toBe(
+      'https://portal.parceiro.com.br/entrar',
+    );
+    expect(resolvePartnerPortalUrl({ value: 'https://portal.parceiro.com.br/entrar', developmentDefault: undefined })).toBe(
+      'https://portal.parceiro.com.br/entrar',
+    );
+  });
+
+  it('falls back to the development default, which the web preview and development builds use', () => {
+    expect(resolvePartnerPortalUrl({ value: '', developmentDefault: DEVELOPMENT })).toBe(DEVELOPMENT);
+    expect(appSettings.partnerPortalUrl).toBe(DEVELOPMENT);
+  });
+
+  it('stops a release build without an address', () => {
+    expect(() => resolvePartnerPortalUrl({ value: undefined, developmentDefault: undefined })).toThrow(
+      'EXPO_PUBLIC_PARTNER_PORTAL_URL must be set in release builds',
+    );
+  });
+
+  it.each(['http://portal.parceiro.com.br/entrar', 'HTTPS://portal.parceiro.com.br', 'https://', 'javascript:alert(1)', 'portal.parceiro.com.br'])(
+    'refuses %s',
+    (value) => {
+      expect(() => resolvePartnerPortalUrl({ value, developmentDefault: DEVELOPMENT })).toThrow(
+        'EXPO_PUBLIC_PARTNER_PORTAL_URL must be an HTTPS URL',
+      );
+    },
+  );
+});
+
 describe('Expo config', () => {
-  const SETTINGS = ['EXPO_PUBLIC_PUSH_PROJECT_ID', 'GOOGLE_SERVICES_JSON'] as const;
+  const SETTINGS = ['EXPO_PUBLIC_PUSH_PROJECT_ID', 'GOOGLE_SERVICES_JSON', 'EXPO_PUBLIC_PARTNER_PORTAL_URL', 'EAS_BUILD_PROFILE'] as const;
   const saved = SETTINGS.map((name) => process.env[name]);
 
   afterEach(() => {
@@ -83,13 +117,45 @@ describe('Expo config', () => {
     expect(config.android).not.toHaveProperty('googleServicesFile');
   });
 
+  function pluginOptions(config: ExpoConfig, name: string): Record<string, unknown> | undefined {
+    const entry = config.plugins?.find((plugin) => Array.isArray(plugin) && plugin[0] === name);
+    return (entry as [string, Record<string, unknown>] | undefined)?.[1];
+  }
+
   it('declares a notification icon that exists, and blocks the media permission the app never uses', () => {
     const config = loadConfig({});
-    const notifications = config.plugins?.find((plugin) => Array.isArray(plugin) && plugin[0] === 'expo-notifications');
-    const icon = (notifications as [string, { icon?: string }] | undefined)?.[1].icon;
+    const icon = pluginOptions(config, 'expo-notifications')?.icon;
     expect(icon).toBe('./assets/actions/notifications.png');
-    expect(existsSync(join(__dirname, '..', icon ?? ''))).toBe(true);
+    expect(existsSync(join(__dirname, '..', String(icon)))).toBe(true);
     expect(config.android?.blockedPermissions).toContain('android.permission.READ_MEDIA_IMAGES');
+  });
+
+  it.each(['production', 'preview'])('stops the "%s" EAS build without the partner portal address', (profile) => {
+    expect(() => loadConfig({ EAS_BUILD_PROFILE: profile })).toThrow(
+      `EXPO_PUBLIC_PARTNER_PORTAL_URL must be set for the "${profile}" build (an EAS environment variable)`,
+    );
+    expect(() => loadConfig({ EAS_BUILD_PROFILE: profile, EXPO_PUBLIC_PARTNER_PORTAL_URL: 'https://portal.parceiro.com.br/entrar' })).not.toThrow();
+  });
+
+  it('builds for development and locally without the address, but never with a plain-HTTP one', () => {
+    expect(() => loadConfig({ EAS_BUILD_PROFILE: 'development' })).not.toThrow();
+    expect(() => loadConfig({})).not.toThrow();
+    expect(() => loadConfig({ EXPO_PUBLIC_PARTNER_PORTAL_URL: 'http://portal.parceiro.com.br/entrar' })).toThrow(
+      'EXPO_PUBLIC_PARTNER_PORTAL_URL must be an https:// address, got "http://portal.parceiro.com.br/entrar"',
+    );
+  });
+
+  it("launches in the dark palette's colours, with launcher and splash images that exist", () => {
+    const config = loadConfig({});
+    expect([darkColors.background, darkColors.surface, darkColors.primary]).toEqual(['#090e1d', '#0d1c32', '#E0AE5C']);
+    const splash = pluginOptions(config, 'expo-splash-screen');
+    expect(splash?.backgroundColor).toBe('#090e1d');
+    expect(config.android?.backgroundColor).toBe('#090e1d');
+    expect(config.android?.adaptiveIcon?.backgroundColor).toBe('#0d1c32');
+    expect(pluginOptions(config, 'expo-notifications')?.color).toBe('#E0AE5C');
+    const images = [String(splash?.image), config.android?.adaptiveIcon?.foregroundImage, config.android?.adaptiveIcon?.monochromeImage];
+    expect(images).toEqual(['./assets/brand/splash-mark.png', './assets/brand/adaptive-foreground.png', './assets/brand/adaptive-monochrome.png']);
+    images.forEach((image) => expect(existsSync(join(__dirname, '..', String(image)))).toBe(true));
   });
 });
 
