@@ -145,6 +145,12 @@ describe('Expo config', () => {
     );
   });
 
+  it('leaves the versionCode to EAS, which raises it on every production build', () => {
+    const eas = JSON.parse(readFileSync(join(__dirname, '..', 'eas.json'), 'utf8'));
+    expect(loadConfig({}).android).not.toHaveProperty('versionCode');
+    expect([eas.cli.appVersionSource, eas.build.production.autoIncrement]).toEqual(['remote', true]);
+  });
+
   it("launches in the dark palette's colours, with launcher and splash images that exist", () => {
     const config = loadConfig({});
     expect([darkColors.background, darkColors.surface, darkColors.primary]).toEqual(['#090e1d', '#0d1c32', '#E0AE5C']);
