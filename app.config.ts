@@ -86,7 +86,11 @@ const config: ExpoConfig = {
     // The status bar draws only the icon's alpha channel, so it must be a one-colour shape on transparency.
     // The accent tints that icon and the app name in the shade: the palette's gold reads on a dark shade.
     ['expo-notifications', { icon: './assets/actions/notifications.png', color: GOLD, defaultChannel: 'default' }],
+    // 150 dp keeps the badge's corners inside the 192 dp circle that Android 12+ shows of the splash icon.
     ['expo-splash-screen', { backgroundColor: DARK_BACKGROUND, image: './assets/brand/splash-mark.png', imageWidth: 150 }],
+    // No keep rules of the app's own: the consumer rules of react-native, expo (the delegate fields it reads by
+    // reflection), expo-modules-core (modules, records, enums), expo-notifications and react-native-svg cover what
+    // the linked native modules reach by reflection; Metro's images are kept by the raw/keep.xml that the export writes.
     [
       'expo-build-properties',
       {
