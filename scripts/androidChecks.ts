@@ -83,11 +83,11 @@ export function checkPermissions(files: AndroidProjectFiles, expected: readonly 
   ];
 }
 
-function mainApplication(files: AndroidProjectFiles): Attributes {
+function mainApplication(files: Pick<AndroidProjectFiles, 'mainManifest'>): Attributes {
   return elements(files.mainManifest, 'application')[0] ?? {};
 }
 
-export function checkCleartext(files: AndroidProjectFiles): string[] {
+export function checkCleartext(files: Pick<AndroidProjectFiles, 'mainManifest'>): string[] {
   const application = mainApplication(files);
   const problems: string[] = [];
   const cleartext = application['android:usesCleartextTraffic'];
@@ -108,7 +108,7 @@ function checkExcludesEverything(rules: string, where: string): string[] {
   return problems;
 }
 
-export function checkBackupRules(files: AndroidProjectFiles): string[] {
+export function checkBackupRules(files: Pick<AndroidProjectFiles, 'mainManifest' | 'xmlResources'>): string[] {
   const application = mainApplication(files);
   const problems: string[] = [];
   if (application['android:allowBackup'] !== 'false') problems.push(`${MAIN_MANIFEST} does not set android:allowBackup="false"`);

@@ -1,7 +1,7 @@
 import { applyDarkNativeTheme } from '../plugins/withDarkNativeTheme';
 import { backupRulesXml, dataExtractionRulesXml } from '../plugins/withNoBackup';
 import { disableRecentsScreenshot } from '../plugins/withRecentsScreenshotDisabled';
-import { type AndroidProjectFiles, checkBackupRules } from './androidChecks';
+import { checkBackupRules } from './androidChecks';
 
 // The shape of the prebuild template's sources, as the splash plugin leaves them.
 const MAIN_ACTIVITY = `package br.com.tavrixruvudi.app
@@ -63,11 +63,8 @@ describe('backup rules', () => {
   it('exclude every domain from backups and device transfers', () => {
     const manifest =
       '<manifest><application android:allowBackup="false" android:fullBackupContent="@xml/app_backup_rules" android:dataExtractionRules="@xml/app_data_extraction_rules"/></manifest>';
-    const files = {
-      mainManifest: manifest,
-      xmlResources: { app_backup_rules: backupRulesXml(), app_data_extraction_rules: dataExtractionRulesXml() },
-    } as unknown as AndroidProjectFiles;
-    expect(checkBackupRules(files)).toEqual([]);
+    const xmlResources = { app_backup_rules: backupRulesXml(), app_data_extraction_rules: dataExtractionRulesXml() };
+    expect(checkBackupRules({ mainManifest: manifest, xmlResources })).toEqual([]);
     expect(backupRulesXml()).toContain('<exclude domain="sharedpref" path="."/>');
     expect(backupRulesXml()).not.toContain('<include');
   });
