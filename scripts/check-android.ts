@@ -31,7 +31,12 @@ function run(command: string, args: string[], cwd: string): string {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
   // The native project is the same for every build profile; without one the config needs no release settings.
   delete env.EAS_BUILD_PROFILE;
-  return execFileSync(command, args, { cwd, env, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
+  try {
+    return execFileSync(command, args, { cwd, env, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
+  } catch (error) {
+    const { stderr, stdout } = error as { stderr?: string; stdout?: string };
+    throw new Error(`\`${[command, ...args].join(' ')}\` failed:\n${stderr || stdout || String(error)}`);
+  }
 }
 
 /** The folders of the native modules that Gradle links, whose manifests it merges into the app's. */
