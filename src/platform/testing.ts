@@ -464,6 +464,8 @@ export class FakePush implements Push {
   }
 
   async requestPermission(): Promise<PushPermission> {
+    // As on the device, a permission the system no longer asks about answers at once, without a dialog.
+    if (this.permission === 'blocked') return this.permission;
     this.permissionRequests += 1;
     return fakeSystemScreens.show(async () => {
       this.permission = this.requestAnswer;
