@@ -21,7 +21,7 @@ import {
 const TWO_FACTOR_ON = 'Autenticação em 2 fatores. Ativado ✓';
 const TWO_FACTOR_OFF = 'Autenticação em 2 fatores. Desativado — recomendamos ativar';
 const BIOMETRIC_ON = 'Login com Biometria. Ativado ✓';
-const BIOMETRIC_OFF = 'Login com Biometria. Entrar com Face ID / Touch ID';
+const BIOMETRIC_OFF = 'Login com Biometria. Entrar com biometria';
 
 function row(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true }).filter({ visible: true });

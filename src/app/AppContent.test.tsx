@@ -3,6 +3,7 @@ import { AppState, BackHandler, type AppStateStatus } from 'react-native';
 
 import { AppContent } from '@/app/AppContent';
 import type { BiometricResult } from '@/platform/biometrics';
+import { links } from '@/platform/links';
 import { share } from '@/platform/share';
 import { fakeBiometrics, fakeIntegrity, fakeSystemScreens } from '@/platform/testing';
 import { useAuthStore } from '@/session/authStore';
@@ -269,8 +270,8 @@ describe('AppContent', () => {
     });
 
     it.each([
-      [30_000, false],
-      [121_000, true],
+      [119_000, false],
+      [120_000, true],
     ])('a share sheet that sends the app to the background covers it; back after %i ms it is locked: %s', async (away, locks) => {
       await renderContent();
       signIn(false);
@@ -284,6 +285,21 @@ describe('AppContent', () => {
       changeAppState('active');
       expect(screen.queryByTestId('privacy-cover')).toBeNull();
       expect(locked()).toBe(locks);
+    });
+
+    it.each([
+      ['the partner portal', () => links.open('https://parceiros.tavrix.com.br')],
+      ['the privacy policy', () => links.open('https://tavrix.com.br/privacidade')],
+      ['the support mail', () => links.open('mailto:suporte@tavrix.com.br')],
+      ['the system settings', () => links.openAppSettings()],
+    ])('leaving for %s locks at once, as any move to the background', async (_name, open) => {
+      await renderContent();
+      signIn(false);
+      fakeSystemScreens.onShown(() => appStateListener('background'));
+
+      await act(open);
+      changeAppState('active');
+      expect(locked()).toBe(true);
     });
   });
 });

@@ -5,7 +5,7 @@ import { systemScreens } from './systemScreen';
 
 /** One file chosen by the user. */
 export interface PickedDocument {
-  /** Where the file lies: a cache copy on the device, an object URL on the web. */
+  /** Where the file lies: the provider's content:// address on the device, an object URL on the web. */
   uri: string;
   name: string;
   /** The MIME type as the picker reported it; null when it reported none. */
@@ -30,14 +30,17 @@ function pickerFailure({ code }: NativeError): PlatformFailure {
   return PLATFORM_FAILURES.pickerFailed();
 }
 
-/** The device document picker; the file is copied into the app cache so it stays readable for the upload. */
+// No cache copy: the module makes it in its activity-result handler on the main thread before answering, so a large
+// file from a cloud provider could freeze the app, and the copies are never deleted. React Native's networking
+// streams a multipart part straight from its content:// address, which the picker's grant lets this app read.
+/** The device document picker. */
 export const documentPicker: DocumentPickerAccess = {
   pickDocument: () =>
     systemScreens.run(() =>
       convertingFailures(async (): Promise<PickedDocument | null> => {
         const result = await DocumentPicker.getDocumentAsync({
           type: ACCEPTED_DOCUMENT_TYPES,
-          copyToCacheDirectory: true,
+          copyToCacheDirectory: false,
           multiple: false,
         });
         const asset = result.canceled ? undefined : result.assets[0];

@@ -13,14 +13,15 @@ describe('device URL opener', () => {
   it.each([
     ['an address', () => links.open('mailto:suporte@tavrix.com.br'), Linking.openURL],
     ['the settings page', () => links.openAppSettings(), Linking.openSettings],
-  ])('counts the app that opens %s as a system screen in front', async (_name, open, native) => {
-    let inFront = false;
+  ])('leaves the app for %s: nothing is marked as a system screen of its own', async (_name, open, native) => {
+    let inFront = true;
     (jest.mocked(native) as jest.Mock).mockImplementationOnce(async () => {
       inFront = systemScreens.inFront();
       return true;
     });
     await open();
-    expect(inFront).toBe(true);
+    expect(inFront).toBe(false);
+    expect(systemScreens.inFront()).toBe(false);
   });
 
   it.each([

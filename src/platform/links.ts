@@ -1,7 +1,6 @@
 import * as Linking from 'expo-linking';
 
 import { convertingFailures, PLATFORM_FAILURES } from './platformFailure';
-import { systemScreens } from './systemScreen';
 
 /** Opens addresses in other apps. */
 export interface Links {
@@ -13,14 +12,14 @@ export interface Links {
   openAppSettings(): Promise<void>;
 }
 
-/** The device URL opener; the browser, mail app or settings it opens put this app in the background. */
+// The browser, mail app or settings page is another app in front, not a screen of this one that returns with an
+// answer: none of these calls is marked as a system screen, so the move to the background locks at once.
+/** The device URL opener. */
 export const links: Links = {
   canOpen: (url) => convertingFailures(() => Linking.canOpenURL(url), PLATFORM_FAILURES.linkUnavailable),
   open: (url) =>
-    systemScreens.launch(() =>
-      convertingFailures(async () => {
-        await Linking.openURL(url);
-      }, PLATFORM_FAILURES.linkUnavailable),
-    ),
-  openAppSettings: () => systemScreens.launch(() => convertingFailures(() => Linking.openSettings(), PLATFORM_FAILURES.settingsFailed)),
+    convertingFailures(async () => {
+      await Linking.openURL(url);
+    }, PLATFORM_FAILURES.linkUnavailable),
+  openAppSettings: () => convertingFailures(() => Linking.openSettings(), PLATFORM_FAILURES.settingsFailed),
 };

@@ -74,11 +74,18 @@ describe('device push service', () => {
     expect(failure).toMatchObject({ code: 'failed', message: 'Não foi possível obter o registro de notificações deste aparelho.' });
   });
 
-  it.each(['granted', 'denied', 'undetermined'] as const)('reads and requests the permission "%s"', async (status) => {
-    jest.mocked(Notifications.getPermissionsAsync).mockResolvedValueOnce({ status } as never);
-    jest.mocked(Notifications.requestPermissionsAsync).mockResolvedValueOnce({ status } as never);
-    await expect(push.getPermission()).resolves.toBe(status);
-    await expect(push.requestPermission()).resolves.toBe(status);
+  // The module's answers on Android 13 and later, and before it, where no request exists (canAskAgain = enabled).
+  it.each([
+    ['never asked', 'undetermined', { status: 'undetermined', canAskAgain: true, granted: false }],
+    ['allowed', 'granted', { status: 'granted', canAskAgain: true, granted: true }],
+    ['refused once', 'denied', { status: 'denied', canAskAgain: true, granted: false }],
+    ['no longer asked (refused twice, or off before Android 13)', 'blocked', { status: 'denied', canAskAgain: false, granted: false }],
+    ['switched off in the settings', 'blocked', { status: 'denied', canAskAgain: true, granted: true }],
+  ] as const)('reads and requests the permission %s as "%s"', async (_case, permission, answer) => {
+    jest.mocked(Notifications.getPermissionsAsync).mockResolvedValueOnce({ ...answer, expires: 'never' } as Notifications.NotificationPermissionsStatus);
+    jest.mocked(Notifications.requestPermissionsAsync).mockResolvedValueOnce({ ...answer, expires: 'never' } as Notifications.NotificationPermissionsStatus);
+    await expect(push.getPermission()).resolves.toBe(permission);
+    await expect(push.requestPermission()).resolves.toBe(permission);
   });
 
   it('hands listeners the notification content and removes their subscription', () => {

@@ -4,8 +4,8 @@ import * as Notifications from 'expo-notifications';
 import { convertingFailures, PLATFORM_FAILURES } from './platformFailure';
 import { systemScreens } from './systemScreen';
 
-/** The user's answer about notifications. */
-export type PushPermission = 'granted' | 'denied' | 'undetermined';
+/** The user's answer about notifications; "blocked": refused where the system no longer asks, only its settings can allow. */
+export type PushPermission = 'granted' | 'denied' | 'blocked' | 'undetermined';
 
 /** What the app reads of a notification. */
 export interface PushNotification {
@@ -48,8 +48,13 @@ function readNotification(notification: Notifications.Notification): PushNotific
   return { title, body, data: data ?? {} };
 }
 
-function toPermission(status: Notifications.PermissionStatus): PushPermission {
-  return status === 'granted' || status === 'denied' ? status : 'undetermined';
+// The module answers "denied" both for a refusal it may still ask about and for one it cannot: Android no longer shows
+// its request after a second refusal (canAskAgain false), and notifications switched off in the settings while the
+// permission itself is held (granted true) are not changed by a request either.
+function toPermission({ status, canAskAgain, granted }: Notifications.NotificationPermissionsStatus): PushPermission {
+  if (status === 'granted') return 'granted';
+  if (status !== 'denied') return 'undetermined';
+  return canAskAgain && !granted ? 'denied' : 'blocked';
 }
 
 /** The device push service. */
@@ -67,11 +72,11 @@ export const push: Push = {
       });
     }, PLATFORM_FAILURES.notificationsFailed),
   getPermission: () =>
-    convertingFailures(async () => toPermission((await Notifications.getPermissionsAsync()).status), PLATFORM_FAILURES.notificationsFailed),
+    convertingFailures(async () => toPermission(await Notifications.getPermissionsAsync()), PLATFORM_FAILURES.notificationsFailed),
   requestPermission: () =>
     systemScreens.run(() =>
       convertingFailures(
-        async () => toPermission((await Notifications.requestPermissionsAsync()).status),
+        async () => toPermission(await Notifications.requestPermissionsAsync()),
         PLATFORM_FAILURES.notificationsFailed,
       ),
     ),

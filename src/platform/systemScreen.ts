@@ -2,7 +2,7 @@
 // since Android reports the app in the background a moment later.
 const AFTER_LAUNCH_MS = 2_000;
 
-/** Tracks the system screens the app itself brings to the front (share sheet, picker, permission, settings, prompts). */
+/** Tracks the system screens that the app brings up and that return to it (share sheet, picker, permission, prompts). */
 export class SystemScreens {
   private open = 0;
   private launchedAt = Number.NEGATIVE_INFINITY;
@@ -12,7 +12,7 @@ export class SystemScreens {
     return this.track(call, false);
   }
 
-  /** Runs a call that answers as soon as its screen is launched (share sheet, browser, settings). */
+  /** Runs a call that answers as soon as its screen is launched (the share sheet). */
   launch<T>(call: () => Promise<T>): Promise<T> {
     return this.track(call, true);
   }

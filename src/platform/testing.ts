@@ -22,24 +22,31 @@ export class FakeSystemScreens {
   shown = 0;
   private whileShown: (() => void) | null = null;
 
-  /** Runs the action each time a fake's system screen is in front, before its call answers. */
+  /** Runs the action each time a fake's system screen, or another app it opens, is in front, before its call answers. */
   onShown(action: (() => void) | null): void {
     this.whileShown = action;
   }
 
   /** Runs a fake call as the device modules run theirs: marked as a system screen in front. */
   show<T>(call: () => Promise<T>): Promise<T> {
-    return systemScreens.run(async () => {
-      this.shown += 1;
-      this.whileShown?.();
-      return call();
-    });
+    return systemScreens.run(() => this.inFront(call));
+  }
+
+  /** Runs a fake call that brings another app to the front (browser, mail, settings): not marked, as on the device. */
+  leaveFor<T>(call: () => Promise<T>): Promise<T> {
+    return this.inFront(call);
   }
 
   reset(): void {
     this.shown = 0;
     this.whileShown = null;
     systemScreens.reset();
+  }
+
+  private async inFront<T>(call: () => Promise<T>): Promise<T> {
+    this.shown += 1;
+    this.whileShown?.();
+    return call();
   }
 }
 
@@ -457,6 +464,8 @@ export class FakePush implements Push {
   }
 
   async requestPermission(): Promise<PushPermission> {
+    // As on the device, a permission the system no longer asks about answers at once, without a dialog.
+    if (this.permission === 'blocked') return this.permission;
     this.permissionRequests += 1;
     return fakeSystemScreens.show(async () => {
       this.permission = this.requestAnswer;
@@ -620,14 +629,14 @@ export class FakeLinks implements Links {
   }
 
   open(url: string): Promise<void> {
-    return fakeSystemScreens.show(async () => {
+    return fakeSystemScreens.leaveFor(async () => {
       this.failure.throwIfArmed();
       this.opened.push(url);
     });
   }
 
   openAppSettings(): Promise<void> {
-    return fakeSystemScreens.show(async () => {
+    return fakeSystemScreens.leaveFor(async () => {
       this.failure.throwIfArmed();
       this.settingsOpened += 1;
     });

@@ -5,7 +5,7 @@ import { appendFilePart } from './uploadFile';
 const DeviceFormData = jest.requireActual<{ default: new () => { getParts(): unknown[] } }>('react-native/Libraries/Network/FormData').default;
 
 const picked = (mimeType: string | null): PickedDocument => ({
-  uri: 'file:///data/cache/contrato.pdf',
+  uri: 'content://com.android.providers.downloads.documents/document/42',
   name: 'contrato.pdf',
   mimeType,
   size: 2048,
@@ -15,13 +15,13 @@ describe('device upload part', () => {
   it.each([
     ['the reported type', 'image/png', 'image/png'],
     ['"application/octet-stream" without a reported type', null, 'application/octet-stream'],
-  ])('sends the cached file by its uri with %s', (_case, mimeType, sentType) => {
+  ])('sends the picked file by its content:// address with %s', (_case, mimeType, sentType) => {
     const form = new DeviceFormData();
     appendFilePart(form as unknown as FormData, picked(mimeType));
 
     expect(form.getParts()).toEqual([
       {
-        uri: 'file:///data/cache/contrato.pdf',
+        uri: 'content://com.android.providers.downloads.documents/document/42',
         name: 'contrato.pdf',
         type: sentType,
         fieldName: 'file',

@@ -1,4 +1,13 @@
-import { create, isAxiosError, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  create,
+  getAdapter,
+  isAxiosError,
+  type AxiosAdapter,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 import { config } from '@/config';
 import type { ApiEnvelope } from '@/services/records';
@@ -55,10 +64,37 @@ const defaultHeaders: Record<string, string> = {
   ...(baseUrl.includes('ngrok') ? { 'ngrok-skip-browser-warning': 'true' } : {}),
 };
 
+/**
+ * Runs each attempt under the client's own timer instead of the HTTP layer's: on the phone React Native's
+ * AbortController drops the reason by which axios marks its time-out, and the attempt then fails as a plain abort
+ * (a lost connection). A request stopped by this timer fails as "ECONNABORTED", whatever the HTTP layer reports.
+ */
+function withOwnTimeLimit(adapter: AxiosAdapter): AxiosAdapter {
+  return async (request) => {
+    const limitMs = request.timeout;
+    if (!limitMs) return adapter(request);
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, limitMs);
+    try {
+      return await adapter({ ...request, timeout: 0, signal: controller.signal });
+    } catch (error) {
+      if (timedOut) throw new AxiosError(`timeout of ${limitMs}ms exceeded`, AxiosError.ECONNABORTED, request);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+}
+
 // One fetch-based path for tests, the web preview and the device.
-const client = create({ adapter: 'fetch', baseURL: baseUrl, timeout: REQUEST_TIMEOUT_MS, headers: defaultHeaders });
+const adapter = withOwnTimeLimit(getAdapter('fetch'));
+const client = create({ adapter, baseURL: baseUrl, timeout: REQUEST_TIMEOUT_MS, headers: defaultHeaders });
 // Renewal and warm-up bypass the steps below: no bearer token, no request id, no renewal of their own.
-const directClient = create({ adapter: 'fetch', timeout: REQUEST_TIMEOUT_MS, headers: defaultHeaders });
+const directClient = create({ adapter, timeout: REQUEST_TIMEOUT_MS, headers: defaultHeaders });
 
 let sessionExpiredHandler: (() => void) | null = null;
 let isRefreshing = false;

@@ -98,7 +98,7 @@ describe('login', () => {
     const stored = fakeSecureStore.calls.filter((c) => c.op === 'set').map((c) => c.key);
     expect(stored).toEqual(SESSION_KEYS);
     await expect(storage.getUser()).resolves.toMatchObject({ id: NEWCOMER.id });
-    expect(registerPushToken).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(registerPushToken).mock.calls).toEqual([[{ askPermission: true }]]);
   });
 
   it('signs in with a TOTP code and reads the stored account-access grant', async () => {
@@ -162,7 +162,7 @@ describe('initialize', () => {
       hasAccountAccess: false,
     });
     expect(accessFlagReads()).toEqual([`tavrix_account_access_granted_${NEWCOMER.id}`]);
-    expect(registerPushToken).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(registerPushToken).mock.calls).toEqual([[{ askPermission: true }]]);
 
     state().unlockSession();
     expect(state().sessionRequiresUnlock).toBe(false);
@@ -240,7 +240,7 @@ describe('loginWithBiometric', () => {
 
     expect(state()).toMatchObject({ isAuthenticated: true, sessionRequiresUnlock: false, isDesignMode: true, user });
     await expect(storage.getRefreshToken()).resolves.not.toBe(oldRefresh);
-    expect(registerPushToken).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(registerPushToken).mock.calls).toEqual([[{ askPermission: true }]]);
   });
 
   it.each([

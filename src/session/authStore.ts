@@ -87,10 +87,11 @@ function signedIn(user: User, hasAccountAccess: boolean, sessionRequiresUnlock: 
   };
 }
 
-// Push registration runs beside the sign-in and never delays or fails it.
+// Push registration runs beside the sign-in and never delays or fails it; it is the one of the sign-in that may ask
+// for the notification permission.
 function startPushRegistration(): void {
   Promise.resolve()
-    .then(() => notificationsService.registerPushToken())
+    .then(() => notificationsService.registerPushToken({ askPermission: true }))
     .catch(() => undefined);
 }
 

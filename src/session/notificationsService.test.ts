@@ -58,16 +58,40 @@ describe('registerPushToken', () => {
   });
 
   it.each([
-    ['refused before', 1, 'permission_denied', 'denied', 'denied'],
-    ['refused at the request', 1, 'permission_denied', 'undetermined', 'denied'],
-    ['granted at the request', 1, 'registered', 'undetermined', 'granted'],
-    ['already granted', 0, 'registered', 'granted', 'granted'],
-  ] as const)('with the permission %s asks %i time(s) and answers "%s"', async (_case, asked, result, current, answer) => {
+    ['refused once', 'may ask', 1, 'permission_denied', 'denied', 'denied'],
+    ['never asked, refused at the request', 'may ask', 1, 'permission_denied', 'undetermined', 'denied'],
+    ['never asked, granted at the request', 'may ask', 1, 'registered', 'undetermined', 'granted'],
+    ['no longer asked by Android', 'may ask', 0, 'permission_denied', 'blocked', 'blocked'],
+    ['already granted', 'may ask', 0, 'registered', 'granted', 'granted'],
+    ['refused once', 'only reads', 0, 'permission_denied', 'denied', 'granted'],
+    ['never asked', 'only reads', 0, 'permission_denied', 'undetermined', 'granted'],
+    ['already granted', 'only reads', 0, 'registered', 'granted', 'granted'],
+  ] as const)('permission %s: a registration that %s asks %i time(s) and answers "%s"', async (_case, mode, asked, result, current, answer) => {
     fakePush.setPermission(current, answer);
-    await expect(register()).resolves.toBe(result);
+    await expect(notificationsService.registerPushToken({ askPermission: mode === 'may ask' })).resolves.toBe(result);
     expect(fakePush.permissionRequests).toBe(asked);
     expect(fakePush.channelEnsured).toBe(1);
     expect(await requests('PATCH', '/users/me/push-token')).toHaveLength(result === 'registered' ? 1 : 0);
+  });
+
+  it('a registration that may ask does not settle for one that only reads, and one that reads shares one that asks', async () => {
+    fakePush.setPermission('undetermined', 'granted');
+    const reading = register();
+    const asking = notificationsService.registerPushToken({ askPermission: true });
+    const sharing = register();
+    await expect(Promise.all([reading, asking, sharing])).resolves.toEqual(['permission_denied', 'registered', 'registered']);
+    expect(fakePush.permissionRequests).toBe(1);
+    expect(await requests('PATCH', '/users/me/push-token')).toHaveLength(1);
+  });
+
+  it.each([
+    ['asks again while Android still shows its request', 'denied', 1, 0],
+    ['opens the settings page once Android no longer asks', 'blocked', 0, 1],
+  ] as const)('the permission card %s', async (_case, current, asked, settingsOpened) => {
+    fakePush.setPermission(current);
+    await expect(notificationsService.askPermissionAgain()).resolves.toBe('permission_denied');
+    expect(fakePush.permissionRequests).toBe(asked);
+    expect(fakeLinks.settingsOpened).toBe(settingsOpened);
   });
 
   it('stores a new UUID v4 on the first registration and registers it with the token and project id', async () => {

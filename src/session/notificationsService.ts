@@ -42,11 +42,24 @@ async function sendRegistration(): Promise<void> {
   await apiClient.patch('/users/me/push-token', { pushToken, deviceId, platform: 'android', projectId });
 }
 
-async function register(): Promise<PushRegistrationResult> {
+/** How a registration treats a notification permission that is not granted. */
+export interface RegistrationOptions {
+  /** Shows the system's permission request; without it the current answer is only read. */
+  askPermission?: boolean;
+}
+
+async function permissionGranted(askPermission: boolean): Promise<boolean> {
+  const current = await push.getPermission();
+  if (current === 'granted') return true;
+  // Android shows no request any more once the user refused it for good; only the settings page can change it.
+  if (!askPermission || current === 'blocked') return false;
+  return (await push.requestPermission()) === 'granted';
+}
+
+async function register(askPermission: boolean): Promise<PushRegistrationResult> {
   if (!push.isPhysicalDevice()) return 'unavailable';
   await push.ensureAndroidChannel();
-  const permission = (await push.getPermission()) === 'granted' ? 'granted' : await push.requestPermission();
-  if (permission !== 'granted') return 'permission_denied';
+  if (!(await permissionGranted(askPermission))) return 'permission_denied';
   try {
     await sendRegistration();
     return 'registered';
@@ -57,7 +70,7 @@ async function register(): Promise<PushRegistrationResult> {
   }
 }
 
-let registrationRun: Promise<PushRegistrationResult> | null = null;
+let registrationRun: { asksPermission: boolean; outcome: Promise<PushRegistrationResult> } | null = null;
 
 function subscription(unsubscribe: () => void): Subscription {
   return { remove: unsubscribe };
@@ -65,14 +78,34 @@ function subscription(unsubscribe: () => void): Subscription {
 
 /** Push registration with the server, the push service's events and the in-app inbox calls. */
 export const notificationsService = {
-  /** Registers this installation's push token under its stable device id; a call made while one runs shares its outcome. */
-  registerPushToken(): Promise<PushRegistrationResult> {
+  /**
+   * Registers this installation's push token under its stable device id. Only a sign-in (or a restored session) and
+   * the inbox's permission card ask for the permission: the request pauses the app, and the return to the foreground
+   * registers again, which must not ask again. A call made while one runs shares its outcome.
+   */
+  registerPushToken({ askPermission = false }: RegistrationOptions = {}): Promise<PushRegistrationResult> {
     // A sign-in, the banking flow and the inbox all register at once; one run answers them all with one request,
-    // and a fresh installation creates one device id.
-    registrationRun ??= register().finally(() => {
-      registrationRun = null;
-    });
-    return registrationRun;
+    // and a fresh installation creates one device id. A call that may ask does not settle for a run that only read.
+    const running = registrationRun;
+    if (running && (running.asksPermission || !askPermission)) return running.outcome;
+    const before = running ? running.outcome.catch(() => undefined) : Promise.resolve();
+    const run = {
+      asksPermission: askPermission,
+      outcome: before
+        .then(() => register(askPermission))
+        .finally(() => {
+          if (registrationRun === run) registrationRun = null;
+        }),
+    };
+    registrationRun = run;
+    return run.outcome;
+  },
+
+  /** The inbox card after a refusal: asks again while Android still shows its request, otherwise opens the settings page. */
+  async askPermissionAgain(): Promise<PushRegistrationResult> {
+    if ((await push.getPermission()) !== 'blocked') return notificationsService.registerPushToken({ askPermission: true });
+    await notificationsService.openNotificationSettings();
+    return 'permission_denied';
   },
 
   /** Withdraws this installation's push token; sends nothing when it never registered. */

@@ -50,11 +50,14 @@ export interface FaultRule {
 }
 
 /**
- * Lets the API client's time limit run out after a moment instead of a minute, so a time-out is tested without
- * waiting; other timers keep their delays. Answers the call that puts the real timer back.
+ * Lets the API client's time limit (by default the one of every request; or the one given) run out after a moment
+ * instead of minutes, so a time-out is tested without waiting; other timers keep their delays. Answers the call that
+ * puts the real timer back.
  */
-export function shortenTimeLimit(shortMs = 150): () => void {
-  const limitMs = jest.requireActual<typeof ApiClientModule>('@/session/apiClient').REQUEST_TIMEOUT_MS;
+export function shortenTimeLimit(
+  shortMs = 150,
+  limitMs = jest.requireActual<typeof ApiClientModule>('@/session/apiClient').REQUEST_TIMEOUT_MS,
+): () => void {
   const realSetTimeout = global.setTimeout;
   // A plain function, not a jest spy: the testing library would take a spy for fake timers and stop waiting for real.
   const shortened = (handler: () => void, ms?: number, ...args: unknown[]) =>

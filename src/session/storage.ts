@@ -131,6 +131,10 @@ export const storage = {
   setRefreshToken: (token: string): Promise<void> => secureStore.setItem(KEYS.refreshToken, token, WHEN_UNLOCKED),
   /** Reads the refresh token. */
   getRefreshToken: (): Promise<string | null> => secureStore.getItem(KEYS.refreshToken, WHEN_UNLOCKED),
+  /** Whether a refresh token is stored, so that a sign-in by renewal (biometric sign-in) can succeed. */
+  async hasRenewableSession(): Promise<boolean> {
+    return Boolean(await secureStore.getItem(KEYS.refreshToken, WHEN_UNLOCKED));
+  },
 
   /** Stores the user record as JSON. */
   setUser: (user: User): Promise<void> => secureStore.setItem(KEYS.user, JSON.stringify(user), AFTER_FIRST_UNLOCK),

@@ -3,7 +3,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { AppNavigator } from '@/app/navigation/AppNavigator';
 import { navigationRef } from '@/app/navigation/navigationRef';
-import { fakePush } from '@/platform/testing';
+import { fakePush, fakeSystemScreens } from '@/platform/testing';
 import { useAuthStore } from '@/session/authStore';
 import { notificationsService } from '@/session/notificationsService';
 
@@ -21,6 +21,7 @@ jest.mock('@/screens/banking/NotificationsScreen', () => {
 });
 
 const TAPPED = { title: 'PIX recebido', body: 'R$ 10,00', data: {} };
+const realRegisterPushToken = notificationsService.registerPushToken;
 const registerPushToken = jest.spyOn(notificationsService, 'registerPushToken');
 
 const initialize = jest.fn(async () => undefined);
@@ -89,6 +90,26 @@ describe('AppNavigator', () => {
     expect(registerPushToken).toHaveBeenCalledTimes(2);
   });
 
+  it('asks for the notification permission once per sign-in: closing the refused request brings no second one', async () => {
+    registerPushToken.mockImplementation(realRegisterPushToken);
+    fakePush.setPermission('undetermined', 'denied');
+    // The request pauses the app; when it closes, the app is back in the foreground.
+    fakeSystemScreens.onShown(() => changeAppState('background'));
+    useAuthStore.setState({ isAuthenticated: true, hasAccountAccess: true });
+    await renderNavigator();
+
+    // What the sign-in starts beside the banking flow's own registration.
+    await act(async () => {
+      await notificationsService.registerPushToken({ askPermission: true });
+      changeAppState('active');
+    });
+    await act(async () => changeAppState('background'));
+    await act(async () => changeAppState('active'));
+
+    expect(fakePush.permissionRequests).toBe(1);
+    expect(fakePush.channelEnsured).toBe(4);
+  });
+
   it.each([
     ['a review-demo account', { isAuthenticated: true, hasAccountAccess: true, isDesignMode: true }],
     ['a user without account access', { isAuthenticated: true, hasAccountAccess: false }],
@@ -122,6 +143,26 @@ describe('tapped notifications', () => {
 
     await act(async () => useAuthStore.setState({ isAuthenticated: false, hasAccountAccess: false }));
     expect(fakePush.listenerCount().tapped).toBe(0);
+  });
+
+  it('asks for the notification permission once per sign-in: closing the refused request brings no second one', async () => {
+    registerPushToken.mockImplementation(realRegisterPushToken);
+    fakePush.setPermission('undetermined', 'denied');
+    // The request pauses the app; when it closes, the app is back in the foreground.
+    fakeSystemScreens.onShown(() => changeAppState('background'));
+    useAuthStore.setState({ isAuthenticated: true, hasAccountAccess: true });
+    await renderNavigator();
+
+    // What the sign-in starts beside the banking flow's own registration.
+    await act(async () => {
+      await notificationsService.registerPushToken({ askPermission: true });
+      changeAppState('active');
+    });
+    await act(async () => changeAppState('background'));
+    await act(async () => changeAppState('active'));
+
+    expect(fakePush.permissionRequests).toBe(1);
+    expect(fakePush.channelEnsured).toBe(4);
   });
 
   it.each([

@@ -39,6 +39,7 @@ function navigationTheme(colors: Palette): Theme {
 function usePushRegistration(active: boolean): void {
   useEffect(() => {
     if (!active) return undefined;
+    // Never asks for the permission: closing the system's request is itself a return to the foreground.
     const register = () => {
       notificationsService.registerPushToken().catch(() => undefined);
     };

@@ -200,15 +200,29 @@ describe('push permission card', () => {
     register.mockRestore();
   });
 
-  it('offers "Abrir ajustes" after a refusal and is gone once allowed and the inbox is focused again', async () => {
-    fakePush.setPermission('denied');
+  it('after a refusal the inbox never asks by itself; its card asks again and is gone once allowed', async () => {
+    fakePush.setPermission('denied', 'granted');
+    await openInbox();
+
+    const card = await screen.findByRole('button', { name: 'Ativar notificações no celular' });
+    expect(card).toHaveTextContent('Abrir configurações');
+    expect(screen.getByText('Os avisos continuam nesta central. Ative o acesso para recebê-los fora do app.')).toBeOnTheScreen();
+    expect(fakePush.permissionRequests).toBe(0);
+
+    fireEvent.press(card);
+    await waitFor(() => expect(screen.queryByText('Notificações do celular desativadas')).toBeNull());
+    expect(fakePush.permissionRequests).toBe(1);
+    expect(fakeLinks.settingsOpened).toBe(0);
+    expect(await bank.requestCount('PATCH', '/users/me/push-token')).toBe(1);
+  });
+
+  it('opens the settings once Android no longer asks, and the card goes once allowed and the inbox is focused again', async () => {
+    fakePush.setPermission('blocked');
     const { navigation } = await openInbox();
 
-    const settings = await screen.findByRole('button', { name: 'Ativar notificações no celular' });
-    expect(settings).toHaveTextContent('Abrir ajustes');
-    expect(screen.getByText('Os avisos continuam nesta central. Ative o acesso para recebê-los fora do app.')).toBeOnTheScreen();
-    fireEvent.press(settings);
+    fireEvent.press(await screen.findByRole('button', { name: 'Ativar notificações no celular' }));
     await waitFor(() => expect(fakeLinks.settingsOpened).toBe(1));
+    expect(fakePush.permissionRequests).toBe(0);
     expect(screen.getByText('Notificações do celular desativadas')).toBeOnTheScreen();
 
     fakePush.setPermission('granted');

@@ -20,7 +20,7 @@ const DISABLE = '/auth/2fa/disable';
 const TWO_FACTOR_ON = 'Autenticação em 2 fatores. Ativado ✓';
 const TWO_FACTOR_OFF = 'Autenticação em 2 fatores. Desativado — recomendamos ativar';
 const BIOMETRIC_ON = 'Login com Biometria. Ativado ✓';
-const BIOMETRIC_OFF = 'Login com Biometria. Entrar com Face ID / Touch ID';
+const BIOMETRIC_OFF = 'Login com Biometria. Entrar com biometria';
 const WRONG_SETUP_CODE = 'Código inválido. Verifique o app autenticador e tente novamente.';
 
 const { bank, session, signInAs } = setUpBankingSandbox(mockConfig);

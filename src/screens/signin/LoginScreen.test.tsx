@@ -57,6 +57,8 @@ describe('credentials step', () => {
 
   it('shows both field errors and sends nothing for an e-mail without "@" and a 5-character password', async () => {
     renderAuthFlow({ name: 'Login' });
+    // Lets the screen read from the device store whether to offer biometric sign-in.
+    await act(async () => {});
     submitCredentials('ana.example.com', '12345');
 
     expect(screen.getByText('E-mail inválido')).toBeOnTheScreen();
@@ -214,36 +216,60 @@ describe('two-factor step', () => {
 });
 
 describe('biometric sign-in', () => {
-  it('signs in again with the stored refresh token after the prompt passes', async () => {
+  const BIOMETRIC = 'ENTRAR COM BIOMETRIA';
+
+  /** Stores the session of a sign-in at the sandbox, as the app leaves it. */
+  async function storeSession(): Promise<{ userId: string }> {
     const grant = await signIn(bank.sandbox.api, PLAIN_USER);
     await storage.setRefreshToken(grant.refreshToken);
     await storage.setUser(grant.user as unknown as User);
+    return { userId: grant.user.id as string };
+  }
+
+  it('is offered with a stored renewable session and signs in again with it after the prompt passes', async () => {
+    await storeSession();
     renderAuthFlow({ name: 'Login' });
 
-    fireEvent.press(screen.getByText('ENTRAR COM BIOMETRIA'));
+    fireEvent.press(await screen.findByText(BIOMETRIC));
     await waitFor(() => expect(signedIn()).toBe(true));
     expect(fakeBiometrics.prompts).toEqual([expect.objectContaining({ promptMessage: 'Entrar no Tavrix Ruvudi' })]);
   });
 
-  it('shows the store\'s session-expired text when no session is stored, and nothing when the prompt is refused', async () => {
+  it('is not offered after a sign-out, which revoked the session it would renew', async () => {
+    await storeSession();
+    await storage.setAccessToken('token-da-sessao');
+    await act(() => session.useAuthStore.getState().logout().catch(() => undefined));
+    renderAuthFlow({ name: 'Login' });
+
+    await act(async () => {});
+    expect(screen.getByText('ENTRAR')).toBeOnTheScreen();
+    expect(screen.queryByText(BIOMETRIC)).toBeNull();
+  });
+
+  it('asks nothing when the prompt is refused; a refused renewal shows the session-expired text and withdraws the offer', async () => {
+    const { userId } = await storeSession();
+    await bank.control('POST', `/users/${userId}/expire-tokens`, { refresh: true });
     renderAuthFlow({ name: 'Login' });
     fakeBiometrics.answerNext({ success: false, error: 'user_cancel' });
-    fireEvent.press(screen.getByText('ENTRAR COM BIOMETRIA'));
+    fireEvent.press(await screen.findByText(BIOMETRIC));
     await waitFor(() => expect(fakeBiometrics.prompts).toHaveLength(1));
     expect(await bank.requestCount('POST', '/auth/refresh')).toBe(0);
     expect(screen.queryByRole('alert')).toBeNull();
 
-    fireEvent.press(screen.getByText('ENTRAR COM BIOMETRIA'));
+    fireEvent.press(screen.getByText(BIOMETRIC));
     expect(await screen.findByText('Sessão expirada. Faça login com e-mail e senha.')).toBeOnTheScreen();
     expect(signedIn()).toBe(false);
+    await waitFor(() => expect(screen.queryByText(BIOMETRIC)).toBeNull());
   });
 
   it('cannot start while a sign-in with e-mail and password runs', async () => {
+    await storeSession();
     await bank.fault({ method: 'POST', path: '/auth/login', kind: 'delay', delayMs: 300 });
     renderAuthFlow({ name: 'Login' });
+    await screen.findByText(BIOMETRIC);
     submitCredentials(PLAIN_USER, PASSWORD);
 
-    const biometricButton = () => screen.getByRole('button', { name: 'ENTRAR COM BIOMETRIA' });
+    const biometricButton = () => screen.getByRole('button', { name: BIOMETRIC });
     await waitFor(() => expect(biometricButton()).toBeDisabled());
     await waitFor(() => expect(signedIn()).toBe(true));
     expect(biometricButton()).toBeEnabled();

@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBiometricAuth } from '@/app/lock/BiometricAuth';
 import { useAuthStore } from '@/session/authStore';
 import { toRequestFailure } from '@/session/requestFailure';
+import { storage } from '@/session/storage';
 import { Button } from '@/ui/controls/Button';
 import { Input } from '@/ui/controls/Input';
 import { TavrixLogo } from '@/ui/controls/TavrixLogo';
@@ -55,6 +56,12 @@ export function LoginScreen({ navigation, route }: AuthScreenProps<'Login'>) {
   const [emailError, setEmailError] = useState('');
   const [passwordError, setPasswordError] = useState('');
   const [formError, setFormError] = useState('');
+  // Biometric sign-in renews the stored session: with none stored (after a sign-out) it could only fail.
+  const [biometricOffered, setBiometricOffered] = useState(false);
+  const checkBiometricOffer = useCallback(() => {
+    storage.hasRenewableSession().then(setBiometricOffered, () => setBiometricOffered(false));
+  }, []);
+  useEffect(checkBiometricOffer, [checkBiometricOffer]);
 
   function credentialsToSend(): Credentials | null {
     if (step === 'twoFactor') {
@@ -106,8 +113,8 @@ export function LoginScreen({ navigation, route }: AuthScreenProps<'Login'>) {
   async function signInWithBiometrics() {
     clearError();
     if (!(await authenticate(BIOMETRIC_PROMPT))) return;
-    // The store explains a failure in its own `error`, which the error box shows.
-    await loginWithBiometric().catch(() => undefined);
+    // The store explains a failure in its own `error`, which the error box shows; the session is gone then.
+    await loginWithBiometric().catch(checkBiometricOffer);
   }
 
   function changeCredentials() {
@@ -221,7 +228,7 @@ export function LoginScreen({ navigation, route }: AuthScreenProps<'Login'>) {
         onPress={() => void signIn()}
       />
 
-      {step === 'credentials' ? (
+      {step === 'credentials' && biometricOffered ? (
         // Blocked while a sign-in runs: two concurrent sign-ins would race on the stored session.
         <Button
           title="Entrar com biometria"

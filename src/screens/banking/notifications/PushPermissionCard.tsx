@@ -25,7 +25,7 @@ export function PushPermissionCard({ action, onPress }: PushPermissionCardProps)
         style={({ pressed }) => [styles.button, { borderColor: colors.primary, opacity: pressed ? 0.8 : 1 }]}
       >
         <Text style={[styles.buttonText, { color: colors.primary }]}>
-          {action === 'openSettings' ? 'Abrir ajustes' : 'Tentar novamente'}
+          {action === 'openSettings' ? 'Abrir configurações' : 'Tentar novamente'}
         </Text>
       </Pressable>
     </View>

@@ -12,7 +12,7 @@ export interface Inbox extends InboxState {
   loadMore(): void;
   markRead(notification: Notification): void;
   markAllRead(): void;
-  /** The permission card's button: the system settings, or a new registration. */
+  /** The permission card's button: the permission asked again (or the system settings), or a new registration. */
   resolvePermission(): void;
 }
 
@@ -91,7 +91,12 @@ export function useInbox(): Inbox {
 
   const resolvePermission = useCallback(() => {
     const action = permissionCardAction(pushResult);
-    if (action === 'openSettings') void notificationsService.openNotificationSettings().catch(() => undefined);
+    if (action === 'openSettings') {
+      void notificationsService
+        .askPermissionAgain()
+        .then((result) => dispatch({ type: 'pushRegistered', result }))
+        .catch(() => undefined);
+    }
     // A failed retry leaves the card as it is.
     if (action === 'retry') void registerPush(null);
   }, [registerPush, pushResult]);

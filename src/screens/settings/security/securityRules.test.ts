@@ -14,7 +14,7 @@ describe('row views', () => {
   });
 
   it.each<[boolean, RowView]>([
-    [false, { hint: 'Entrar com Face ID / Touch ID', hintIsSuccess: false, trailing: 'chevron' }],
+    [false, { hint: 'Entrar com biometria', hintIsSuccess: false, trailing: 'chevron' }],
     [true, { ...ON, trailing: 'disablePill' }],
   ])('biometric row, on = %s', (enabled, view) => {
     expect(biometricRowView(enabled)).toEqual(view);

@@ -45,7 +45,7 @@ export function twoFactorRowView(enabled: boolean, busy: boolean): RowView {
 export function biometricRowView(enabled: boolean): RowView {
   return enabled
     ? { hint: ON_HINT, hintIsSuccess: true, trailing: 'disablePill' }
-    : { hint: 'Entrar com Face ID / Touch ID', hintIsSuccess: false, trailing: 'chevron' };
+    : { hint: 'Entrar com biometria', hintIsSuccess: false, trailing: 'chevron' };
 }
 
 /** The set-up panel's secrets: the QR picture and the key to type by hand ("" when none came). */
