@@ -40,6 +40,8 @@ export interface Call {
   quiet?: true;
   /** The app never renews the session on this route (a 401 there means a wrong code), so a refused renewal cannot meet it. */
   neverRenewed?: true;
+  /** The call ends the session whatever its answer: under every fault the person must be back on Login. */
+  signsOut?: true;
   /** Set-up at the bank before the app opens. */
   prepare?: Step;
   /** From a fresh tab to the moment before the call. */
@@ -507,6 +509,21 @@ export const CALLS: Call[] = [
     async trigger({ page }) {
       await visibleButton(page, 'Solicitar exclusão da conta').click();
       await button(page, 'Solicitar exclusão').click();
+    },
+  },
+  {
+    name: 'profile: sign out',
+    method: 'POST',
+    path: '/auth/logout',
+    change: true,
+    signsOut: true,
+    async reach(ctx) {
+      await companyHome(ctx);
+      await tab(ctx.page, 'Perfil').click();
+    },
+    async trigger({ page }) {
+      await page.getByRole('button', { name: 'Encerrar sessão' }).click();
+      await button(page, 'Sair').click();
     },
   },
   {

@@ -20,8 +20,19 @@ const CASES: [string, string, string[], string][] = [
   ['a raw code and JSON', '<p>Erro {"code":"SANDBOX_FAULT"}</p>', ['raw error code "SANDBOX_FAULT"', 'JSON text "{"'], 'Erro {"code":"SANDBOX_FAULT"}'],
   ['an empty list', '<p>Nenhuma cobrança</p><p>Crie sua primeira cobrança</p>', ['empty state "Nenhuma cobrança"'], '(nothing)'],
   ['a success claim', alert('PIX enviado!', 'R$ 10,00 transferidos com sucesso.'), ['success shown "PIX enviado!"'], 'PIX enviado!\nR$ 10,00 transferidos com sucesso.\nOK'],
-  ['a spinner left', '<p>Cobranças</p><div role="progressbar" aria-label="Carregando cobranças" style="width:20px;height:20px"></div>', ['busy: spinner "Carregando cobranças"'], '(nothing)'],
-  ['a step indicator', '<p>Etapa 5 de 5</p><div role="progressbar" aria-valuenow="5" style="width:20px;height:20px"></div>', [], '(nothing)'],
+  [
+    'a spinner left',
+    '<p>Cobranças</p><div role="progressbar" aria-label="Carregando cobranças"><svg width="20" height="20"><circle r="8" cx="10" cy="10"/></svg></div>',
+    ['busy: spinner "Carregando cobranças"'],
+    '(nothing)',
+  ],
+  ['a step indicator', '<p>Etapa 5 de 5</p><div role="progressbar" style="width:90px;height:4px"><div style="width:90px;height:4px"></div></div>', [], '(nothing)'],
+  [
+    'a sheet with an English error',
+    `<div role="dialog"><div>Confirmar PIX</div><div>Enviar R$ 10,00</div><div>Insira o código</div><div>Service Unavailable</div><button>Cancelar</button></div>`,
+    ['English server text "Service Unavailable"'],
+    'Confirmar PIX\nService Unavailable',
+  ],
   ['a gerund button left', '<p>Segurança</p><div role="button">Ativando…</div>', ['busy: button "Ativando…"'], '(nothing)'],
   ['a hidden screen beneath', '<p>Tudo certo</p><div style="display:none">Nenhuma cobrança Internal Server Error</div>', [], '(nothing)'],
 ];

@@ -142,7 +142,7 @@ async function runCase(ctx: CaseContext, call: Call, fault: FaultKind, startWatc
     if (fault.timeOut) await ctx.page.clock.fastForward('01:01');
     screen = await settle(ctx.page, call);
     problems.push(...generalProblems(screen));
-    if (fault.endsSession) {
+    if (fault.endsSession || call.signsOut) {
       if (!screen.loginShown) problems.push('not back on Login');
       else if ((await storedSessionEntries(ctx.page)).length > 0) problems.push('stored session kept');
     } else {

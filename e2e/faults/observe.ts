@@ -77,9 +77,9 @@ export async function readScreen(page: Page): Promise<Screen> {
     const dialogs = Array.from(document.querySelectorAll('[role="dialog"]'))
       .filter((dialog) => shown(dialog) && !dialog.querySelector('[role="dialog"]'))
       .map((dialog) => clean((dialog as HTMLElement).innerText));
-    // A spinner is a progress bar without a value; a step indicator has one.
-    const spinners = Array.from(document.querySelectorAll('[role="progressbar"]:not([aria-valuenow])'))
-      .filter(shown)
+    // A spinner is a progress bar drawn as a turning circle; a step indicator is a progress bar too.
+    const spinners = Array.from(document.querySelectorAll('[role="progressbar"]'))
+      .filter((node) => shown(node) && node.querySelector('svg') !== null)
       .map((node) => `spinner "${node.getAttribute('aria-label') ?? ''}"`);
     const ellipsisButtons = Array.from(document.querySelectorAll('[role="button"], button'))
       .filter(shown)
@@ -118,7 +118,7 @@ export function seenSummary(screen: Screen): string {
 function dialogSummary(text: string): string {
   // The alerts' brand caption says nothing about the case.
   const lines = text.split('\n').filter((line) => line !== 'TAVRIX ZARAZA');
-  const failures = lines.slice(1).filter((line) => FAILURE_NOTICE.test(line));
+  const failures = lines.slice(1).filter((line) => FAILURE_NOTICE.test(line) || RAW_TEXT.some(([, pattern]) => pattern.test(line)));
   return lines.length > 4 && failures.length > 0 ? [lines[0], ...failures].join('\n') : lines.join('\n');
 }
 

@@ -35,8 +35,8 @@ export default class TableReporter implements Reporter {
     const table = rows.map((row) => [
       row.call,
       row.fault,
-      [row.skipped ?? row.seen, ...row.notes].filter(Boolean).join(' — '),
-      row.skipped ? 'n/a' : row.problems.length === 0 ? 'ok' : `FAIL: ${row.problems.join('; ')}`,
+      row.skipped ?? row.seen,
+      [row.skipped ? 'n/a' : row.problems.length === 0 ? 'ok' : `FAIL: ${row.problems.join('; ')}`, ...row.notes.map((note) => `(${note})`)].join(' '),
     ]);
     const header = ['call', 'fault', 'what the person saw', 'verdict'];
     const limits = [34, 15, 90];
