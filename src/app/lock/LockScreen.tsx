@@ -6,6 +6,7 @@ import { biometrics } from '@/platform/biometrics';
 import { TavrixLogo } from '@/ui/controls/TavrixLogo';
 import { darkColors } from '@/ui/theme/palettes';
 import { useThemeStore } from '@/ui/theme/themeStore';
+import { MIN_TOUCH_TARGET } from '@/ui/theme/spacing';
 import { fontFamily } from '@/ui/theme/typography';
 
 import { Padlock } from './Padlock';
@@ -128,7 +129,7 @@ const styles = StyleSheet.create({
   hint: { marginTop: 20, fontFamily: fontFamily.openSansRegular, fontSize: 15 },
   error: { marginTop: 12, fontFamily: fontFamily.openSansRegular, fontSize: 15, lineHeight: 20, textAlign: 'center' },
   noCredential: { alignItems: 'center' },
-  signOut: { marginTop: 16, paddingVertical: 10, paddingHorizontal: 16 },
+  signOut: { marginTop: 16, minHeight: MIN_TOUCH_TARGET, justifyContent: 'center', paddingVertical: 10, paddingHorizontal: 16 },
   signOutText: { fontFamily: fontFamily.montserratSemiBold, fontSize: 14, letterSpacing: 1.5 },
   footer: { textAlign: 'center', marginBottom: 32, fontFamily: fontFamily.openSansRegular, fontSize: 13 },
 });

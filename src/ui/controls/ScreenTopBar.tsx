@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useThemeStore } from '@/ui/theme/themeStore';
-import { spacing } from '@/ui/theme/spacing';
+import { MIN_TOUCH_TARGET, spacing } from '@/ui/theme/spacing';
 import { fontFamily, typography } from '@/ui/theme/typography';
 
 export interface ScreenTopBarProps {
@@ -15,7 +15,7 @@ export interface ScreenTopBarProps {
   right?: ReactNode;
 }
 
-const BACK_WIDTH = 44;
+const BACK_WIDTH = MIN_TOUCH_TARGET;
 
 /** Top bar of a stack screen that hides the native header: back control, centred title, optional right control. */
 export function ScreenTopBar({ title, onBack, caption, right }: ScreenTopBarProps) {
@@ -24,7 +24,7 @@ export function ScreenTopBar({ title, onBack, caption, right }: ScreenTopBarProp
   return (
     <View style={[styles.bar, { paddingTop: insets.top + spacing[3], backgroundColor: colors.background }]}>
       <View style={[styles.side, styles.left]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Voltar" hitSlop={8} onPress={onBack} style={styles.back}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Voltar" onPress={onBack} style={styles.back}>
           <Text style={[styles.backGlyph, { color: colors.textPrimary }]}>‹</Text>
         </Pressable>
       </View>

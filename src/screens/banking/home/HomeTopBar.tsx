@@ -52,10 +52,12 @@ const styles = StyleSheet.create({
   names: { flex: 1 },
   badge: {
     position: 'absolute',
-    top: -4,
-    right: -6,
+    // Placed on the circle's corner; the button around the circle is 2 points wider on each side.
+    top: -6,
+    right: -8,
+    // Minimum sizes only: the count grows the badge with the system text size instead of being cut.
     minWidth: 20,
-    height: 20,
+    minHeight: 20,
     borderRadius: radius.full,
     paddingHorizontal: 5,
     alignItems: 'center',

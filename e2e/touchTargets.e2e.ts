@@ -1,0 +1,189 @@
+import type { Page } from '@playwright/test';
+
+import { chip, fillCompanyAndAddress, next, openForm } from './onboardingSteps';
+import {
+  biometricPrompt,
+  button,
+  expect,
+  field,
+  openApp,
+  shown,
+  signInToBanking,
+  test,
+  unlockButton,
+} from './support';
+
+// At the 412-point-wide viewport one CSS pixel is one density-independent point.
+const MIN_TARGET = 48;
+
+// Everything a finger can press. react-native-web drops `hitSlop`, so only the drawn box counts here.
+const TARGETS = [
+  'button',
+  'a[href]',
+  'input',
+  '[role="button"]',
+  '[role="link"]',
+  '[role="switch"]',
+  '[role="checkbox"]',
+  '[role="radio"]',
+  '[role="tab"]',
+  // A pressable without a role is still focusable.
+  '[tabindex="0"]',
+].join(',');
+
+/** The shown touch targets under 48 × 48 on the screen (or inside `scope`), as "name W×H". */
+function smallTargets(page: Page, scope = 'body'): Promise<string[]> {
+  return page.evaluate(
+    ({ selector, scope, min }) => {
+      const root = document.querySelector(scope);
+      if (!root) throw new Error(`${scope} is not on the page`);
+      const offenders: string[] = [];
+      for (const element of Array.from(root.querySelectorAll<HTMLElement>(selector))) {
+        if (!element.checkVisibility({ visibilityProperty: true })) continue;
+        const { left, top, width, height } = element.getBoundingClientRect();
+        if (width >= min - 0.01 && height >= min - 0.01) continue;
+        // A target drawn over by another screen (a tab or stack screen kept beneath) is not on the screen.
+        const x = left + width / 2;
+        const y = top + height / 2;
+        const onScreen = x >= 0 && y >= 0 && x < window.innerWidth && y < window.innerHeight;
+        const hit = onScreen ? document.elementFromPoint(x, y) : null;
+        if (onScreen && hit && !element.contains(hit)) continue;
+        const name = (element.getAttribute('aria-label') ?? element.innerText ?? element.getAttribute('placeholder') ?? '').trim().replace(/\s+/g, ' ');
+        offenders.push(`"${name.slice(0, 40)}" ${Math.round(width)}×${Math.round(height)}`);
+      }
+      return offenders;
+    },
+    { selector: TARGETS, scope, min: MIN_TARGET },
+  );
+}
+
+/** Collects the small targets of each visited screen; the test fails once, naming every offender. */
+function targetAudit(page: Page) {
+  const found: Record<string, string[]> = {};
+  return {
+    async check(screen: string, scope?: string): Promise<void> {
+      const offenders = await smallTargets(page, scope);
+      if (offenders.length > 0) found[screen] = offenders;
+    },
+    expectNone(): void {
+      expect(found, 'touch targets under 48 × 48').toEqual({});
+    },
+  };
+}
+
+const visible = (page: Page, role: 'button' | 'link' | 'tab', name: string | RegExp) =>
+  page.getByRole(role, { name, exact: typeof name === 'string' }).filter({ visible: true });
+
+test.describe('touch targets are at least 48 × 48', () => {
+  test('sign-in screens', async ({ page }) => {
+    const audit = targetAudit(page);
+    await openApp(page);
+    await expect(shown(page, 'Seu banco digital seguro')).toBeVisible();
+    await audit.check('Login');
+
+    await visible(page, 'link', 'Esqueci minha senha').click();
+    await expect(field(page, 'voce@empresa.com.br')).toBeVisible();
+    await audit.check('Esqueci minha senha');
+    await page.goBack();
+
+    await visible(page, 'link', 'Criar conta grátis').click();
+    await expect(button(page, 'Criar conta')).toBeVisible();
+    await audit.check('Cadastro');
+    audit.expectNone();
+  });
+
+  test('banking screens', async ({ page, sandbox }) => {
+    const audit = targetAudit(page);
+    await signInToBanking(page, sandbox);
+    await expect(page.getByTestId('home-transaction-row').filter({ visible: true }).first()).toBeVisible();
+    await audit.check('Início');
+
+    await visible(page, 'link', 'Ver todas →').click();
+    await expect(shown(page, 'TIPO DE MOVIMENTAÇÃO')).toBeVisible();
+    await audit.check('Extrato');
+    await visible(page, 'button', 'Período: Todas as datas').click();
+    await expect(visible(page, 'button', 'APLICAR')).toBeVisible();
+    await audit.check('Período');
+    await visible(page, 'button', 'APLICAR').click();
+    await page.getByTestId('statement-row').filter({ visible: true }).first().click();
+    await expect(visible(page, 'button', 'COMPARTILHAR COMPROVANTE')).toBeVisible();
+    await audit.check('Detalhes');
+    await page.goBack();
+    await page.goBack();
+
+    await visible(page, 'button', /^Notificações/).click();
+    await expect(shown(page, 'Notificações')).toBeVisible();
+    await expect(visible(page, 'button', 'Marcar todas como lidas')).toBeVisible();
+    await audit.check('Notificações');
+    await page.goBack();
+
+    await visible(page, 'button', 'TED').first().click();
+    await expect(shown(page, 'Transferência TED').first()).toBeVisible();
+    await audit.check('Transferência TED');
+    await page.goBack();
+
+    await visible(page, 'button', 'Cobranças').click();
+    await expect(page.getByText('Vencimento:').filter({ visible: true }).first()).toBeVisible();
+    await audit.check('Cobranças');
+    await visible(page, 'tab', /Nova cobrança/).click();
+    await audit.check('Nova cobrança');
+    await page.goBack();
+
+    await visible(page, 'tab', 'PIX').click();
+    await audit.check('PIX');
+
+    await visible(page, 'tab', 'Perfil').click();
+    await audit.check('Perfil');
+    await visible(page, 'button', 'Encerrar sessão').click();
+    await expect(button(page, 'Sair')).toBeVisible();
+    await audit.check('Diálogo');
+    await button(page, 'Cancelar').click();
+
+    await visible(page, 'button', 'Alterar senha').click();
+    await expect(visible(page, 'button', 'Voltar')).toBeVisible();
+    await audit.check('Alterar senha');
+    await page.goBack();
+
+    await visible(page, 'button', 'Beneficiários').click();
+    await expect(visible(page, 'button', 'Remover beneficiário').first()).toBeVisible();
+    await audit.check('Beneficiários');
+    await visible(page, 'tab', '+ Novo').click();
+    await audit.check('Novo beneficiário');
+    await page.goBack();
+
+    await visible(page, 'button', 'Segurança e 2FA').click();
+    await expect(shown(page, 'Segurança')).toBeVisible();
+    await audit.check('Segurança');
+    audit.expectNone();
+  });
+
+  test('account opening, with a partner added', async ({ page }) => {
+    const audit = targetAudit(page);
+    await openForm(page);
+    await audit.check('Empresa');
+    await fillCompanyAndAddress(page);
+    await chip(page, 'Sou eu').click();
+    await next(page, 'Etapa 4 de 5 — Sócios');
+    await field(page, 'José Pereira').fill('Ana Pereira');
+    await field(page, '000.000.000-00').fill('529.982.247-25');
+    await field(page, '50.0').fill('50.0');
+    await page.getByRole('checkbox').filter({ visible: true }).click();
+    await button(page, 'Adicionar Sócio PF').click();
+    await expect(visible(page, 'button', 'Remover PF · Ana Pereira')).toBeVisible();
+    await audit.check('Sócios');
+    audit.expectNone();
+  });
+
+  test('lock screen, with the cancelled text', async ({ page, sandbox }) => {
+    const audit = targetAudit(page);
+    await signInToBanking(page, sandbox);
+    await page.reload();
+    await expect(shown(page, 'Acesso protegido')).toBeVisible({ timeout: 30_000 });
+    await audit.check('Bloqueio', '[data-testid="lock-screen"]');
+    await unlockButton(page).click();
+    await biometricPrompt(page).getByRole('button', { name: 'Recusar' }).click();
+    await expect(shown(page, 'Autenticação cancelada. Toque para tentar novamente.')).toBeVisible();
+    await audit.check('Bloqueio cancelado', '[data-testid="lock-screen"]');
+    audit.expectNone();
+  });
+});
