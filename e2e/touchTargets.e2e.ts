@@ -1,13 +1,18 @@
 import type { Page } from '@playwright/test';
 
 import { chip, fillCompanyAndAddress, next, openForm } from './onboardingSteps';
+import { emulateTextScale } from './textScale';
 import {
   biometricPrompt,
   button,
   expect,
   field,
   openApp,
+  saveScreenshot,
+  SEED_PASSWORD,
+  SEED_USERS,
   shown,
+  signInThroughUi,
   signInToBanking,
   test,
   unlockButton,
@@ -185,5 +190,133 @@ test.describe('touch targets are at least 48 × 48', () => {
     await expect(shown(page, 'Autenticação cancelada. Toque para tentar novamente.')).toBeVisible();
     await audit.check('Bloqueio cancelado', '[data-testid="lock-screen"]');
     audit.expectNone();
+  });
+});
+
+/**
+ * The shown texts (inside `scope`) that stick out of a box around them: an ancestor that clips its content or
+ * that is drawn (a fill or a border), up to the nearest scroll container, which scrolls rather than cuts. Texts cut on
+ * purpose with an ellipsis (`numberOfLines`) are left out.
+ */
+function spilledTexts(page: Page, scope = 'body'): Promise<string[]> {
+  return page.evaluate((scope) => {
+    const root = document.querySelector(scope);
+    if (!root) throw new Error(`${scope} is not on the page`);
+    const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
+    const drawn = (style: CSSStyleDeclaration) =>
+      style.backgroundColor !== 'rgba(0, 0, 0, 0)' || style.backgroundImage !== 'none' || parseFloat(style.borderTopWidth) > 0;
+    const cutOnPurpose = (element: Element) => {
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') return true;
+        if (style.display !== 'inline') return false;
+      }
+      return false;
+    };
+    const spilled: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      const text = node.textContent?.trim() ?? '';
+      if (!element || text === '' || !element.checkVisibility({ visibilityProperty: true }) || cutOnPurpose(element)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const box = range.getBoundingClientRect();
+      let checkX = true;
+      let checkY = true;
+      for (let ancestor = element.parentElement; ancestor && (checkX || checkY); ancestor = ancestor.parentElement) {
+        const style = getComputedStyle(ancestor);
+        const frame = ancestor.getBoundingClientRect();
+        const bounding = style.overflowX !== 'visible' || style.overflowY !== 'visible' || drawn(style);
+        const outX = checkX && bounding && !scrolls(style.overflowX) && (box.left < frame.left - 1 || box.right > frame.right + 1);
+        const outY = checkY && bounding && !scrolls(style.overflowY) && (box.top < frame.top - 1 || box.bottom > frame.bottom + 1);
+        if (outX || outY) {
+          spilled.push(`"${text.slice(0, 40)}" ${Math.round(box.width)}×${Math.round(box.height)} out of a ${Math.round(frame.width)}×${Math.round(frame.height)} box`);
+          break;
+        }
+        if (scrolls(style.overflowX)) checkX = false;
+        if (scrolls(style.overflowY)) checkY = false;
+      }
+    }
+    return spilled;
+  }, scope);
+}
+
+test.describe('at 200 % text', () => {
+  test.beforeEach(async ({ page }) => {
+    await emulateTextScale(page, 2);
+  });
+
+  test('the home screen, its "99+" badge and the tab bar grow with the text instead of cutting it', async ({ page, sandbox }) => {
+    // 9 seeded unread notifications and 91 more: 100 unread.
+    for (let index = 1; index <= 91; index += 1) {
+      await sandbox.control('POST', `/notifications/${SEED_USERS.company.id}`, { title: `Aviso ${index}`, body: 'Aviso de teste.' });
+    }
+    await signInToBanking(page, sandbox);
+    await expect(page.getByTestId('home-transaction-row').filter({ visible: true }).first()).toBeVisible();
+    await expect(visible(page, 'button', /^Notificações/).getByText('99+', { exact: true })).toBeVisible();
+    // The emulation doubles the text: the tab labels are drawn at 26 px.
+    await expect(page.getByRole('tab', { name: 'Início' }).getByText('Início')).toHaveCSS('font-size', '26px');
+
+    // The bar is the tab list's parent, which adds the inner margins and the top border.
+    const tabBar = page.getByRole('tablist').locator('..');
+    const bar = await tabBar.boundingBox();
+    if (!bar) throw new Error('the tab bar is not on the screen');
+    // Taller than the 82 points of the normal text size, and still ending at the bottom of the screen.
+    expect(bar.height).toBeGreaterThan(82);
+    expect(bar.y + bar.height).toBeCloseTo(915, 0);
+    expect(await spilledTexts(page)).toEqual([]);
+    await saveScreenshot(page, 'text-200-home');
+    await tabBar.screenshot({ path: 'e2e/artifacts/text-200-tab-bar.png' });
+    await page.getByRole('button', { name: /^Notificações/ }).filter({ visible: true }).screenshot({ path: 'e2e/artifacts/text-200-badge.png' });
+
+    const audit = targetAudit(page);
+    await audit.check('Início');
+    audit.expectNone();
+  });
+
+  test('cards of charges and beneficiaries hold their texts', async ({ page, sandbox }) => {
+    await signInToBanking(page, sandbox);
+    await visible(page, 'button', 'Cobranças').click();
+    await expect(page.getByText('Vencimento:').filter({ visible: true }).first()).toBeVisible();
+    expect(await spilledTexts(page)).toEqual([]);
+    await saveScreenshot(page, 'text-200-charges');
+    await page.goBack();
+
+    await visible(page, 'tab', 'Perfil').click();
+    await visible(page, 'button', 'Beneficiários').click();
+    await expect(visible(page, 'button', 'Remover beneficiário').first()).toBeVisible();
+    expect(await spilledTexts(page)).toEqual([]);
+    await saveScreenshot(page, 'text-200-beneficiaries');
+  });
+
+  test('the onboarding status card holds its texts', async ({ page }) => {
+    await openApp(page);
+    await signInThroughUi(page, SEED_USERS.newcomer.email, SEED_PASSWORD);
+    await expect(shown(page, 'NÃO INICIADO')).toBeVisible();
+    expect(await spilledTexts(page)).toEqual([]);
+    await saveScreenshot(page, 'text-200-onboarding-status');
+  });
+
+  test('the lock screen scrolls, so its button and texts stay reachable', async ({ page, sandbox }) => {
+    await signInToBanking(page, sandbox);
+    await page.reload();
+    await expect(shown(page, 'Acesso protegido')).toBeVisible({ timeout: 30_000 });
+    await unlockButton(page).click();
+    await biometricPrompt(page).getByRole('button', { name: 'Recusar' }).click();
+    const cancelled = shown(page, 'Autenticação cancelada. Toque para tentar novamente.');
+    await expect(cancelled).toBeVisible();
+    await saveScreenshot(page, 'text-200-lock');
+
+    // At twice the text the content is taller than the 915-pixel screen, and it scrolls.
+    const scroller = page.getByTestId('lock-scroll');
+    const heights = await scroller.evaluate((element) => ({ content: element.scrollHeight, shown: element.clientHeight }));
+    expect(heights.content).toBeGreaterThan(heights.shown);
+    expect(await spilledTexts(page, '[data-testid="lock-screen"]')).toEqual([]);
+    for (const target of [cancelled, shown(page, 'Sua conta, sempre protegida.'), unlockButton(page)]) {
+      await target.scrollIntoViewIfNeeded();
+      await expect(target).toBeInViewport({ ratio: 1 });
+    }
+    await page.getByTestId('lock-scroll').screenshot({ path: 'e2e/artifacts/text-200-lock-scrolled.png' });
   });
 });

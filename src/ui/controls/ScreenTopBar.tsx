@@ -51,7 +51,8 @@ const styles = StyleSheet.create({
   side: { flex: 1, flexBasis: 0, minWidth: BACK_WIDTH },
   left: { alignItems: 'flex-start' },
   right: { alignItems: 'flex-end' },
-  back: { width: BACK_WIDTH, height: BACK_WIDTH, alignItems: 'flex-start', justifyContent: 'center' },
+  // Minimum sizes: the glyph is text, and grows with the system text size.
+  back: { minWidth: BACK_WIDTH, minHeight: BACK_WIDTH, alignItems: 'flex-start', justifyContent: 'center' },
   backGlyph: { fontSize: 34, lineHeight: 38, fontFamily: fontFamily.openSansRegular },
   centre: { flexShrink: 1, alignItems: 'center' },
   caption: { fontFamily: fontFamily.montserratBold, fontSize: 10, lineHeight: 13, letterSpacing: 1.8 },

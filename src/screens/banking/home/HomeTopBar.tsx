@@ -47,7 +47,8 @@ export function HomeTopBar({ fullName, unreadCount, onNotifications, onSecurity 
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', gap: spacing[3], paddingBottom: spacing[4] },
-  avatar: { width: 48, height: 48, borderRadius: radius.full, alignItems: 'center', justifyContent: 'center' },
+  // A 48-point circle that widens into a pill when enlarged initials no longer fit.
+  avatar: { minWidth: 48, minHeight: 48, paddingHorizontal: spacing[1], borderRadius: radius.full, alignItems: 'center', justifyContent: 'center' },
   initials: { fontFamily: fontFamily.montserratBold, fontSize: 17 },
   names: { flex: 1 },
   badge: {

@@ -37,7 +37,8 @@ export function FormHeader({ title, subtitle, onBack }: FormHeaderProps) {
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing[4], paddingBottom: spacing[2] },
-  side: { width: BACK_WIDTH, height: BACK_WIDTH, justifyContent: 'center' },
+  // Minimum sizes: the glyph is text, and grows with the system text size.
+  side: { minWidth: BACK_WIDTH, minHeight: BACK_WIDTH, justifyContent: 'center' },
   backGlyph: { fontSize: 34, lineHeight: 38, fontFamily: fontFamily.openSansRegular },
   centre: { flex: 1, alignItems: 'center' },
   centred: { textAlign: 'center' },

@@ -134,7 +134,8 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   steps: { gap: spacing[3] },
   step: { flexDirection: 'row', alignItems: 'center', gap: spacing[3] },
-  stepNumber: { width: 28, height: 28, borderRadius: radius.full, alignItems: 'center', justifyContent: 'center' },
+  // Minimum sizes, so that an enlarged digit widens the circle instead of spilling out of it.
+  stepNumber: { minWidth: 28, minHeight: 28, borderRadius: radius.full, alignItems: 'center', justifyContent: 'center' },
   stepDigit: { fontFamily: fontFamily.montserratBold, fontSize: 13 },
   stepText: { flex: 1 },
   sendActions: { gap: spacing[4], alignItems: 'center' },
