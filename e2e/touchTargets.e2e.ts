@@ -47,6 +47,8 @@ function smallTargets(page: Page, scope = 'body'): Promise<string[]> {
         if (!element.checkVisibility({ visibilityProperty: true })) continue;
         const { left, top, width, height } = element.getBoundingClientRect();
         if (width >= min - 0.01 && height >= min - 0.01) continue;
+        // Zero-size focus guards (a dialog's focus trap) are no targets.
+        if (width === 0 || height === 0) continue;
         // A target drawn over by another screen (a tab or stack screen kept beneath) is not on the screen.
         const x = left + width / 2;
         const y = top + height / 2;
@@ -62,19 +64,21 @@ function smallTargets(page: Page, scope = 'body'): Promise<string[]> {
   );
 }
 
-/** Collects the small targets of each visited screen; the test fails once, naming every offender. */
-function targetAudit(page: Page) {
+/** Collects the offenders of each visited screen; the test fails once, naming every offender by screen. */
+function screenAudit(page: Page, fault: string, find: (page: Page, scope?: string) => Promise<string[]>) {
   const found: Record<string, string[]> = {};
   return {
     async check(screen: string, scope?: string): Promise<void> {
-      const offenders = await smallTargets(page, scope);
+      const offenders = await find(page, scope);
       if (offenders.length > 0) found[screen] = offenders;
     },
     expectNone(): void {
-      expect(found, 'touch targets under 48 × 48').toEqual({});
+      expect(found, fault).toEqual({});
     },
   };
 }
+
+const targetAudit = (page: Page) => screenAudit(page, 'touch targets under 48 × 48', smallTargets);
 
 const visible = (page: Page, role: 'button' | 'link' | 'tab', name: string | RegExp) =>
   page.getByRole(role, { name, exact: typeof name === 'string' }).filter({ visible: true });
@@ -144,6 +148,11 @@ test.describe('touch targets are at least 48 × 48', () => {
     await audit.check('Diálogo');
     await button(page, 'Cancelar').click();
 
+    await visible(page, 'button', 'Chaves PIX').click();
+    await expect(shown(page, 'Chaves Pix')).toBeVisible();
+    await audit.check('Chaves Pix');
+    await page.goBack();
+
     await visible(page, 'button', 'Alterar senha').click();
     await expect(visible(page, 'button', 'Voltar')).toBeVisible();
     await audit.check('Alterar senha');
@@ -176,6 +185,29 @@ test.describe('touch targets are at least 48 × 48', () => {
     await button(page, 'Adicionar Sócio PF').click();
     await expect(visible(page, 'button', 'Remover PF · Ana Pereira')).toBeVisible();
     await audit.check('Sócios');
+    await next(page, 'Etapa 5 de 5 — Documentos');
+    await audit.check('Documentos');
+    audit.expectNone();
+  });
+
+  test('a Pix up to its authorisation sheet', async ({ page, sandbox }) => {
+    const audit = targetAudit(page);
+    await signInToBanking(page, sandbox);
+    await visible(page, 'tab', 'PIX').click();
+    await expect(shown(page, '3 de 3')).toBeVisible();
+    await audit.check('PIX');
+    await field(page, '0,00').fill('10,00');
+    await page.getByRole('radio', { name: /^Moinho São Bento Ltda,/ }).filter({ visible: true }).click();
+    await button(page, 'Enviar PIX').click();
+    await expect(page.getByRole('dialog', { name: 'Confirmar destinatário' })).toBeVisible();
+    await audit.check('Confirmar destinatário');
+    await button(page, 'Continuar').click();
+    const sheet = page.getByRole('dialog', { name: 'Confirmar PIX' });
+    await expect(sheet).toBeVisible();
+    await audit.check('Confirmar PIX');
+    await sheet.getByText('Usar código 2FA', { exact: true }).click();
+    await expect(sheet.getByPlaceholder('000000')).toBeVisible();
+    await audit.check('Confirmar PIX com código');
     audit.expectNone();
   });
 
@@ -194,53 +226,72 @@ test.describe('touch targets are at least 48 × 48', () => {
 });
 
 /**
- * The shown texts (inside `scope`) that stick out of a box around them: an ancestor that clips its content or
- * that is drawn (a fill or a border), up to the nearest scroll container, which scrolls rather than cuts. Texts cut on
- * purpose with an ellipsis (`numberOfLines`) are left out.
+ * The shown texts and touch targets (inside `scope`) that stick out of a box around them: an ancestor that clips its
+ * content or that is drawn (a fill or a border), up to the nearest scroll container, which scrolls rather than cuts.
+ * Texts cut on purpose with an ellipsis (`numberOfLines`) are left out.
  */
-function spilledTexts(page: Page, scope = 'body'): Promise<string[]> {
-  return page.evaluate((scope) => {
-    const root = document.querySelector(scope);
-    if (!root) throw new Error(`${scope} is not on the page`);
-    const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
-    const drawn = (style: CSSStyleDeclaration) =>
-      style.backgroundColor !== 'rgba(0, 0, 0, 0)' || style.backgroundImage !== 'none' || parseFloat(style.borderTopWidth) > 0;
-    const cutOnPurpose = (element: Element) => {
-      for (let node: Element | null = element; node; node = node.parentElement) {
-        const style = getComputedStyle(node);
-        if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') return true;
-        if (style.display !== 'inline') return false;
-      }
-      return false;
-    };
-    const spilled: string[] = [];
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const element = node.parentElement;
-      const text = node.textContent?.trim() ?? '';
-      if (!element || text === '' || !element.checkVisibility({ visibilityProperty: true }) || cutOnPurpose(element)) continue;
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      const box = range.getBoundingClientRect();
-      let checkX = true;
-      let checkY = true;
-      for (let ancestor = element.parentElement; ancestor && (checkX || checkY); ancestor = ancestor.parentElement) {
-        const style = getComputedStyle(ancestor);
-        const frame = ancestor.getBoundingClientRect();
-        const bounding = style.overflowX !== 'visible' || style.overflowY !== 'visible' || drawn(style);
-        const outX = checkX && bounding && !scrolls(style.overflowX) && (box.left < frame.left - 1 || box.right > frame.right + 1);
-        const outY = checkY && bounding && !scrolls(style.overflowY) && (box.top < frame.top - 1 || box.bottom > frame.bottom + 1);
-        if (outX || outY) {
-          spilled.push(`"${text.slice(0, 40)}" ${Math.round(box.width)}×${Math.round(box.height)} out of a ${Math.round(frame.width)}×${Math.round(frame.height)} box`);
-          break;
+function spilledContent(page: Page, scope = 'body'): Promise<string[]> {
+  return page.evaluate(
+    ({ scope, targets }) => {
+      const root = document.querySelector(scope);
+      if (!root) throw new Error(`${scope} is not on the page`);
+      const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
+      const drawn = (style: CSSStyleDeclaration) =>
+        style.backgroundColor !== 'rgba(0, 0, 0, 0)' || style.backgroundImage !== 'none' || parseFloat(style.borderTopWidth) > 0;
+      const cutOnPurpose = (element: Element) => {
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          const style = getComputedStyle(node);
+          if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') return true;
+          if (style.display !== 'inline') return false;
         }
-        if (scrolls(style.overflowX)) checkX = false;
-        if (scrolls(style.overflowY)) checkY = false;
+        return false;
+      };
+      /** The first box around `from` that the rectangle sticks out of, if any. */
+      const boxLeft = (from: Element, box: DOMRect): DOMRect | null => {
+        let checkX = true;
+        let checkY = true;
+        for (let ancestor = from.parentElement; ancestor && (checkX || checkY); ancestor = ancestor.parentElement) {
+          const style = getComputedStyle(ancestor);
+          const frame = ancestor.getBoundingClientRect();
+          const bounding = style.overflowX !== 'visible' || style.overflowY !== 'visible' || drawn(style);
+          const outX = checkX && bounding && !scrolls(style.overflowX) && (box.left < frame.left - 1 || box.right > frame.right + 1);
+          const outY = checkY && bounding && !scrolls(style.overflowY) && (box.top < frame.top - 1 || box.bottom > frame.bottom + 1);
+          if (outX || outY) return frame;
+          if (scrolls(style.overflowX)) checkX = false;
+          if (scrolls(style.overflowY)) checkY = false;
+        }
+        return null;
+      };
+      const spilled: string[] = [];
+      const report = (name: string, box: DOMRect, frame: DOMRect) =>
+        spilled.push(`"${name.slice(0, 40)}" ${Math.round(box.width)}×${Math.round(box.height)} out of a ${Math.round(frame.width)}×${Math.round(frame.height)} box`);
+
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const element = node.parentElement;
+        const text = node.textContent?.trim() ?? '';
+        if (!element || text === '' || !element.checkVisibility({ visibilityProperty: true }) || cutOnPurpose(element)) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const box = range.getBoundingClientRect();
+        const frame = boxLeft(element, box);
+        if (frame) report(text, box, frame);
       }
-    }
-    return spilled;
-  }, scope);
+      for (const element of Array.from(root.querySelectorAll<HTMLElement>(targets))) {
+        if (!element.checkVisibility({ visibilityProperty: true })) continue;
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        const frame = boxLeft(element, box);
+        const name = element.getAttribute('aria-label') ?? element.getAttribute('placeholder') ?? element.innerText;
+        if (frame) report(name.trim().replace(/\s+/g, ' '), box, frame);
+      }
+      return spilled;
+    },
+    { scope, targets: TARGETS },
+  );
 }
+
+const textAudit = (page: Page) => screenAudit(page, 'texts and controls out of their boxes', spilledContent);
 
 test.describe('at 200 % text', () => {
   test.beforeEach(async ({ page }) => {
@@ -265,7 +316,7 @@ test.describe('at 200 % text', () => {
     // Taller than the 82 points of the normal text size, and still ending at the bottom of the screen.
     expect(bar.height).toBeGreaterThan(82);
     expect(bar.y + bar.height).toBeCloseTo(915, 0);
-    expect(await spilledTexts(page)).toEqual([]);
+    expect(await spilledContent(page)).toEqual([]);
     await saveScreenshot(page, 'text-200-home');
     await tabBar.screenshot({ path: 'e2e/artifacts/text-200-tab-bar.png' });
     await page.getByRole('button', { name: /^Notificações/ }).filter({ visible: true }).screenshot({ path: 'e2e/artifacts/text-200-badge.png' });
@@ -279,23 +330,96 @@ test.describe('at 200 % text', () => {
     await signInToBanking(page, sandbox);
     await visible(page, 'button', 'Cobranças').click();
     await expect(page.getByText('Vencimento:').filter({ visible: true }).first()).toBeVisible();
-    expect(await spilledTexts(page)).toEqual([]);
+    expect(await spilledContent(page)).toEqual([]);
     await saveScreenshot(page, 'text-200-charges');
     await page.goBack();
 
     await visible(page, 'tab', 'Perfil').click();
     await visible(page, 'button', 'Beneficiários').click();
     await expect(visible(page, 'button', 'Remover beneficiário').first()).toBeVisible();
-    expect(await spilledTexts(page)).toEqual([]);
+    expect(await spilledContent(page)).toEqual([]);
     await saveScreenshot(page, 'text-200-beneficiaries');
+    await visible(page, 'tab', '+ Novo').click();
+    await expect(button(page, 'Salvar beneficiário')).toBeVisible();
+    expect(await spilledContent(page)).toEqual([]);
   });
 
   test('the onboarding status card holds its texts', async ({ page }) => {
     await openApp(page);
     await signInThroughUi(page, SEED_USERS.newcomer.email, SEED_PASSWORD);
     await expect(shown(page, 'NÃO INICIADO')).toBeVisible();
-    expect(await spilledTexts(page)).toEqual([]);
+    expect(await spilledContent(page)).toEqual([]);
     await saveScreenshot(page, 'text-200-onboarding-status');
+  });
+
+  test('sign-in screens hold their texts', async ({ page }) => {
+    const audit = textAudit(page);
+    await openApp(page);
+    await expect(shown(page, 'Seu banco digital seguro')).toBeVisible();
+    await audit.check('Login');
+    await saveScreenshot(page, 'text-200-login');
+    await visible(page, 'link', 'Esqueci minha senha').click();
+    await expect(field(page, 'voce@empresa.com.br')).toBeVisible();
+    await audit.check('Esqueci minha senha');
+    await page.goBack();
+    await visible(page, 'link', 'Criar conta grátis').click();
+    await expect(button(page, 'Criar conta')).toBeVisible();
+    await audit.check('Cadastro');
+    audit.expectNone();
+  });
+
+  test('banking screens hold their texts', async ({ page, sandbox }) => {
+    const audit = textAudit(page);
+    await signInToBanking(page, sandbox);
+    await visible(page, 'link', 'Ver todas →').click();
+    await expect(shown(page, 'TIPO DE MOVIMENTAÇÃO')).toBeVisible();
+    await expect(page.getByTestId('statement-row').filter({ visible: true }).first()).toBeVisible();
+    await audit.check('Extrato');
+    await saveScreenshot(page, 'text-200-statement');
+    await page.goBack();
+
+    await visible(page, 'button', /^Notificações/).click();
+    await expect(visible(page, 'button', 'Marcar todas como lidas')).toBeVisible();
+    await audit.check('Notificações');
+    await saveScreenshot(page, 'text-200-inbox');
+    await page.goBack();
+
+    await visible(page, 'button', 'TED').first().click();
+    await expect(shown(page, 'Transferência TED').first()).toBeVisible();
+    await audit.check('Transferência TED');
+    await page.goBack();
+
+    await visible(page, 'tab', 'PIX').click();
+    await expect(shown(page, '3 de 3')).toBeVisible();
+    await audit.check('PIX');
+
+    await visible(page, 'tab', 'Perfil').click();
+    await audit.check('Perfil');
+    await visible(page, 'button', 'Encerrar sessão').click();
+    await expect(button(page, 'Sair')).toBeVisible();
+    await audit.check('Diálogo');
+    await button(page, 'Cancelar').click();
+
+    await visible(page, 'button', 'Segurança e 2FA').click();
+    await expect(shown(page, 'Segurança')).toBeVisible();
+    await audit.check('Segurança');
+    await saveScreenshot(page, 'text-200-security');
+    audit.expectNone();
+  });
+
+  test('the account-opening form holds its texts', async ({ page }) => {
+    const audit = textAudit(page);
+    await openForm(page);
+    await audit.check('Empresa');
+    await fillCompanyAndAddress(page);
+    await audit.check('Representante');
+    await chip(page, 'Sou eu').click();
+    await next(page, 'Etapa 4 de 5 — Sócios');
+    await audit.check('Sócios');
+    await next(page, 'Etapa 5 de 5 — Documentos');
+    await audit.check('Documentos');
+    await saveScreenshot(page, 'text-200-onboarding-documents');
+    audit.expectNone();
   });
 
   test('the lock screen scrolls, so its button and texts stay reachable', async ({ page, sandbox }) => {
@@ -312,7 +436,7 @@ test.describe('at 200 % text', () => {
     const scroller = page.getByTestId('lock-scroll');
     const heights = await scroller.evaluate((element) => ({ content: element.scrollHeight, shown: element.clientHeight }));
     expect(heights.content).toBeGreaterThan(heights.shown);
-    expect(await spilledTexts(page, '[data-testid="lock-screen"]')).toEqual([]);
+    expect(await spilledContent(page, '[data-testid="lock-screen"]')).toEqual([]);
     for (const target of [cancelled, shown(page, 'Sua conta, sempre protegida.'), unlockButton(page)]) {
       await target.scrollIntoViewIfNeeded();
       await expect(target).toBeInViewport({ ratio: 1 });

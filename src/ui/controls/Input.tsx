@@ -125,6 +125,8 @@ const styles = StyleSheet.create({
   leftIcon: { marginLeft: spacing[4] },
   field: {
     flex: 1,
+    // The web preview's text box otherwise keeps its intrinsic width and pushes the toggle out of the box.
+    minWidth: 0,
     alignSelf: 'stretch',
     paddingRight: spacing[4],
   },

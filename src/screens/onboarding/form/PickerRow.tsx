@@ -55,7 +55,8 @@ const styles = StyleSheet.create({
   block: { gap: spacing[2] },
   // Wrapped rows of touch targets sit flush: the 48-point targets already space the pills apart.
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing[2] },
-  target: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
+  // A label longer than the row wraps inside its pill.
+  target: { minHeight: MIN_TOUCH_TARGET, maxWidth: '100%', justifyContent: 'center' },
   chip: { borderWidth: 1, borderRadius: radius.full, paddingVertical: spacing[2], paddingHorizontal: spacing[4] },
   chipText: { fontFamily: fontFamily.openSansSemiBold },
 });
