@@ -291,6 +291,9 @@ function spilledContent(page: Page, scope = 'body'): Promise<string[]> {
   );
 }
 
+// The seeded user whose onboarding waits on two pendencies.
+const ANALYSIS_EMAIL = 'lucia.ferraz@oficina-ferraz.example.org';
+
 const textAudit = (page: Page) => screenAudit(page, 'texts and controls out of their boxes', spilledContent);
 
 test.describe('at 200 % text', () => {
@@ -344,12 +347,23 @@ test.describe('at 200 % text', () => {
     expect(await spilledContent(page)).toEqual([]);
   });
 
-  test('the onboarding status card holds its texts', async ({ page }) => {
+  test('the onboarding status cards hold their texts', async ({ page }) => {
     await openApp(page);
     await signInThroughUi(page, SEED_USERS.newcomer.email, SEED_PASSWORD);
     await expect(shown(page, 'NÃO INICIADO')).toBeVisible();
     expect(await spilledContent(page)).toEqual([]);
     await saveScreenshot(page, 'text-200-onboarding-status');
+  });
+
+  test('the status card of an onboarding with pendencies holds its texts, its targets at least 48 × 48', async ({ page }) => {
+    await openApp(page);
+    await signInThroughUi(page, ANALYSIS_EMAIL, SEED_PASSWORD);
+    await expect(shown(page, 'PENDENTE')).toBeVisible();
+    expect(await spilledContent(page)).toEqual([]);
+    await saveScreenshot(page, 'text-200-onboarding-pending');
+    const audit = targetAudit(page);
+    await audit.check('Pendente');
+    audit.expectNone();
   });
 
   test('sign-in screens hold their texts', async ({ page }) => {
