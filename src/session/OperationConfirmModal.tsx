@@ -7,7 +7,7 @@ import { Button } from '@/ui/controls/Button';
 import { Input } from '@/ui/controls/Input';
 import { reportOverlayTouch } from '@/ui/shell';
 import { useThemeStore } from '@/ui/theme/themeStore';
-import { radius, spacing } from '@/ui/theme/spacing';
+import { MIN_TOUCH_TARGET, radius, spacing } from '@/ui/theme/spacing';
 import { typography } from '@/ui/theme/typography';
 
 import { biometricButtonLabel, CODE_LENGTH, CONFIRM_TEXTS, isCompleteCode } from './operationConfirm/confirmRules';
@@ -164,7 +164,7 @@ function ErrorLine({ text }: { text: string }) {
 function SheetLink({ title, onPress, emphasized = false }: { title: string; onPress: () => void; emphasized?: boolean }) {
   const colors = useThemeStore((state) => state.colors);
   return (
-    <Pressable accessibilityRole="link" onPress={onPress} hitSlop={8} style={styles.link}>
+    <Pressable accessibilityRole="link" onPress={onPress} style={styles.link}>
       <Text style={[emphasized ? typography.bodyMedium : typography.body, { color: emphasized ? colors.primary : colors.textSecondary }]}>
         {title}
       </Text>
@@ -196,5 +196,5 @@ const styles = StyleSheet.create({
   },
   dimmed: { opacity: 0.6 },
   hintBox: { padding: spacing[3], borderRadius: radius.md, borderWidth: 1 },
-  link: { alignSelf: 'center', paddingVertical: spacing[1] },
+  link: { alignSelf: 'center', justifyContent: 'center', minHeight: MIN_TOUCH_TARGET, paddingVertical: spacing[1] },
 });

@@ -30,7 +30,7 @@ import {
 } from '@/ui/alertQueue';
 import { reportOverlayTouch, useShellCovered } from '@/ui/shell';
 import { useThemeStore } from '@/ui/theme/themeStore';
-import { radius, spacing } from '@/ui/theme/spacing';
+import { MIN_TOUCH_TARGET, radius, spacing } from '@/ui/theme/spacing';
 import { fontFamily, fontSize, typography } from '@/ui/theme/typography';
 
 export type { AlertButton, AlertButtonStyle, AlertOptions, AlertRequest, PromptType } from '@/ui/alertQueue';
@@ -202,7 +202,7 @@ const styles = StyleSheet.create({
   buttonRow: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing[2], marginTop: spacing[5] },
   buttonColumn: { gap: spacing[2], marginTop: spacing[5] },
   button: {
-    minHeight: 44,
+    minHeight: MIN_TOUCH_TARGET,
     minWidth: 96,
     paddingHorizontal: spacing[4],
     borderRadius: radius.md,

@@ -1,11 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { biometrics } from '@/platform/biometrics';
 import { TavrixLogo } from '@/ui/controls/TavrixLogo';
 import { darkColors } from '@/ui/theme/palettes';
 import { useThemeStore } from '@/ui/theme/themeStore';
+import { MIN_TOUCH_TARGET } from '@/ui/theme/spacing';
 import { fontFamily } from '@/ui/theme/typography';
 
 import { Padlock } from './Padlock';
@@ -69,43 +70,46 @@ function LockCover({ onUnlock, onSignOut }: Omit<LockScreenProps, 'visible'>) {
       <LinearGradient colors={[colors.surface, colors.background]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
       {/* Only the contents fade in: the cover itself is opaque from the first frame, so nothing shows through. */}
       <Animated.View style={[styles.content, { opacity }]}>
-        <View style={[styles.accent, { backgroundColor: colors.primary }]} />
-        <View style={styles.body}>
-          <View style={[styles.logoRing, { borderColor: colors.primaryBorder, backgroundColor: colors.primarySubtle }]}>
-            <TavrixLogo size={56} showText={false} />
-          </View>
-          <Text style={[styles.brand, { color: colors.primary }]}>TAVRIX ZARAZA</Text>
-          <View style={[styles.divider, { backgroundColor: colors.primaryBorder }]} />
-          <Text style={[styles.title, { color: colors.textPrimary }]}>Acesso protegido</Text>
-          <Text style={[styles.subtitle, { color: colors.textSecondary }]}>Confirme sua identidade para continuar com segurança.</Text>
+        {/* Scrolls when enlarged text or a long message is taller than the screen, so every control stays reachable. */}
+        <ScrollView contentContainerStyle={styles.scroll} testID="lock-scroll">
+          <View style={[styles.accent, { backgroundColor: colors.primary }]} />
+          <View style={styles.body}>
+            <View style={[styles.logoRing, { borderColor: colors.primaryBorder, backgroundColor: colors.primarySubtle }]}>
+              <TavrixLogo size={56} showText={false} />
+            </View>
+            <Text style={[styles.brand, { color: colors.primary }]}>TAVRIX ZARAZA</Text>
+            <View style={[styles.divider, { backgroundColor: colors.primaryBorder }]} />
+            <Text style={[styles.title, { color: colors.textPrimary }]}>Acesso protegido</Text>
+            <Text style={[styles.subtitle, { color: colors.textSecondary }]}>Confirme sua identidade para continuar com segurança.</Text>
 
-          <View style={[styles.buttonRing, { borderColor: colors.borderGold, backgroundColor: colors.primarySubtle }]}>
-            <Pressable
-              onPress={unlock}
-              disabled={busy}
-              accessibilityRole="button"
-              accessibilityLabel="Desbloquear com biometria ou senha do aparelho"
-              accessibilityState={{ disabled: busy, busy }}
-              style={({ pressed }) => [styles.buttonPress, pressed && styles.pressed]}
-            >
-              <LinearGradient colors={colors.gradientGold} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.button}>
-                {busy ? <ActivityIndicator color={PADLOCK_COLOR} /> : <Padlock size={40} color={PADLOCK_COLOR} />}
-              </LinearGradient>
-            </Pressable>
-          </View>
-
-          <Text style={[styles.hint, { color: colors.textMuted }]}>Biometria ou senha do aparelho</Text>
-          {error ? <Text style={[styles.error, { color: colors.error }]}>{error}</Text> : null}
-          {noCredential ? (
-            <View style={styles.noCredential}>
-              <Text style={[styles.error, { color: colors.error }]}>{LOCK_TEXTS.noCredential}</Text>
-              <Pressable onPress={onSignOut} accessibilityRole="button" style={styles.signOut}>
-                <Text style={[styles.signOutText, { color: colors.primary }]}>ENTRAR COM E-MAIL E SENHA</Text>
+            <View style={[styles.buttonRing, { borderColor: colors.borderGold, backgroundColor: colors.primarySubtle }]}>
+              <Pressable
+                onPress={unlock}
+                disabled={busy}
+                accessibilityRole="button"
+                accessibilityLabel="Desbloquear com biometria ou senha do aparelho"
+                accessibilityState={{ disabled: busy, busy }}
+                style={({ pressed }) => [styles.buttonPress, pressed && styles.pressed]}
+              >
+                <LinearGradient colors={colors.gradientGold} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.button}>
+                  {busy ? <ActivityIndicator color={PADLOCK_COLOR} /> : <Padlock size={40} color={PADLOCK_COLOR} />}
+                </LinearGradient>
               </Pressable>
             </View>
-          ) : null}
-        </View>
-        <Text style={[styles.footer, { color: colors.textMuted }]}>Sua conta, sempre protegida.</Text>
+
+            <Text style={[styles.hint, { color: colors.textMuted }]}>Biometria ou senha do aparelho</Text>
+            {error ? <Text style={[styles.error, { color: colors.error }]}>{error}</Text> : null}
+            {noCredential ? (
+              <View style={styles.noCredential}>
+                <Text style={[styles.error, { color: colors.error }]}>{LOCK_TEXTS.noCredential}</Text>
+                <Pressable onPress={onSignOut} accessibilityRole="button" style={styles.signOut}>
+                  <Text style={[styles.signOutText, { color: colors.primary }]}>ENTRAR COM E-MAIL E SENHA</Text>
+                </Pressable>
+              </View>
+            ) : null}
+          </View>
+          <Text style={[styles.footer, { color: colors.textMuted }]}>Sua conta, sempre protegida.</Text>
+        </ScrollView>
       </Animated.View>
     </View>
   );
@@ -114,10 +118,11 @@ function LockCover({ onUnlock, onSignOut }: Omit<LockScreenProps, 'visible'>) {
 const styles = StyleSheet.create({
   cover: { zIndex: 100, elevation: 100 },
   content: { flex: 1 },
+  scroll: { flexGrow: 1 },
   accent: { alignSelf: 'center', width: 56, height: 4, borderRadius: 2, marginTop: 56 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   logoRing: { width: 104, height: 104, borderRadius: 52, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  brand: { marginTop: 20, fontFamily: fontFamily.montserratBold, fontSize: 13, letterSpacing: 6 },
+  brand: { marginTop: 20, fontFamily: fontFamily.montserratBold, fontSize: 13, letterSpacing: 6, textAlign: 'center' },
   divider: { width: 40, height: 1, marginVertical: 20 },
   title: { fontFamily: fontFamily.robotoSerifSemiBold, fontSize: 27, textAlign: 'center' },
   subtitle: { marginTop: 8, fontFamily: fontFamily.openSansRegular, fontSize: 15, lineHeight: 22, textAlign: 'center' },
@@ -125,10 +130,10 @@ const styles = StyleSheet.create({
   buttonPress: { borderRadius: 46 },
   pressed: { opacity: 0.85 },
   button: { width: 92, height: 92, borderRadius: 46, alignItems: 'center', justifyContent: 'center' },
-  hint: { marginTop: 20, fontFamily: fontFamily.openSansRegular, fontSize: 15 },
+  hint: { marginTop: 20, fontFamily: fontFamily.openSansRegular, fontSize: 15, textAlign: 'center' },
   error: { marginTop: 12, fontFamily: fontFamily.openSansRegular, fontSize: 15, lineHeight: 20, textAlign: 'center' },
   noCredential: { alignItems: 'center' },
-  signOut: { marginTop: 16, paddingVertical: 10, paddingHorizontal: 16 },
+  signOut: { marginTop: 16, minHeight: MIN_TOUCH_TARGET, justifyContent: 'center', paddingVertical: 10, paddingHorizontal: 16 },
   signOutText: { fontFamily: fontFamily.montserratSemiBold, fontSize: 14, letterSpacing: 1.5 },
   footer: { textAlign: 'center', marginBottom: 32, fontFamily: fontFamily.openSansRegular, fontSize: 13 },
 });

@@ -27,10 +27,15 @@ import { stackScreenOptions } from './stackOptions';
 const Stack = createNativeStackNavigator<MainStackParamList>();
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
-// Height and inner margins of the tab bar above the bottom safe area.
-const TAB_BAR_HEIGHT = 82;
+// Height and inner margins of the tab bar above the bottom safe area. The height is a minimum: with a larger system
+// text size the labels grow and the bar grows with them.
+const TAB_BAR_MIN_HEIGHT = 82;
 const TAB_BAR_PADDING_TOP = 6;
 const TAB_BAR_PADDING_BOTTOM = 10;
+const TAB_ICON_SIZE = 34;
+const TAB_ICON_TOP = 4;
+// With the icon's slot and the label's line, a tab fills the 66 points inside the bar at the normal text size.
+const TAB_LABEL_LINE_HEIGHT = 16;
 
 type StackRoute = Exclude<keyof MainStackParamList, 'Main'>;
 
@@ -40,19 +45,24 @@ function tabOptions(colors: Palette, label: string, icon: ActionIconName): Botto
     tabBarLabel: label,
     tabBarIcon: ({ focused }) => (
       <View style={styles.tabIcon}>
-        <ActionIcon name={icon} size={34} tintColor={focused ? colors.primary : colors.textMuted} />
+        <ActionIcon name={icon} size={TAB_ICON_SIZE} tintColor={focused ? colors.primary : colors.textMuted} />
       </View>
     ),
   };
 }
 
-/** The tab bar's look; it grows by the bottom safe-area inset so a three-button navigation bar never covers it. */
+/**
+ * The tab bar's look; it grows by the bottom safe-area inset so a three-button navigation bar never covers it, and
+ * takes its height from its tabs (never less than the design's) so that enlarged labels are not cut.
+ */
 export function tabBarStyle(colors: Palette, bottomInset: number) {
   return {
     backgroundColor: colors.surface,
     borderTopWidth: 1,
     borderTopColor: colors.borderGold,
-    height: TAB_BAR_HEIGHT + bottomInset,
+    // 'auto' replaces the navigator's own fixed height.
+    height: 'auto' as const,
+    minHeight: TAB_BAR_MIN_HEIGHT + bottomInset,
     paddingTop: TAB_BAR_PADDING_TOP,
     paddingBottom: TAB_BAR_PADDING_BOTTOM + bottomInset,
   };
@@ -72,7 +82,15 @@ function MainTabs() {
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: colors.textMuted,
         tabBarStyle: tabBarStyle(colors, insets.bottom),
-        tabBarLabelStyle: { fontFamily: fontFamily.montserratSemiBold, fontSize: 13, letterSpacing: 0.8, marginTop: 2 },
+        tabBarLabelStyle: {
+          fontFamily: fontFamily.montserratSemiBold,
+          fontSize: 13,
+          lineHeight: TAB_LABEL_LINE_HEIGHT,
+          letterSpacing: 0.8,
+          marginTop: 2,
+        },
+        // The icon's slot holds the whole icon and its top margin, so it never reaches into the label.
+        tabBarIconStyle: { width: TAB_ICON_SIZE, height: TAB_ICON_TOP + TAB_ICON_SIZE },
       }}
     >
       <Tab.Screen name="HomeTab" component={HomeScreen} options={tabOptions(colors, 'Início', 'home')} />
@@ -119,5 +137,5 @@ export function MainNavigator() {
 }
 
 const styles = StyleSheet.create({
-  tabIcon: { marginTop: 4 },
+  tabIcon: { marginTop: TAB_ICON_TOP },
 });

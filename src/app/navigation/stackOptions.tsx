@@ -3,6 +3,7 @@ import type { NativeStackHeaderBackProps, NativeStackNavigationOptions } from '@
 import { Platform } from 'react-native';
 
 import type { Palette } from '@/ui/theme/palettes';
+import { MIN_TOUCH_TARGET } from '@/ui/theme/spacing';
 import { typography } from '@/ui/theme/typography';
 
 const BACK_LABEL = 'Voltar';
@@ -13,8 +14,19 @@ function WebBackButton(props: NativeStackHeaderBackProps) {
   // The header also hands over its press action and layout, which the declared props leave out.
   const { canGoBack, ...buttonProps } = props as NativeStackHeaderBackProps & HeaderBackButtonProps;
   if (!canGoBack) return null;
-  return <HeaderBackButton {...buttonProps} label={BACK_LABEL} truncatedLabel={BACK_LABEL} accessibilityLabel={BACK_LABEL} />;
+  return (
+    <HeaderBackButton
+      {...buttonProps}
+      label={BACK_LABEL}
+      truncatedLabel={BACK_LABEL}
+      accessibilityLabel={BACK_LABEL}
+      style={WEB_BACK_TARGET}
+    />
+  );
 }
+
+// The web header's back button is shorter than a finger; Android's own header button is not.
+const WEB_BACK_TARGET = { minHeight: MIN_TOUCH_TARGET, minWidth: MIN_TOUCH_TARGET };
 
 /** Header and background shared by the sign-in and banking stacks. */
 export function stackScreenOptions(colors: Palette): NativeStackNavigationOptions {

@@ -6,7 +6,7 @@ import { NextPageFooter } from '@/ui/controls/NextPageFooter';
 import { RefreshControl } from '@/ui/controls/RefreshControl';
 import { ScreenTopBar } from '@/ui/controls/ScreenTopBar';
 import { useThemeStore } from '@/ui/theme/themeStore';
-import { spacing } from '@/ui/theme/spacing';
+import { MIN_TOUCH_TARGET, spacing } from '@/ui/theme/spacing';
 import { fontFamily } from '@/ui/theme/typography';
 
 import { permissionCardAction } from './notifications/inbox';
@@ -38,9 +38,8 @@ export function NotificationsScreen({ navigation }: BankingScreenProps<'Notifica
       accessibilityLabel="Marcar todas como lidas"
       accessibilityState={{ disabled: nothingUnread }}
       disabled={nothingUnread}
-      hitSlop={8}
       onPress={inbox.markAllRead}
-      style={{ opacity: nothingUnread ? READ_ALL_DISABLED_OPACITY : 1 }}
+      style={[styles.readAllTarget, { opacity: nothingUnread ? READ_ALL_DISABLED_OPACITY : 1 }]}
     >
       <Text style={[styles.readAll, { color: nothingUnread ? colors.textMuted : colors.primary }]}>Ler todas</Text>
     </Pressable>
@@ -89,6 +88,7 @@ function Separator() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  readAllTarget: { minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET, alignItems: 'flex-end', justifyContent: 'center' },
   readAll: { fontFamily: fontFamily.montserratSemiBold, fontSize: 13 },
   // flexGrow lets the empty state centre itself in the free space.
   list: { flexGrow: 1, padding: spacing[4] },

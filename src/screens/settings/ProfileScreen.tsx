@@ -10,7 +10,7 @@ import { REVIEW_ACCOUNT } from '@/services/reviewDemo';
 import { useAuthStore } from '@/session/authStore';
 import { AppAlert } from '@/ui/AppAlert';
 import { useThemeStore } from '@/ui/theme/themeStore';
-import { radius, spacing } from '@/ui/theme/spacing';
+import { MIN_TOUCH_TARGET, radius, spacing } from '@/ui/theme/spacing';
 import { fontFamily, typography } from '@/ui/theme/typography';
 
 import { IdentityBlock } from './profile/IdentityBlock';
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
   header: { gap: spacing[1] },
   kicker: { fontFamily: fontFamily.montserratBold, fontSize: 12, letterSpacing: 3 },
   rule: { height: 1, marginTop: spacing[3] },
-  signOut: { alignSelf: 'center', borderRadius: radius.full, paddingVertical: spacing[3], paddingHorizontal: spacing[8] },
+  signOut: { alignSelf: 'center', justifyContent: 'center', minHeight: MIN_TOUCH_TARGET, borderRadius: radius.full, paddingVertical: spacing[3], paddingHorizontal: spacing[8] },
   signOutText: { fontFamily: fontFamily.montserratBold, fontSize: 14, letterSpacing: 1.5 },
   version: { textAlign: 'center' },
 });

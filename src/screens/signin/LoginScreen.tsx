@@ -239,16 +239,11 @@ export function LoginScreen({ navigation, route }: AuthScreenProps<'Login'>) {
         />
       ) : null}
 
-      <Text style={[typography.body, styles.centred, { color: colors.textSecondary }]}>
-        Não tem conta?{' '}
-        <Text
-          accessibilityRole="link"
-          style={[styles.emphasized, { color: colors.primary }]}
-          onPress={() => navigation.navigate('Register')}
-        >
-          Criar conta grátis
-        </Text>
-      </Text>
+      {/* The link stands beside the question rather than inside it, so that it can be a full-size touch target. */}
+      <View style={styles.signUpRow}>
+        <Text style={[typography.body, { color: colors.textSecondary }]}>Não tem conta?</Text>
+        <TextLink title="Criar conta grátis" role="body" emphasized color={colors.primary} align="center" onPress={() => navigation.navigate('Register')} />
+      </View>
     </ScrollView>
   );
 }
@@ -260,4 +255,5 @@ const styles = StyleSheet.create({
   form: { gap: spacing[4] },
   twoFactorBox: { borderRadius: 14, borderWidth: 1, padding: spacing[4], gap: spacing[3] },
   emphasized: { fontFamily: fontFamily.openSansSemiBold },
+  signUpRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', columnGap: spacing[1] },
 });

@@ -11,7 +11,7 @@ import { Input } from '@/ui/controls/Input';
 import { TavrixLogo } from '@/ui/controls/TavrixLogo';
 import { formatCpf, formatPhone } from '@/ui/format';
 import { useThemeStore } from '@/ui/theme/themeStore';
-import { spacing } from '@/ui/theme/spacing';
+import { MIN_TOUCH_TARGET, spacing } from '@/ui/theme/spacing';
 import { fontFamily, typography } from '@/ui/theme/typography';
 
 import { EMAIL_PLACEHOLDER } from './email';
@@ -152,7 +152,7 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
         <Button title="Criar conta" size="lg" loading={loading} onPress={() => void createAccount()} />
         <Text
           accessibilityRole="link"
-          style={[typography.body, styles.centred, { color: colors.textSecondary }]}
+          style={[typography.body, styles.centred, styles.signInLink, { color: colors.textSecondary }]}
           onPress={() => navigation.popTo('Login')}
         >
           Já tem conta? <Text style={[styles.emphasized, { color: colors.primary }]}>Entrar</Text>
@@ -171,5 +171,7 @@ const styles = StyleSheet.create({
   form: { gap: spacing[5] },
   footer: { gap: spacing[5] },
   centred: { textAlign: 'center' },
+  // The 22-point line padded to a 48-point touch target.
+  signInLink: { paddingVertical: (MIN_TOUCH_TARGET - 22) / 2 },
   emphasized: { fontFamily: fontFamily.openSansSemiBold },
 });

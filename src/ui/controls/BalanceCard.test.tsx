@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import type { Account } from '@/services/records';
 import { ACTION_ICON_SOURCES } from '@/ui/controls/actionIconSources';
@@ -73,7 +73,9 @@ describe('BalanceCard', () => {
     fireEvent.press(eyeButton());
     expect(actions.onToggleVisibility).toHaveBeenCalledTimes(1);
     expect(screen.getByText('R$ ••••••')).toBeOnTheScreen();
-    expect(eyeButton().props.hitSlop).toBe(12);
+    // A real 50 × 50 box around the 26-point icon: the web preview ignores hitSlop.
+    expect(StyleSheet.flatten(eyeButton().props.style)).toMatchObject({ width: 50, height: 50 });
+    expect(StyleSheet.flatten(within(eyeButton()).UNSAFE_getByType(Image).props.style)).toMatchObject({ width: 26, height: 26 });
   });
 
   it.each([

@@ -26,8 +26,6 @@ const ACCOUNT_TYPE_LABELS: ReadonlyMap<string, string> = new Map([
   ['ZARAZAMENT', 'Conta Zarazaimento'],
 ]);
 
-const EYE_HIT_SLOP = 12;
-
 /** The selected account: type, agency and number, the available balance or its mask, and three quick actions. */
 export function BalanceCard({ account, balanceVisible, onToggleVisibility, onSend, onReceive, onPix }: BalanceCardProps) {
   const colors = useThemeStore((state) => state.colors);
@@ -65,8 +63,8 @@ export function BalanceCard({ account, balanceVisible, onToggleVisibility, onSen
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={balanceVisible ? 'Ocultar saldo' : 'Mostrar saldo'}
-          hitSlop={EYE_HIT_SLOP}
           onPress={onToggleVisibility}
+          style={styles.eye}
         >
           <ActionIcon name={balanceVisible ? 'balance-visible' : 'balance-hidden'} size={26} />
         </Pressable>
@@ -110,6 +108,8 @@ const styles = StyleSheet.create({
   badgeText: { fontFamily: fontFamily.montserratBold, fontSize: 11, letterSpacing: 1 },
   balanceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing[3] },
   balance: { flexShrink: 1 },
+  // The press area reaches 12 points beyond the 26-point icon; the negative margin keeps the row's layout as the icon's.
+  eye: { width: 50, height: 50, margin: -12, alignItems: 'center', justifyContent: 'center' },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: spacing[1] },
   actions: { flexDirection: 'row', justifyContent: 'space-evenly' },
   action: { alignItems: 'center', gap: spacing[2] },

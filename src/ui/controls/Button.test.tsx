@@ -68,10 +68,10 @@ describe('Button', () => {
   });
 
   it.each<[ButtonVariant, ButtonSize, number, readonly string[] | null, number]>([
-    ['primary', 'sm', 40, [darkColors.primaryLight, darkColors.primary, darkColors.primaryDark], 0.85],
+    ['primary', 'sm', 48, [darkColors.primaryLight, darkColors.primary, darkColors.primaryDark], 0.85],
     ['azure', 'lg', 60, [darkColors.azure, darkColors.azureDark], 0.85],
     ['secondary', 'md', 58, null, 0.8],
-    ['ghost', 'sm', 46, null, 0.8],
+    ['ghost', 'sm', 48, null, 0.8],
     ['danger', 'lg', 66, null, 0.8],
   ])('a %s %s button is at least %p tall, with gradient %p, and dims to %p while pressed', (variant, size, minHeight, stops, pressedOpacity) => {
     render(<Button title="Enviar" onPress={jest.fn()} variant={variant} size={size} />);

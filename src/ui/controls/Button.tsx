@@ -11,7 +11,7 @@ import {
 
 import type { GradientStops, Palette } from '@/ui/theme/palettes';
 import { useThemeStore } from '@/ui/theme/themeStore';
-import { radius, spacing } from '@/ui/theme/spacing';
+import { MIN_TOUCH_TARGET, radius, spacing } from '@/ui/theme/spacing';
 import { fontFamily } from '@/ui/theme/typography';
 
 /** The looks of `Button`: two gradient ones and three flat ones. */
@@ -75,7 +75,8 @@ export function Button({
       style={({ pressed }) => [
         styles.box,
         {
-          minHeight: metrics.minHeight + (isGradient ? 0 : FLAT_EXTRA_HEIGHT),
+          // Never under a finger's touch target, which lifts the small sizes to 48.
+          minHeight: Math.max(MIN_TOUCH_TARGET, metrics.minHeight + (isGradient ? 0 : FLAT_EXTRA_HEIGHT)),
           paddingVertical: metrics.paddingVertical,
           paddingHorizontal: metrics.paddingHorizontal,
         },

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Image, Text } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
 
 import { ACTION_ICON_SOURCES } from '@/ui/controls/actionIconSources';
 import { Input } from '@/ui/controls/Input';
@@ -75,6 +75,8 @@ describe('Input', () => {
     expect(field.props.secureTextEntry).toBe(true);
     expect(toggle()).toHaveAccessibleName('Mostrar senha');
     expect(within(toggle()).UNSAFE_getByType(Image).props.source).toBe(ACTION_ICON_SOURCES['balance-visible']);
+    // The 28-point icon stands in a real 48 × 48 press area (the web preview ignores hitSlop).
+    expect(StyleSheet.flatten(toggle().props.style)).toMatchObject({ width: 48, height: 48 });
 
     fireEvent.press(toggle());
     expect(screen.getByPlaceholderText('Senha').props.secureTextEntry).toBe(false);

@@ -14,7 +14,7 @@ import {
 
 import { ActionIcon } from '@/ui/controls/ActionIcon';
 import { useThemeStore } from '@/ui/theme/themeStore';
-import { radius, spacing } from '@/ui/theme/spacing';
+import { MIN_TOUCH_TARGET, radius, spacing } from '@/ui/theme/spacing';
 import { typography } from '@/ui/theme/typography';
 
 export interface InputProps extends TextInputProps {
@@ -28,8 +28,6 @@ export interface InputProps extends TextInputProps {
   secured?: boolean;
   ref?: Ref<TextInput>;
 }
-
-const TOGGLE_HIT_SLOP = 10;
 
 /** Labelled text field with an error or hint line and, for secrets, a show/hide toggle. */
 export function Input({
@@ -99,9 +97,8 @@ export function Input({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={hidden ? 'Mostrar senha' : 'Ocultar senha'}
-            hitSlop={TOGGLE_HIT_SLOP}
             onPress={() => setHidden((value) => !value)}
-            style={styles.rightIcon}
+            style={styles.toggle}
           >
             <ActionIcon name={hidden ? 'balance-visible' : 'balance-hidden'} size={28} />
           </Pressable>
@@ -128,9 +125,19 @@ const styles = StyleSheet.create({
   leftIcon: { marginLeft: spacing[4] },
   field: {
     flex: 1,
+    // The web preview's text box otherwise keeps its intrinsic width and pushes the toggle out of the box.
+    minWidth: 0,
     alignSelf: 'stretch',
     paddingRight: spacing[4],
   },
   rightIcon: { marginRight: spacing[4] },
+  // The 28-point icon in a 48-point square (10 points around it), its right edge where `rightIcon`'s would be.
+  toggle: {
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    marginRight: spacing[4] - (MIN_TOUCH_TARGET - 28) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   note: { marginTop: spacing[1] },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useThemeStore } from '@/ui/theme/themeStore';
-import { radius, spacing } from '@/ui/theme/spacing';
+import { MIN_TOUCH_TARGET, radius, spacing } from '@/ui/theme/spacing';
 import { typography } from '@/ui/theme/typography';
 
 /** A failed load as a tappable banner: its text is its accessible name, and a tap loads again. */
@@ -20,5 +20,5 @@ export function LoadErrorBanner({ text, onRetry }: { text: string; onRetry: () =
 }
 
 const styles = StyleSheet.create({
-  banner: { borderRadius: radius.md, borderWidth: 1, padding: spacing[3], marginTop: spacing[4] },
+  banner: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center', borderRadius: radius.md, borderWidth: 1, padding: spacing[3], marginTop: spacing[4] },
 });

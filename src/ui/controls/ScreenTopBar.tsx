@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useThemeStore } from '@/ui/theme/themeStore';
-import { spacing } from '@/ui/theme/spacing';
+import { MIN_TOUCH_TARGET, spacing } from '@/ui/theme/spacing';
 import { fontFamily, typography } from '@/ui/theme/typography';
 
 export interface ScreenTopBarProps {
@@ -15,7 +15,7 @@ export interface ScreenTopBarProps {
   right?: ReactNode;
 }
 
-const BACK_WIDTH = 44;
+const BACK_WIDTH = MIN_TOUCH_TARGET;
 
 /** Top bar of a stack screen that hides the native header: back control, centred title, optional right control. */
 export function ScreenTopBar({ title, onBack, caption, right }: ScreenTopBarProps) {
@@ -24,7 +24,7 @@ export function ScreenTopBar({ title, onBack, caption, right }: ScreenTopBarProp
   return (
     <View style={[styles.bar, { paddingTop: insets.top + spacing[3], backgroundColor: colors.background }]}>
       <View style={[styles.side, styles.left]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Voltar" hitSlop={8} onPress={onBack} style={styles.back}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Voltar" onPress={onBack} style={styles.back}>
           <Text style={[styles.backGlyph, { color: colors.textPrimary }]}>‹</Text>
         </Pressable>
       </View>
@@ -51,7 +51,8 @@ const styles = StyleSheet.create({
   side: { flex: 1, flexBasis: 0, minWidth: BACK_WIDTH },
   left: { alignItems: 'flex-start' },
   right: { alignItems: 'flex-end' },
-  back: { width: BACK_WIDTH, height: BACK_WIDTH, alignItems: 'flex-start', justifyContent: 'center' },
+  // Minimum sizes: the glyph is text, and grows with the system text size.
+  back: { minWidth: BACK_WIDTH, minHeight: BACK_WIDTH, alignItems: 'flex-start', justifyContent: 'center' },
   backGlyph: { fontSize: 34, lineHeight: 38, fontFamily: fontFamily.openSansRegular },
   centre: { flexShrink: 1, alignItems: 'center' },
   caption: { fontFamily: fontFamily.montserratBold, fontSize: 10, lineHeight: 13, letterSpacing: 1.8 },

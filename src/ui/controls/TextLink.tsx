@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, type ColorValue } from 'react-native';
 
+import { MIN_TOUCH_TARGET } from '@/ui/theme/spacing';
 import { fontFamily, typography } from '@/ui/theme/typography';
 
 export interface TextLinkProps {
@@ -19,8 +20,7 @@ export function TextLink({ title, onPress, role, color, align, emphasized = fals
     <Pressable
       accessibilityRole="link"
       onPress={onPress}
-      hitSlop={8}
-      style={align === 'right' ? styles.right : styles.center}
+      style={[styles.target, align === 'right' ? styles.right : styles.center]}
     >
       <Text style={[typography[role], emphasized && styles.emphasized, { color }]}>{title}</Text>
     </Pressable>
@@ -28,6 +28,7 @@ export function TextLink({ title, onPress, role, color, align, emphasized = fals
 }
 
 const styles = StyleSheet.create({
+  target: { minHeight: MIN_TOUCH_TARGET, minWidth: MIN_TOUCH_TARGET, justifyContent: 'center' },
   right: { alignSelf: 'flex-end' },
   center: { alignSelf: 'center' },
   emphasized: { fontFamily: fontFamily.openSansSemiBold },

@@ -15,6 +15,9 @@ export const spacing = {
   16: 64,
 } as const;
 
+/** Android's minimum touch target, in points on each side. */
+export const MIN_TOUCH_TARGET = 48;
+
 /** Corner radii in points; `full` makes a pill or a circle. */
 export const radius = {
   sm: 6,

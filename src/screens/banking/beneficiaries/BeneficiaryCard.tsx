@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Beneficiary } from '@/services/records';
 import { useThemeStore } from '@/ui/theme/themeStore';
-import { radius, spacing } from '@/ui/theme/spacing';
+import { MIN_TOUCH_TARGET, radius, spacing } from '@/ui/theme/spacing';
 import { fontFamily, typography } from '@/ui/theme/typography';
 
 import { cardSubtitle, documentLabel, formatDocument } from './beneficiaryRules';
@@ -14,8 +14,6 @@ export interface BeneficiaryCardProps {
   onRemove(beneficiary: Beneficiary): void;
   onOpen(beneficiary: Beneficiary): void;
 }
-
-const HIT_SLOP = 10;
 
 /** One saved payee: its rail, favourite star and removal cross, and a pressable body that opens its details. */
 export const BeneficiaryCard = memo(function BeneficiaryCard({ beneficiary, onToggleFavorite, onRemove, onOpen }: BeneficiaryCardProps) {
@@ -36,14 +34,14 @@ export const BeneficiaryCard = memo(function BeneficiaryCard({ beneficiary, onTo
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={beneficiary.isFavorite ? 'Remover dos favoritos' : 'Adicionar aos favoritos'}
-            hitSlop={HIT_SLOP}
             onPress={() => onToggleFavorite(beneficiary)}
+            style={styles.action}
           >
             <Text style={[styles.glyph, { color: beneficiary.isFavorite ? colors.primary : colors.textMuted }]}>
               {beneficiary.isFavorite ? '★' : '☆'}
             </Text>
           </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel="Remover beneficiário" hitSlop={HIT_SLOP} onPress={() => onRemove(beneficiary)}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Remover beneficiário" onPress={() => onRemove(beneficiary)} style={styles.action}>
             <Text style={[styles.glyph, { color: colors.error }]}>✕</Text>
           </Pressable>
         </View>
@@ -71,8 +69,11 @@ const styles = StyleSheet.create({
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   badge: { borderWidth: 1, borderRadius: radius.sm, paddingHorizontal: spacing[2], paddingVertical: 2 },
   badgeText: { fontFamily: fontFamily.montserratBold, fontSize: 11, letterSpacing: 1 },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: spacing[4] },
+  // Star and cross are full-size targets side by side, so their press areas meet without overlapping; the negative
+  // margins keep the glyphs where the card's padding puts them.
+  actions: { flexDirection: 'row', alignItems: 'center', marginVertical: -11, marginRight: -13 },
+  action: { minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   glyph: { fontSize: 22, lineHeight: 26 },
-  body: { gap: spacing[1] },
+  body: { gap: spacing[1], minHeight: MIN_TOUCH_TARGET },
   documentRow: { flexDirection: 'row', alignItems: 'center', gap: spacing[2] },
 });

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useThemeStore } from '@/ui/theme/themeStore';
-import { radius, spacing } from '@/ui/theme/spacing';
+import { MIN_TOUCH_TARGET, radius, spacing } from '@/ui/theme/spacing';
 import { fontFamily } from '@/ui/theme/typography';
 
 export interface ChipProps {
@@ -21,17 +21,23 @@ export function Chip({ label, selected, onPress, role }: ChipProps) {
       accessibilityLabel={label}
       accessibilityState={role === 'tab' ? { selected } : { checked: selected }}
       onPress={onPress}
-      style={[
-        styles.chip,
-        { backgroundColor: selected ? colors.primary : colors.surfaceElevated, borderColor: selected ? colors.primary : colors.border },
-      ]}
+      style={styles.target}
     >
-      <Text style={[styles.label, { color: selected ? colors.textInverse : colors.textSecondary }]}>{label}</Text>
+      <View
+        style={[
+          styles.chip,
+          { backgroundColor: selected ? colors.primary : colors.surfaceElevated, borderColor: selected ? colors.primary : colors.border },
+        ]}
+      >
+        <Text style={[styles.label, { color: selected ? colors.textInverse : colors.textSecondary }]}>{label}</Text>
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // The pill stays slim; the press area around it is the full touch target.
+  target: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
   chip: { borderWidth: 1, borderRadius: radius.full, paddingHorizontal: spacing[4], paddingVertical: spacing[2], alignItems: 'center' },
   label: { fontFamily: fontFamily.montserratSemiBold, fontSize: 14 },
 });

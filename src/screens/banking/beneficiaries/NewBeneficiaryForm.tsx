@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/ui/controls/Button';
 import { Input } from '@/ui/controls/Input';
 import { useThemeStore } from '@/ui/theme/themeStore';
-import { radius, spacing } from '@/ui/theme/spacing';
+import { MIN_TOUCH_TARGET, radius, spacing } from '@/ui/theme/spacing';
 import { typography } from '@/ui/theme/typography';
 
 import { PIX_KEY_FIELD, PIX_KEY_TYPES, type BeneficiaryKind } from './beneficiaryRules';
@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
   content: { padding: spacing[4], gap: spacing[4], paddingBottom: spacing[10] },
   chips: { flexDirection: 'row', gap: spacing[2] },
   wrap: { flexWrap: 'wrap' },
-  checkRow: { flexDirection: 'row', alignItems: 'center', gap: spacing[3] },
+  checkRow: { flexDirection: 'row', alignItems: 'center', gap: spacing[3], minHeight: MIN_TOUCH_TARGET },
   box: { width: BOX_SIZE, height: BOX_SIZE, borderWidth: 1.5, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center' },
   tick: { fontSize: 16, lineHeight: 18 },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Charge } from '@/services/records';
 import { useThemeStore } from '@/ui/theme/themeStore';
-import { radius, spacing } from '@/ui/theme/spacing';
+import { MIN_TOUCH_TARGET, radius, spacing } from '@/ui/theme/spacing';
 import { fontFamily, typography } from '@/ui/theme/typography';
 
 import { chargeActions, chargeAmountText, chargeStatusLook, dueDateText } from './chargeRules';
@@ -73,7 +73,8 @@ const styles = StyleSheet.create({
   main: { flex: 1, gap: spacing[1] },
   badge: { borderWidth: 1, borderRadius: radius.full, paddingHorizontal: spacing[3], paddingVertical: spacing[1] },
   barcode: { fontFamily: fontFamily.mono, fontSize: 10, lineHeight: 15 },
-  actions: { flexDirection: 'row', gap: spacing[2], marginTop: spacing[1] },
-  action: { borderWidth: 1, borderRadius: radius.md, paddingHorizontal: spacing[4], paddingVertical: spacing[2] },
+  // Wraps when enlarged labels no longer fit side by side.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing[2], marginTop: spacing[1] },
+  action: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center', borderWidth: 1, borderRadius: radius.md, paddingHorizontal: spacing[4], paddingVertical: spacing[2] },
   actionText: { fontFamily: fontFamily.montserratSemiBold, fontSize: 14 },
 });

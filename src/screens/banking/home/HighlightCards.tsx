@@ -37,7 +37,8 @@ export function HighlightCards({ onAction }: { onAction: (action: HomeAction) =>
 
 const styles = StyleSheet.create({
   row: { gap: spacing[3], paddingVertical: spacing[1] },
-  card: { width: 170, borderRadius: radius.lg, borderWidth: 1, borderTopWidth: 3, padding: spacing[4], gap: spacing[1] },
+  // A minimum width: in the sideways row a card may widen for a word that enlarged text no longer fits.
+  card: { minWidth: 170, borderRadius: radius.lg, borderWidth: 1, borderTopWidth: 3, padding: spacing[4], gap: spacing[1] },
   heading: { flexDirection: 'row', alignItems: 'center', gap: spacing[2] },
   value: { fontFamily: fontFamily.montserratBold, fontSize: 19, lineHeight: 24, marginTop: spacing[1] },
 });

@@ -47,15 +47,18 @@ export function HomeTopBar({ fullName, unreadCount, onNotifications, onSecurity 
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', gap: spacing[3], paddingBottom: spacing[4] },
-  avatar: { width: 48, height: 48, borderRadius: radius.full, alignItems: 'center', justifyContent: 'center' },
+  // A 48-point circle that widens into a pill when enlarged initials no longer fit.
+  avatar: { minWidth: 48, minHeight: 48, paddingHorizontal: spacing[1], borderRadius: radius.full, alignItems: 'center', justifyContent: 'center' },
   initials: { fontFamily: fontFamily.montserratBold, fontSize: 17 },
   names: { flex: 1 },
   badge: {
     position: 'absolute',
-    top: -4,
-    right: -6,
+    // Placed on the circle's corner; the button around the circle is 2 points wider on each side.
+    top: -6,
+    right: -8,
+    // Minimum sizes only: the count grows the badge with the system text size instead of being cut.
     minWidth: 20,
-    height: 20,
+    minHeight: 20,
     borderRadius: radius.full,
     paddingHorizontal: 5,
     alignItems: 'center',

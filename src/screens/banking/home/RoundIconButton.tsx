@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ActionIcon, type ActionIconName } from '@/ui/controls/ActionIcon';
 import { useThemeStore } from '@/ui/theme/themeStore';
-import { radius, spacing } from '@/ui/theme/spacing';
+import { MIN_TOUCH_TARGET, radius, spacing } from '@/ui/theme/spacing';
 import { typography } from '@/ui/theme/typography';
 
 export interface RoundIconButtonProps {
@@ -22,7 +22,7 @@ export interface RoundIconButtonProps {
 export function RoundIconButton({ icon, label, onPress, showLabel = false, size = 44, children }: RoundIconButtonProps) {
   const colors = useThemeStore((state) => state.colors);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={4} style={styles.button}>
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.button}>
       <View
         style={[
           styles.circle,
@@ -38,6 +38,6 @@ export function RoundIconButton({ icon, label, onPress, showLabel = false, size 
 }
 
 const styles = StyleSheet.create({
-  button: { alignItems: 'center', gap: spacing[2] },
+  button: { alignItems: 'center', justifyContent: 'center', gap: spacing[2], minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET },
   circle: { borderRadius: radius.full, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
 });

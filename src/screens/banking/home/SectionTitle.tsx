@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useThemeStore } from '@/ui/theme/themeStore';
-import { spacing } from '@/ui/theme/spacing';
+import { MIN_TOUCH_TARGET, spacing } from '@/ui/theme/spacing';
 import { fontFamily, typography } from '@/ui/theme/typography';
 
 export interface SectionTitleProps {
@@ -19,7 +19,7 @@ export function SectionTitle({ title, link }: SectionTitleProps) {
         {title}
       </Text>
       {link ? (
-        <Pressable accessibilityRole="link" accessibilityLabel={link.title} hitSlop={8} onPress={link.onPress}>
+        <Pressable accessibilityRole="link" accessibilityLabel={link.title} onPress={link.onPress} style={styles.linkTarget}>
           <Text style={[typography.caption, styles.link, { color: colors.primary }]}>{link.title}</Text>
         </Pressable>
       ) : null}
@@ -29,5 +29,7 @@ export function SectionTitle({ title, link }: SectionTitleProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: spacing[6], marginBottom: spacing[2] },
+  // The link's touch target is taller than the caption line; the negative margin keeps the row's spacing.
+  linkTarget: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center', marginVertical: -15 },
   link: { fontFamily: fontFamily.openSansSemiBold },
 });

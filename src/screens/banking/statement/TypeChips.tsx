@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useThemeStore } from '@/ui/theme/themeStore';
-import { radius, spacing } from '@/ui/theme/spacing';
+import { MIN_TOUCH_TARGET, radius, spacing } from '@/ui/theme/spacing';
 import { fontFamily, typography } from '@/ui/theme/typography';
 
 import { TYPE_CHIPS, type TypeKey } from './statementRules';
@@ -28,21 +28,25 @@ export const TypeChips = memo(function TypeChips({ selected, onChoose }: TypeChi
               accessibilityLabel={label}
               accessibilityState={{ selected: chosen }}
               onPress={() => onChoose(key)}
-              style={[
-                styles.chip,
-                chosen
-                  ? { borderColor: colors.primary, backgroundColor: colors.primarySubtle }
-                  : { borderColor: colors.border, backgroundColor: colors.surface },
-              ]}
+              style={styles.target}
             >
-              <Text
+              <View
                 style={[
-                  typography.caption,
-                  chosen ? { color: colors.primary, fontFamily: fontFamily.openSansBold } : { color: colors.textSecondary },
+                  styles.chip,
+                  chosen
+                    ? { borderColor: colors.primary, backgroundColor: colors.primarySubtle }
+                    : { borderColor: colors.border, backgroundColor: colors.surface },
                 ]}
               >
-                {label}
-              </Text>
+                <Text
+                  style={[
+                    typography.caption,
+                    chosen ? { color: colors.primary, fontFamily: fontFamily.openSansBold } : { color: colors.textSecondary },
+                  ]}
+                >
+                  {label}
+                </Text>
+              </View>
             </Pressable>
           );
         })}
@@ -52,6 +56,8 @@ export const TypeChips = memo(function TypeChips({ selected, onChoose }: TypeChi
 });
 
 const styles = StyleSheet.create({
-  row: { gap: spacing[2], paddingVertical: spacing[2] },
+  // The touch targets' own height takes most of the row's former vertical margin.
+  row: { gap: spacing[2], paddingVertical: 2 },
+  target: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
   chip: { borderWidth: 1, borderRadius: radius.full, paddingHorizontal: spacing[4], paddingVertical: spacing[2] },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useThemeStore } from '@/ui/theme/themeStore';
-import { radius, spacing } from '@/ui/theme/spacing';
+import { MIN_TOUCH_TARGET, radius, spacing } from '@/ui/theme/spacing';
 import { typography } from '@/ui/theme/typography';
 
 import { POPULAR_BANKS } from './transferRules';
@@ -19,7 +19,7 @@ export function PopularBanks({ open, bankCode, onToggle, onPick }: PopularBanksP
   const colors = useThemeStore((state) => state.colors);
   return (
     <View style={styles.box}>
-      <Pressable accessibilityRole="button" onPress={onToggle} hitSlop={6}>
+      <Pressable accessibilityRole="button" onPress={onToggle} style={styles.toggle}>
         <Text style={[typography.bodyMedium, { color: colors.primary }]}>{open ? '▲ Ocultar bancos' : '▼ Bancos populares'}</Text>
       </Pressable>
       {open ? (
@@ -46,6 +46,7 @@ export function PopularBanks({ open, bankCode, onToggle, onPick }: PopularBanksP
 
 const styles = StyleSheet.create({
   box: { gap: spacing[2] },
+  toggle: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
   list: { borderWidth: 1, borderRadius: radius.md, overflow: 'hidden' },
   bank: { paddingVertical: spacing[3], paddingHorizontal: spacing[4] },
 });

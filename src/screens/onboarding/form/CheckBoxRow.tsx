@@ -32,5 +32,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing[3], borderWidth: 1, borderRadius: radius.md, padding: spacing[3] },
   box: { width: 24, height: 24, borderRadius: radius.sm, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
   tick: { fontSize: 15, lineHeight: 18, fontWeight: '700' },
-  text: { flex: 1 },
+  // minWidth 0: in the web preview a word longer than the line would otherwise widen the text past the row.
+  text: { flex: 1, minWidth: 0 },
 });

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useThemeStore } from '@/ui/theme/themeStore';
-import { radius, spacing } from '@/ui/theme/spacing';
+import { MIN_TOUCH_TARGET, radius, spacing } from '@/ui/theme/spacing';
 import { fontFamily, typography } from '@/ui/theme/typography';
 
 import type { UploadedDocument } from './formModel';
@@ -31,7 +31,6 @@ export function DocumentUploadRow({ label, required, document, onPress, loading 
         accessibilityLabel={loading ? `Enviando ${label}` : `${action} ${label}`}
         accessibilityState={{ busy: loading, disabled: loading }}
         disabled={loading}
-        hitSlop={8}
         onPress={onPress}
         style={[styles.button, { borderColor: colors.primary }]}
       >
@@ -57,7 +56,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: spacing[1] },
   button: {
     minWidth: 84,
-    minHeight: 36,
+    minHeight: MIN_TOUCH_TARGET,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,

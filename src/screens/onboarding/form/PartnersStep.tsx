@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/ui/controls/Button';
 import { Input } from '@/ui/controls/Input';
 import { useThemeStore } from '@/ui/theme/themeStore';
-import { radius, spacing } from '@/ui/theme/spacing';
+import { MIN_TOUCH_TARGET, radius, spacing } from '@/ui/theme/spacing';
 import { fontFamily, typography } from '@/ui/theme/typography';
 
 import { CheckBoxRow } from './CheckBoxRow';
@@ -199,7 +199,12 @@ function AddedPartners({ form, removePartner }: Pick<PartnersStepProps, 'form' |
             <Text style={[typography.bodyMedium, { color: colors.textPrimary }]}>{row.title}</Text>
             <Text style={[typography.caption, { color: colors.textSecondary }]}>{row.detail}</Text>
           </View>
-          <Pressable accessibilityRole="button" accessibilityLabel={`Remover ${row.title}`} hitSlop={8} onPress={() => removePartner(row.key)}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Remover ${row.title}`}
+            onPress={() => removePartner(row.key)}
+            style={styles.removeTarget}
+          >
             <Text style={[styles.remove, { color: colors.error }]}>Remover</Text>
           </Pressable>
         </View>
@@ -215,5 +220,6 @@ const styles = StyleSheet.create({
   list: { gap: spacing[2] },
   partner: { flexDirection: 'row', alignItems: 'center', gap: spacing[3], borderWidth: 1, borderRadius: radius.md, padding: spacing[3] },
   partnerTexts: { flex: 1, gap: spacing[1] },
+  removeTarget: { minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   remove: { fontFamily: fontFamily.openSansSemiBold, fontSize: 14 },
 });

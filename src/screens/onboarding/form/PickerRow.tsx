@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useThemeStore } from '@/ui/theme/themeStore';
-import { radius, spacing } from '@/ui/theme/spacing';
+import { MIN_TOUCH_TARGET, radius, spacing } from '@/ui/theme/spacing';
 import { fontFamily, typography } from '@/ui/theme/typography';
 
 import type { PickerOption } from './formModel';
@@ -29,16 +29,20 @@ export function PickerRow<V extends string>({ label, options, value, onChange }:
               accessibilityRole="radio"
               accessibilityState={{ selected, checked: selected }}
               onPress={() => onChange(option.value)}
-              style={[
-                styles.chip,
-                selected
-                  ? { borderColor: colors.primary, backgroundColor: colors.primarySubtle }
-                  : { borderColor: colors.border, backgroundColor: colors.surfaceElevated },
-              ]}
+              style={styles.target}
             >
-              <Text style={[typography.caption, styles.chipText, { color: selected ? colors.primary : colors.textSecondary }]}>
-                {option.label}
-              </Text>
+              <View
+                style={[
+                  styles.chip,
+                  selected
+                    ? { borderColor: colors.primary, backgroundColor: colors.primarySubtle }
+                    : { borderColor: colors.border, backgroundColor: colors.surfaceElevated },
+                ]}
+              >
+                <Text style={[typography.caption, styles.chipText, { color: selected ? colors.primary : colors.textSecondary }]}>
+                  {option.label}
+                </Text>
+              </View>
             </Pressable>
           );
         })}
@@ -49,7 +53,10 @@ export function PickerRow<V extends string>({ label, options, value, onChange }:
 
 const styles = StyleSheet.create({
   block: { gap: spacing[2] },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing[2] },
+  // Wrapped rows of touch targets sit flush: the 48-point targets already space the pills apart.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing[2] },
+  // A label longer than the row wraps inside its pill.
+  target: { minHeight: MIN_TOUCH_TARGET, maxWidth: '100%', justifyContent: 'center' },
   chip: { borderWidth: 1, borderRadius: radius.full, paddingVertical: spacing[2], paddingHorizontal: spacing[4] },
   chipText: { fontFamily: fontFamily.openSansSemiBold },
 });

@@ -28,5 +28,6 @@ export function SectionHeader({ icon, title }: SectionHeaderProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing[3] },
   circle: { width: 52, height: 52, borderRadius: radius.full, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { flexShrink: 1 },
+  // minWidth 0: in the web preview a word longer than the line would otherwise widen the title past the screen.
+  title: { flexShrink: 1, minWidth: 0 },
 });

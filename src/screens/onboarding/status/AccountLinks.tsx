@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type AccessibilityRole } from 'react-native';
 
 import { useThemeStore } from '@/ui/theme/themeStore';
-import { radius, spacing } from '@/ui/theme/spacing';
+import { MIN_TOUCH_TARGET, radius, spacing } from '@/ui/theme/spacing';
 import { typography } from '@/ui/theme/typography';
 
 interface AccountLinksProps {
@@ -47,5 +47,5 @@ function Pill({ label, role, onPress, disabled = false }: PillProps) {
 
 const styles = StyleSheet.create({
   links: { gap: spacing[3] },
-  pill: { borderWidth: 1, borderRadius: radius.full, paddingVertical: spacing[3], paddingHorizontal: spacing[6], alignItems: 'center' },
+  pill: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center', borderWidth: 1, borderRadius: radius.full, paddingVertical: spacing[3], paddingHorizontal: spacing[6], alignItems: 'center' },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/ui/controls/Button';
 import { useThemeStore } from '@/ui/theme/themeStore';
-import { radius, spacing } from '@/ui/theme/spacing';
+import { MIN_TOUCH_TARGET, radius, spacing } from '@/ui/theme/spacing';
 import { fontFamily, typography } from '@/ui/theme/typography';
 
 import type { StatusAction, StatusColor } from './statusRules';
@@ -95,7 +95,6 @@ function SendActions({ busy, onSendToAnalysis, onCancel }: { busy: boolean; onSe
         accessibilityLabel="Cancelar cadastro"
         accessibilityState={{ disabled: busy }}
         disabled={busy}
-        hitSlop={8}
         onPress={onCancel}
         style={({ pressed }) => [styles.cancelLink, { opacity: busy ? 0.4 : pressed ? 0.7 : 1 }]}
       >
@@ -135,9 +134,10 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   steps: { gap: spacing[3] },
   step: { flexDirection: 'row', alignItems: 'center', gap: spacing[3] },
-  stepNumber: { width: 28, height: 28, borderRadius: radius.full, alignItems: 'center', justifyContent: 'center' },
+  // Minimum sizes, so that an enlarged digit widens the circle instead of spilling out of it.
+  stepNumber: { minWidth: 28, minHeight: 28, borderRadius: radius.full, alignItems: 'center', justifyContent: 'center' },
   stepDigit: { fontFamily: fontFamily.montserratBold, fontSize: 13 },
   stepText: { flex: 1 },
   sendActions: { gap: spacing[4], alignItems: 'center' },
-  cancelLink: { paddingVertical: spacing[2] },
+  cancelLink: { justifyContent: 'center', minHeight: MIN_TOUCH_TARGET, paddingVertical: spacing[2] },
 });

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/ui/controls/Button';
 import { Input } from '@/ui/controls/Input';
 import { useThemeStore } from '@/ui/theme/themeStore';
-import { radius, spacing } from '@/ui/theme/spacing';
+import { MIN_TOUCH_TARGET, radius, spacing } from '@/ui/theme/spacing';
 import { typography } from '@/ui/theme/typography';
 
 import type { SetupSecrets } from './securityRules';
@@ -51,7 +51,7 @@ export function TwoFactorSetupPanel({ secrets, code, onChangeCode, busy, onEnabl
         onChangeText={onChangeCode}
       />
       <Button title={busy ? 'Ativando…' : 'Ativar 2FA'} disabled={busy} onPress={onEnable} />
-      <Pressable accessibilityRole="link" hitSlop={8} onPress={onCancel} style={styles.cancel}>
+      <Pressable accessibilityRole="link" onPress={onCancel} style={styles.cancel}>
         <Text style={[typography.body, { color: colors.textSecondary }]}>Cancelar</Text>
       </Pressable>
     </View>
@@ -65,5 +65,5 @@ const styles = StyleSheet.create({
   qr: { width: QR_SIZE, height: QR_SIZE },
   keyBox: { borderRadius: radius.md, borderWidth: 1, padding: spacing[3], gap: spacing[1] },
   key: { letterSpacing: 1 },
-  cancel: { alignSelf: 'center' },
+  cancel: { alignSelf: 'center', justifyContent: 'center', minHeight: MIN_TOUCH_TARGET },
 });
