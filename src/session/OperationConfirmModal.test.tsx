@@ -324,7 +324,9 @@ describe('behind the lock', () => {
     const { onPress } = screen.UNSAFE_getByType(Button).props;
 
     act(() => setShellCovered(true));
-    expect(screen.queryByText(TITLE)).toBeNull();
+    // Nothing of it is left to see, touch or read aloud; on Android its window is gone.
+    expect(screen.queryByText(TITLE, { includeHiddenElements: true })).toBeNull();
+    expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
     await act(async () => onPress());
     expect(await requestCount('/auth/op-token')).toBe(0);
 

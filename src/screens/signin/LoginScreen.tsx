@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useBiometricAuth } from '@/app/lock/BiometricAuth';
 import { useAuthStore } from '@/session/authStore';
 import { toRequestFailure } from '@/session/requestFailure';
 import { Button } from '@/ui/controls/Button';
 import { Input } from '@/ui/controls/Input';
+import { KeyboardAwareScroll } from '@/ui/controls/KeyboardAware';
 import { TavrixLogo } from '@/ui/controls/TavrixLogo';
 import { TextLink } from '@/ui/controls/TextLink';
 import { normalizeEmail } from '@/ui/format';
@@ -122,11 +123,7 @@ export function LoginScreen({ navigation, route }: AuthScreenProps<'Login'>) {
   const boxMessage = formError !== '' ? formError : storeErrorText(storeError);
 
   return (
-    <ScrollView
-      style={{ backgroundColor: colors.background }}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
+    <KeyboardAwareScroll style={{ backgroundColor: colors.background }} contentContainerStyle={styles.content}>
       <View style={styles.brand}>
         <TavrixLogo size={112} showText={false} />
         <Text style={[typography.h1, styles.centred, { color: colors.primary }]}>Tavrix Ruvudi</Text>
@@ -242,7 +239,7 @@ export function LoginScreen({ navigation, route }: AuthScreenProps<'Login'>) {
           Criar conta grátis
         </Text>
       </Text>
-    </ScrollView>
+    </KeyboardAwareScroll>
   );
 }
 

@@ -1,0 +1,62 @@
+/**
+ * @jest-environment node
+ */
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+// Android draws edge to edge, so the window is never resized for the keyboard: a form or sheet that is not inside
+// the shared containers ends up under it. These checks read the sources, as a lint rule would.
+const SRC = join(__dirname, '..', '..');
+
+function sourceFiles(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}
+
+const sources = sourceFiles(SRC).map((path) => ({ path: relative(SRC, path), text: readFileSync(path, 'utf8') }));
+const read = (path: string) => readFileSync(join(SRC, path), 'utf8');
+
+const RENDERS_TEXT_FIELD = /<(Input|AmountField|TextInput)\b/;
+const RENDERS_PLAIN_SCROLL = /<ScrollView\b|<FlatList\b(?![^>]*renderScrollComponent=\{renderKeyboardAwareScroll\})/;
+const USES_SHARED_SCROLL = /<KeyboardAwareScroll\b|renderScrollComponent=\{renderKeyboardAwareScroll\}/;
+
+describe('keyboard avoidance', () => {
+  it('leaves no behaviour that avoids the keyboard on iOS only', () => {
+    const offenders = sources.filter(({ text }) => /behavior=\{\s*Platform\.OS|Platform\.OS\s*===\s*'ios'\s*\?\s*'padding'/.test(text));
+    expect(offenders.map(({ path }) => path)).toEqual([]);
+  });
+
+  it('puts no text field in a scrolling column other than the shared one', () => {
+    // An overlay's own scrolling part (a dialog's message) rides on the modal layer, which rises as a whole.
+    const offenders = sources.filter(
+      ({ text }) => RENDERS_TEXT_FIELD.test(text) && RENDERS_PLAIN_SCROLL.test(text) && !/<AppModal\b/.test(text),
+    );
+    expect(offenders.map(({ path }) => path)).toEqual([]);
+  });
+
+  it.each([
+    'screens/signin/LoginScreen.tsx',
+    'screens/signin/RegisterScreen.tsx',
+    'screens/signin/ForgotPasswordScreen.tsx',
+    'screens/onboarding/OnboardingFormScreen.tsx',
+    'screens/banking/PixScreen.tsx',
+    'screens/banking/TransferScreen.tsx',
+    'screens/banking/charges/NewChargeForm.tsx',
+    'screens/banking/beneficiaries/NewBeneficiaryForm.tsx',
+    'screens/settings/ChangePasswordScreen.tsx',
+    'screens/settings/SecurityScreen.tsx',
+  ])('form %s scrolls in the shared keyboard-aware column', (path) => {
+    expect(read(path)).toMatch(USES_SHARED_SCROLL);
+  });
+
+  it.each(['ui/AppAlert.tsx', 'session/OperationConfirmModal.tsx', 'screens/banking/pix/RecipientSheet.tsx'])(
+    'overlay %s draws in the app modal, whose layer rises above the keyboard',
+    (path) => {
+      expect(read(path)).toMatch(/<AppModal\b/);
+      expect(read('ui/AppModal.tsx')).toMatch(/<KeyboardAwareLayer\b/);
+    },
+  );
+});
