@@ -10,8 +10,11 @@ import {
   type KeyboardAwareScrollViewRef,
 } from 'react-native-keyboard-controller';
 
-/** Room kept between the focused field and the top of the keyboard, enough for the line under the field. */
-const FIELD_CLEARANCE = 32;
+/**
+ * Room kept between the focused field and the top of the keyboard: its error line and the control that follows it
+ * (after a form's last field, the large submit button) stay above the keyboard too.
+ */
+const FIELD_CLEARANCE = 120;
 
 /** Follows the keyboard for everything below it; the root places it once, around the shell and the dialogs. */
 export function KeyboardAwareRoot({ children }: { children: ReactNode }) {
