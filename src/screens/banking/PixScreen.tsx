@@ -47,6 +47,7 @@ export function PixScreen({ navigation, route }: MainTabScreenProps<'PixTab'> | 
         keyExtractor={keyOf}
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}
+        keyboardShouldPersistTaps="handled"
         // The amount and "Enviar PIX" sit in the list's header and footer; the list scrolls them above the keyboard.
         renderScrollComponent={renderKeyboardAwareScroll}
         // The tab has no header above it, so it keeps clear of the status bar itself.

@@ -28,7 +28,14 @@ export function KeyboardAwareRoot({ children }: { children: ReactNode }) {
 export const KeyboardAwareScroll = forwardRef<ScrollView, ScrollViewProps>(function KeyboardAwareScroll(props, ref) {
   // Its instance is a ScrollView with one method more, so a caller's ScrollView ref can hold it.
   const scrollRef = ref as Ref<KeyboardAwareScrollViewRef>;
-  return <KeyboardAwareScrollView ref={scrollRef} keyboardShouldPersistTaps="handled" bottomOffset={FIELD_CLEARANCE} {...props} />;
+  return (
+    <KeyboardAwareScrollView
+      ref={scrollRef}
+      bottomOffset={FIELD_CLEARANCE}
+      {...props}
+      keyboardShouldPersistTaps={props.keyboardShouldPersistTaps ?? 'handled'}
+    />
+  );
 });
 
 /** For a list that holds form fields: `renderScrollComponent={renderKeyboardAwareScroll}`. */

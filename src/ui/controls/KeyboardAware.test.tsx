@@ -1,11 +1,13 @@
-/**
- * @jest-environment node
- */
+import { render, screen } from '@testing-library/react-native';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { createRef } from 'react';
+import { FlatList, ScrollView, Text } from 'react-native';
+
+import { KeyboardAwareScroll, renderKeyboardAwareScroll } from '@/ui/controls/KeyboardAware';
 
 // Android draws edge to edge, so the window is never resized for the keyboard: a form or sheet that is not inside
-// the shared containers ends up under it. These checks read the sources, as a lint rule would.
+// the shared containers ends up under it. The checks of the sources below work as a lint rule would.
 const SRC = join(__dirname, '..', '..');
 
 function sourceFiles(folder: string): string[] {
@@ -59,4 +61,37 @@ describe('keyboard avoidance', () => {
       expect(read('ui/AppModal.tsx')).toMatch(/<KeyboardAwareLayer\b/);
     },
   );
+});
+
+describe('KeyboardAwareScroll', () => {
+  // Under Jest the library's column is a plain ScrollView that keeps the props it was given.
+  const column = () => screen.UNSAFE_getByType(ScrollView).props;
+
+  it('takes taps while the keyboard is up and keeps 120 points under the focused field, unless told otherwise', () => {
+    const view = render(<KeyboardAwareScroll><Text>Campo</Text></KeyboardAwareScroll>);
+    expect(column()).toMatchObject({ keyboardShouldPersistTaps: 'handled', bottomOffset: 120 });
+
+    view.rerender(<KeyboardAwareScroll keyboardShouldPersistTaps="never" bottomOffset={0}><Text>Campo</Text></KeyboardAwareScroll>);
+    expect(column()).toMatchObject({ keyboardShouldPersistTaps: 'never', bottomOffset: 0 });
+  });
+
+  it('hands its scroll view to a ref, so a form can go back to the top', () => {
+    const ref = createRef<ScrollView>();
+    render(<KeyboardAwareScroll ref={ref}><Text>Campo</Text></KeyboardAwareScroll>);
+    expect(ref.current).toBe(screen.UNSAFE_getByType(ScrollView).instance);
+  });
+
+  it('is the scrolling part of a list of form fields, with the list\'s own settings', () => {
+    render(
+      <FlatList
+        data={['Valor']}
+        keyExtractor={(item) => item}
+        renderItem={({ item }) => <Text>{item}</Text>}
+        keyboardDismissMode="on-drag"
+        renderScrollComponent={renderKeyboardAwareScroll}
+      />,
+    );
+    expect(screen.getByText('Valor')).toBeOnTheScreen();
+    expect(column()).toMatchObject({ keyboardShouldPersistTaps: 'handled', bottomOffset: 120, keyboardDismissMode: 'on-drag' });
+  });
 });
