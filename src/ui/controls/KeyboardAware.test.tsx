@@ -67,12 +67,12 @@ describe('KeyboardAwareScroll', () => {
   // Under Jest the library's column is a plain ScrollView that keeps the props it was given.
   const column = () => screen.UNSAFE_getByType(ScrollView).props;
 
-  it('takes taps while the keyboard is up and keeps 120 points under the focused field, unless told otherwise', () => {
+  it('takes taps while the keyboard is up and keeps 120 points under the focused field; a form may refuse the taps', () => {
     const view = render(<KeyboardAwareScroll><Text>Campo</Text></KeyboardAwareScroll>);
     expect(column()).toMatchObject({ keyboardShouldPersistTaps: 'handled', bottomOffset: 120 });
 
-    view.rerender(<KeyboardAwareScroll keyboardShouldPersistTaps="never" bottomOffset={0}><Text>Campo</Text></KeyboardAwareScroll>);
-    expect(column()).toMatchObject({ keyboardShouldPersistTaps: 'never', bottomOffset: 0 });
+    view.rerender(<KeyboardAwareScroll keyboardShouldPersistTaps="never"><Text>Campo</Text></KeyboardAwareScroll>);
+    expect(column()).toMatchObject({ keyboardShouldPersistTaps: 'never', bottomOffset: 120 });
   });
 
   it('hands its scroll view to a ref, so a form can go back to the top', () => {
