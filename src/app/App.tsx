@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppAlertHost } from '@/ui/AppAlert';
+import { KeyboardAwareRoot } from '@/ui/controls/KeyboardAware';
 import { FONT_FACES } from '@/ui/theme/fonts';
 import { useThemeStore } from '@/ui/theme/themeStore';
 
@@ -32,9 +33,11 @@ export default function App() {
 
   return (
     <SafeAreaProvider>
-      <StatusBar style={mode === 'light' ? 'dark' : 'light'} />
-      <AppContent />
-      <AppAlertHost />
+      <KeyboardAwareRoot>
+        <StatusBar style={mode === 'light' ? 'dark' : 'light'} />
+        <AppContent />
+        <AppAlertHost />
+      </KeyboardAwareRoot>
     </SafeAreaProvider>
   );
 }

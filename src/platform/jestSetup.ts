@@ -19,6 +19,8 @@ jest.mock('@/platform/cryptoRandom', () => ({
 }));
 // Without measured insets the real provider draws nothing under the test renderer.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+// The keyboard library follows native window insets, which the test renderer has not: its own stand-ins draw plain views.
+jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
 
 beforeEach(() => {
   mockPlatformFakes().resetPlatformFakes();

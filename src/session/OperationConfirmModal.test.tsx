@@ -26,11 +26,12 @@ let OperationConfirmModal: typeof ModalModule.OperationConfirmModal;
 let useAuthStore: typeof AuthStoreModule.useAuthStore;
 let service: typeof ServiceModule.operationBiometricService;
 
-const control = <T,>(method: string, path: string, body?: unknown) => controlSandbox<T>(sandbox, method, path, body);
-const requestCount = async (path: string) => (await loggedRequests(sandbox, { method: 'POST', path })).length;
+// Calls to the sandbox's control API run inside act: the sheet's own reads settle meanwhile and may redraw it.
+const control = <T,>(method: string, path: string, body?: unknown) => act(() => controlSandbox<T>(sandbox, method, path, body));
+const requestCount = async (path: string) => (await act(() => loggedRequests(sandbox, { method: 'POST', path }))).length;
 const fault = (rule: FaultRule) => control('POST', '/faults', rule);
 const currentCode = async () => (await control<{ code: string }>('GET', `/users/${encodeURIComponent(COMPANY.email)}/totp`)).code;
-const enrolled = async () => (await operationDeviceStorage.metadata(COMPANY.id)) !== null;
+const enrolled = async () => (await act(() => operationDeviceStorage.metadata(COMPANY.id))) !== null;
 const codeField = () => screen.getByPlaceholderText('000000');
 
 interface Deferred<T> {
@@ -61,10 +62,18 @@ function renderSheet(hasTwoFA = true) {
   return { onConfirm, onCancel, show: (visible: boolean) => view.rerender(sheet(visible)) };
 }
 
+/** Renders the sheet once its reading of the enrolment is over. */
+async function renderSettledSheet() {
+  const sheet = renderSheet();
+  await act(async () => undefined);
+  return sheet;
+}
+
 async function renderEnrolledSheet(hasTwoFA = true) {
   await service.enroll(COMPANY.id, await currentCode());
   const sheet = renderSheet(hasTwoFA);
   if (hasTwoFA) await screen.findByText('Confirmar com biometria');
+  else await act(async () => undefined);
   return sheet;
 }
 
@@ -172,7 +181,7 @@ describe('choice', () => {
 
   it('without biometric-protected storage offers only the code and cancel', async () => {
     fakeSecureStore.setBiometricSupport(false);
-    renderSheet();
+    await renderSettledSheet();
     expect(screen.getAllByRole('link')).toHaveLength(2);
     expect(screen.getByText('Usar código 2FA')).toBeOnTheScreen();
     expect(screen.getByText('Cancelar')).toBeOnTheScreen();
@@ -240,8 +249,8 @@ describe('error text', () => {
 });
 
 describe('code', () => {
-  it('keeps digits only, at most six, and enables the confirmation at six', () => {
-    renderSheet();
+  it('keeps digits only, at most six, and enables the confirmation at six', async () => {
+    await renderSettledSheet();
     fireEvent.press(screen.getByText('Usar código 2FA'));
     expect(screen.getByText('Insira o código de 6 dígitos do autenticador. Não é necessário usar biometria.')).toBeOnTheScreen();
 
@@ -324,7 +333,9 @@ describe('behind the lock', () => {
     const { onPress } = screen.UNSAFE_getByType(Button).props;
 
     act(() => setShellCovered(true));
-    expect(screen.queryByText(TITLE)).toBeNull();
+    // Nothing of it is left to see, touch or read aloud; on Android its window is gone.
+    expect(screen.queryByText(TITLE, { includeHiddenElements: true })).toBeNull();
+    expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
     await act(async () => onPress());
     expect(await requestCount('/auth/op-token')).toBe(0);
 

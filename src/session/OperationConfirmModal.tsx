@@ -1,11 +1,11 @@
-import { ActivityIndicator, KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { OperationToken } from '@/services/records';
+import { AppModal } from '@/ui/AppModal';
 import { ActionIcon } from '@/ui/controls/ActionIcon';
 import { Button } from '@/ui/controls/Button';
 import { Input } from '@/ui/controls/Input';
-import { reportOverlayTouch } from '@/ui/shell';
 import { useThemeStore } from '@/ui/theme/themeStore';
 import { MIN_TOUCH_TARGET, radius, spacing } from '@/ui/theme/spacing';
 import { typography } from '@/ui/theme/typography';
@@ -34,23 +34,10 @@ export function OperationConfirmModal({ visible, title, description, hasTwoFA, o
   const colors = useThemeStore((state) => state.colors);
   const insets = useSafeAreaInsets();
 
-  // While the lock screen or the privacy cover is up the sheet waits, its state kept, and comes back after.
-  if (!visible || sheet.covered) return null;
-
+  // While the lock screen or the privacy cover is up the sheet waits, its state kept in the hook, and comes back after.
   return (
-    <Modal
-      transparent
-      visible
-      animationType="slide"
-      statusBarTranslucent
-      // Android's back gesture; in the web preview the modal layer turns Escape into the same request.
-      onRequestClose={sheet.cancel}
-    >
-      <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        style={[styles.backdrop, { backgroundColor: DIM_COLOR }]}
-        onTouchStart={reportOverlayTouch}
-      >
+    <AppModal visible={visible} animationType="slide" onRequestClose={sheet.cancel}>
+      <View style={[styles.backdrop, { backgroundColor: DIM_COLOR }]}>
         <View
           role="dialog"
           aria-modal
@@ -66,8 +53,8 @@ export function OperationConfirmModal({ visible, title, description, hasTwoFA, o
           {sheet.mode === 'choice' ? <ChoiceSection sheet={sheet} hasTwoFA={hasTwoFA} /> : null}
           {sheet.mode === 'totp' ? <CodeSection sheet={sheet} /> : null}
         </View>
-      </KeyboardAvoidingView>
-    </Modal>
+      </View>
+    </AppModal>
   );
 }
 

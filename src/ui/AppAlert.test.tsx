@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { AppAlert, AppAlertHost } from '@/ui/AppAlert';
 import { getCurrentRequest, pressButton, setCurrentRequest } from '@/ui/alertQueue';
+import { setShellCovered } from '@/ui/shell';
 
 function buttonLabels(): string[] {
   return screen.getAllByRole('button').map((button) => within(button).getByText(/.+/).props.children);
@@ -35,6 +36,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  act(() => setShellCovered(false));
   jest.useRealTimers();
 });
 
@@ -141,6 +143,23 @@ describe('AppAlertHost', () => {
     expect(buttonLabels()).toEqual(['CANCELAR', 'CONFIRMAR']);
 
     fireEvent.changeText(field, 'Ana Souza');
+    fireEvent.press(screen.getByRole('button', { name: 'CONFIRMAR' }));
+    nextTurn();
+    expect(onConfirm).toHaveBeenCalledWith('Ana Souza');
+  });
+
+  it('waits behind the lock with its typed text and takes no tap meanwhile', () => {
+    const onConfirm = jest.fn();
+    render(<AppAlertHost />);
+    act(() => AppAlert.prompt('Apelido', undefined, onConfirm));
+    fireEvent.changeText(screen.getByPlaceholderText('Digite aqui'), 'Ana Souza');
+
+    act(() => setShellCovered(true));
+    expect(screen.queryByText('Apelido', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'CONFIRMAR', includeHiddenElements: true })).toBeNull();
+
+    act(() => setShellCovered(false));
+    expect(screen.getByPlaceholderText('Digite aqui')).toHaveDisplayValue('Ana Souza');
     fireEvent.press(screen.getByRole('button', { name: 'CONFIRMAR' }));
     nextTurn();
     expect(onConfirm).toHaveBeenCalledWith('Ana Souza');

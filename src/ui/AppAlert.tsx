@@ -1,7 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState, useSyncExternalStore } from 'react';
 import {
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -28,7 +27,7 @@ import {
   type AlertRequest,
   type PromptType,
 } from '@/ui/alertQueue';
-import { reportOverlayTouch, useShellCovered } from '@/ui/shell';
+import { AppModal } from '@/ui/AppModal';
 import { useThemeStore } from '@/ui/theme/themeStore';
 import { MIN_TOUCH_TARGET, radius, spacing } from '@/ui/theme/spacing';
 import { fontFamily, fontSize, typography } from '@/ui/theme/typography';
@@ -75,12 +74,10 @@ interface FieldState {
 export function AppAlertHost() {
   const request = useSyncExternalStore(subscribeToRequests, getCurrentRequest, getCurrentRequest);
   const [field, setField] = useState<FieldState>({ request: null, text: '' });
-  const covered = useShellCovered();
   const colors = useThemeStore((state) => state.colors);
   const { height } = useWindowDimensions();
 
-  // While the shell is locked or covered the dialog waits, request and typed text kept, and comes back after.
-  if (!request || covered) return null;
+  if (!request) return null;
 
   // A new request starts from its own default text, so a replaced prompt's typing never leaks into it.
   const inputText = field.request === request ? field.text : (request.prompt?.defaultValue ?? '');
@@ -88,15 +85,9 @@ export function AppAlertHost() {
   const stacked = isStacked(buttons);
 
   return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      statusBarTranslucent
-      // Android's back gesture; in the web preview the modal layer turns Escape into the same request.
-      onRequestClose={() => dismissByBackGesture(request, inputText)}
-    >
-      <View style={styles.backdrop} onTouchStart={reportOverlayTouch} testID="app-alert-backdrop">
+    // While the lock or the privacy cover is up the dialog waits, request and typed text kept here, and comes back after.
+    <AppModal visible animationType="fade" onRequestClose={() => dismissByBackGesture(request, inputText)}>
+      <View style={styles.backdrop} testID="app-alert-backdrop">
         <View
           role="dialog"
           aria-modal
@@ -148,7 +139,7 @@ export function AppAlertHost() {
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -7,6 +7,7 @@ import { OperationConfirmModal } from '@/session/OperationConfirmModal';
 import { ActionIcon } from '@/ui/controls/ActionIcon';
 import { Button } from '@/ui/controls/Button';
 import { Input } from '@/ui/controls/Input';
+import { renderKeyboardAwareScroll } from '@/ui/controls/KeyboardAware';
 import { formatCurrency } from '@/ui/format';
 import { reaisToCents } from '@/ui/money';
 import { useThemeStore } from '@/ui/theme/themeStore';
@@ -47,6 +48,8 @@ export function PixScreen({ navigation, route }: MainTabScreenProps<'PixTab'> | 
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}
         keyboardShouldPersistTaps="handled"
+        // The amount and "Enviar PIX" sit in the list's header and footer; the list scrolls them above the keyboard.
+        renderScrollComponent={renderKeyboardAwareScroll}
         // The tab has no header above it, so it keeps clear of the status bar itself.
         contentContainerStyle={[styles.content, route.name === 'PixTab' ? { paddingTop: insets.top + spacing[5] } : null]}
         ListHeaderComponent={<PixFormHeader form={form} shownCount={shown.length} />}

@@ -1,9 +1,10 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { OperationConfirmModal } from '@/session/OperationConfirmModal';
 import { ActionIcon } from '@/ui/controls/ActionIcon';
 import { Button } from '@/ui/controls/Button';
 import { Input } from '@/ui/controls/Input';
+import { KeyboardAwareScroll } from '@/ui/controls/KeyboardAware';
 import { formatCurrency } from '@/ui/format';
 import { reaisToCents } from '@/ui/money';
 import { useThemeStore } from '@/ui/theme/themeStore';
@@ -24,7 +25,7 @@ export function TransferScreen({ navigation }: BankingScreenProps<'Transfer'>) {
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareScroll contentContainerStyle={styles.content}>
         <View style={styles.titleRow}>
           <ActionIcon name="send" size={40} />
           <View style={styles.titleTexts}>
@@ -108,7 +109,7 @@ export function TransferScreen({ navigation }: BankingScreenProps<'Transfer'>) {
           <Text style={[typography.caption, { color: colors.textSecondary }]}>{TED_TEXTS.schedule}</Text>
         </View>
         <Button title="Enviar TED" size="lg" loading={form.sending} disabled={!account} onPress={form.send} />
-      </ScrollView>
+      </KeyboardAwareScroll>
       <OperationConfirmModal
         visible={form.pending !== null}
         title={TED_TEXTS.authorisationTitle}

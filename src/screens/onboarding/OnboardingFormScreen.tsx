@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ScrollView } from 'react-native';
 
 import { TextLink } from '@/ui/controls/TextLink';
 import { AppAlert } from '@/ui/AppAlert';
 import { Button } from '@/ui/controls/Button';
+import { KeyboardAwareScroll } from '@/ui/controls/KeyboardAware';
 import { useThemeStore } from '@/ui/theme/themeStore';
 import { spacing } from '@/ui/theme/spacing';
 
@@ -85,8 +86,7 @@ export function OnboardingFormScreen({ navigation }: OnboardingScreenProps<'Onbo
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <FormHeader title="Abertura de Conta" subtitle={`Etapa ${step} de ${TOTAL_STEPS} — ${name}`} onBack={back} />
       <StepIndicator current={step} total={TOTAL_STEPS} />
-      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView ref={scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareScroll ref={scroll} style={styles.screen} contentContainerStyle={styles.content}>
           <SectionHeader icon={icon} title={title} />
           {step === 1 ? <CompanyStep form={form} edit={controls.edit} /> : null}
           {step === 2 ? <AddressStep form={form} edit={controls.edit} /> : null}
@@ -105,8 +105,7 @@ export function OnboardingFormScreen({ navigation }: OnboardingScreenProps<'Onbo
               onPress={() => goToStep((step - 1) as StepNumber)}
             />
           ) : null}
-        </ScrollView>
-      </KeyboardAvoidingView>
+      </KeyboardAwareScroll>
     </View>
   );
 }

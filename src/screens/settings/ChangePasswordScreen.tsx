@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import type { BankingScreenProps } from '@/screens/banking/routes';
 import { authService } from '@/session/authService';
@@ -8,6 +8,7 @@ import { AppAlert } from '@/ui/AppAlert';
 import { ActionIcon } from '@/ui/controls/ActionIcon';
 import { Button } from '@/ui/controls/Button';
 import { Input } from '@/ui/controls/Input';
+import { KeyboardAwareScroll } from '@/ui/controls/KeyboardAware';
 import { ScreenTopBar } from '@/ui/controls/ScreenTopBar';
 import { useThemeStore } from '@/ui/theme/themeStore';
 import { radius, spacing } from '@/ui/theme/spacing';
@@ -54,8 +55,7 @@ export function ChangePasswordScreen({ navigation }: BankingScreenProps<'ChangeP
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScreenTopBar title="Alterar Senha" onBack={() => navigation.goBack()} />
-      <KeyboardAvoidingView style={styles.screen} behavior="padding">
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareScroll style={styles.screen} contentContainerStyle={styles.content}>
           <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
             <ActionIcon name="security" size={48} />
             <Text style={[typography.h4, styles.centred, { color: colors.textPrimary }]}>Criar nova senha</Text>
@@ -106,8 +106,7 @@ export function ChangePasswordScreen({ navigation }: BankingScreenProps<'ChangeP
           <PasswordChecklist lines={passwordChecklist({ newPassword, confirmPassword })} />
 
           <Button title={busy ? 'Alterando…' : 'Alterar senha'} disabled={busy} onPress={() => void handleSubmit()} />
-        </ScrollView>
-      </KeyboardAvoidingView>
+      </KeyboardAwareScroll>
     </View>
   );
 }

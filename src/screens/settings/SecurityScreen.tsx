@@ -1,8 +1,9 @@
-import { ActivityIndicator, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { BankingScreenProps } from '@/screens/banking/routes';
 import { useAuthStore } from '@/session/authStore';
 import { ActionIcon } from '@/ui/controls/ActionIcon';
+import { KeyboardAwareScroll } from '@/ui/controls/KeyboardAware';
 import { ScreenTopBar } from '@/ui/controls/ScreenTopBar';
 import { useThemeStore } from '@/ui/theme/themeStore';
 import { radius, spacing } from '@/ui/theme/spacing';
@@ -29,8 +30,7 @@ export function SecurityScreen({ navigation }: BankingScreenProps<'Security'>) {
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScreenTopBar title="Segurança" onBack={() => navigation.goBack()} />
-      <KeyboardAvoidingView style={styles.screen} behavior="padding">
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
+      <KeyboardAwareScroll style={styles.screen} contentContainerStyle={styles.content} keyboardDismissMode="on-drag">
           <View style={[styles.card, styles.status, { backgroundColor: colors.surface, borderColor: `${colors.success}40` }]}>
             <ActionIcon name="security" size={56} />
             <Text style={[typography.h4, styles.centred, { color: colors.textPrimary }]}>Sua conta está protegida</Text>
@@ -85,8 +85,7 @@ export function SecurityScreen({ navigation }: BankingScreenProps<'Security'>) {
             <Text style={styles.infoSign}>{'\u2139\uFE0F'}</Text>
             <Text style={[typography.caption, styles.infoText, { color: colors.textSecondary }]}>{TWO_FACTOR_INFO}</Text>
           </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+      </KeyboardAwareScroll>
     </View>
   );
 }

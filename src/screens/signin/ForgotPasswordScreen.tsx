@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { authService } from '@/session/authService';
 import { toRequestFailure } from '@/session/requestFailure';
 import { AppAlert } from '@/ui/AppAlert';
 import { Button } from '@/ui/controls/Button';
 import { Input } from '@/ui/controls/Input';
+import { KeyboardAwareScroll } from '@/ui/controls/KeyboardAware';
 import { TavrixLogo } from '@/ui/controls/TavrixLogo';
 import { TextLink } from '@/ui/controls/TextLink';
 import { normalizeEmail } from '@/ui/format';
@@ -92,11 +93,7 @@ export function ForgotPasswordScreen({ navigation, route }: AuthScreenProps<'For
   }
 
   return (
-    <ScrollView
-      style={{ backgroundColor: colors.background }}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
+    <KeyboardAwareScroll style={{ backgroundColor: colors.background }} contentContainerStyle={styles.content}>
       <View style={styles.header}>
         <TavrixLogo size={72} showText={false} />
         <Text style={[typography.h2, styles.centred, { color: colors.textPrimary }]}>Recuperar senha</Text>
@@ -187,7 +184,7 @@ export function ForgotPasswordScreen({ navigation, route }: AuthScreenProps<'For
       </View>
 
       <TextLink title="Voltar para login" role="body" color={colors.textSecondary} align="center" onPress={backToLogin} />
-    </ScrollView>
+    </KeyboardAwareScroll>
   );
 }
 

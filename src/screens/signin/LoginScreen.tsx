@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useBiometricAuth } from '@/app/lock/BiometricAuth';
 import { useAuthStore } from '@/session/authStore';
@@ -7,6 +7,7 @@ import { toRequestFailure } from '@/session/requestFailure';
 import { storage } from '@/session/storage';
 import { Button } from '@/ui/controls/Button';
 import { Input } from '@/ui/controls/Input';
+import { KeyboardAwareScroll } from '@/ui/controls/KeyboardAware';
 import { TavrixLogo } from '@/ui/controls/TavrixLogo';
 import { TextLink } from '@/ui/controls/TextLink';
 import { normalizeEmail } from '@/ui/format';
@@ -129,11 +130,7 @@ export function LoginScreen({ navigation, route }: AuthScreenProps<'Login'>) {
   const boxMessage = formError !== '' ? formError : storeErrorText(storeError);
 
   return (
-    <ScrollView
-      style={{ backgroundColor: colors.background }}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
+    <KeyboardAwareScroll style={{ backgroundColor: colors.background }} contentContainerStyle={styles.content}>
       <View style={styles.brand}>
         <TavrixLogo size={112} showText={false} />
         <Text style={[typography.h1, styles.centred, { color: colors.primary }]}>Tavrix Ruvudi</Text>
@@ -244,7 +241,7 @@ export function LoginScreen({ navigation, route }: AuthScreenProps<'Login'>) {
         <Text style={[typography.body, { color: colors.textSecondary }]}>Não tem conta?</Text>
         <TextLink title="Criar conta grátis" role="body" emphasized color={colors.primary} align="center" onPress={() => navigation.navigate('Register')} />
       </View>
-    </ScrollView>
+    </KeyboardAwareScroll>
   );
 }
 

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, type TextInputProps } from 'react-native';
+import { StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
 import { authService } from '@/session/authService';
 import { useAuthStore } from '@/session/authStore';
@@ -8,6 +8,7 @@ import { toRequestFailure } from '@/session/requestFailure';
 import { AppAlert } from '@/ui/AppAlert';
 import { Button } from '@/ui/controls/Button';
 import { Input } from '@/ui/controls/Input';
+import { KeyboardAwareScroll } from '@/ui/controls/KeyboardAware';
 import { TavrixLogo } from '@/ui/controls/TavrixLogo';
 import { formatCpf, formatPhone } from '@/ui/format';
 import { useThemeStore } from '@/ui/theme/themeStore';
@@ -114,11 +115,7 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
   }
 
   return (
-    <ScrollView
-      style={{ backgroundColor: colors.background }}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
+    <KeyboardAwareScroll style={{ backgroundColor: colors.background }} contentContainerStyle={styles.content}>
       <View style={styles.header}>
         <TavrixLogo size={72} showText={false} />
         <Text style={[styles.title, { color: colors.textPrimary }]}>Criar conta</Text>
@@ -158,7 +155,7 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
           Já tem conta? <Text style={[styles.emphasized, { color: colors.primary }]}>Entrar</Text>
         </Text>
       </View>
-    </ScrollView>
+    </KeyboardAwareScroll>
   );
 }
 

@@ -36,7 +36,6 @@ export interface OperationConfirmState {
   enrolled: boolean;
   biometricsUsable: boolean;
   deviceCheckPending: boolean;
-  covered: boolean;
   pressBiometric(): void;
   chooseCodeMethod(): void;
   changeCode(text: string): void;
@@ -216,7 +215,6 @@ export function useOperationConfirm({ visible, title, onConfirm, onCancel }: Ope
     enrolled,
     biometricsUsable,
     deviceCheckPending,
-    covered,
     pressBiometric,
     chooseCodeMethod,
     changeCode,

@@ -1,7 +1,8 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/ui/controls/Button';
 import { Input } from '@/ui/controls/Input';
+import { KeyboardAwareScroll } from '@/ui/controls/KeyboardAware';
 import { useThemeStore } from '@/ui/theme/themeStore';
 import { MIN_TOUCH_TARGET, radius, spacing } from '@/ui/theme/spacing';
 import { typography } from '@/ui/theme/typography';
@@ -19,7 +20,7 @@ export function NewBeneficiaryForm({ form }: { form: FormState }) {
   const keyField = PIX_KEY_FIELD[values.pixKeyType];
 
   return (
-    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <KeyboardAwareScroll contentContainerStyle={styles.content}>
       <Text style={[typography.label, { color: colors.primary }]}>TIPO DE BENEFICIÁRIO</Text>
       <View style={styles.chips}>
         {KINDS.map((kind) => (
@@ -80,7 +81,7 @@ export function NewBeneficiaryForm({ form }: { form: FormState }) {
         <Text style={[typography.body, { color: colors.textPrimary }]}>Salvar como favorito</Text>
       </Pressable>
       <Button title={saving ? 'Salvando…' : 'Salvar beneficiário'} disabled={saving} onPress={form.save} />
-    </ScrollView>
+    </KeyboardAwareScroll>
   );
 }
 

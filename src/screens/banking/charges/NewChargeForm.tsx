@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useAuthStore } from '@/session/authStore';
 import { OperationConfirmModal } from '@/session/OperationConfirmModal';
 import { Button } from '@/ui/controls/Button';
 import { Input, type InputProps } from '@/ui/controls/Input';
+import { KeyboardAwareScroll } from '@/ui/controls/KeyboardAware';
 import { useThemeStore } from '@/ui/theme/themeStore';
 import { spacing } from '@/ui/theme/spacing';
 import { typography } from '@/ui/theme/typography';
@@ -33,8 +34,8 @@ export function NewChargeForm({ isDesignMode, onCreated }: NewChargeFormProps) {
   const preview = amountPreview(values.value);
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <View style={styles.screen}>
+      <KeyboardAwareScroll contentContainerStyle={styles.content}>
         <Group title="DADOS DA COBRANÇA">
           <View>
             <Field form={form} field="value" label="Valor (R$)" placeholder="0,00" keyboardType="decimal-pad" />
@@ -80,7 +81,7 @@ export function NewChargeForm({ isDesignMode, onCreated }: NewChargeFormProps) {
           <Field form={form} field="cep" label="CEP" placeholder="00000-000" keyboardType="numeric" />
         </Group>
         <Button title="Gerar boleto" size="lg" loading={form.creating} onPress={form.submit} />
-      </ScrollView>
+      </KeyboardAwareScroll>
       <OperationConfirmModal
         visible={form.confirming}
         title={CONFIRM_TITLE}
@@ -89,7 +90,7 @@ export function NewChargeForm({ isDesignMode, onCreated }: NewChargeFormProps) {
         onConfirm={form.create}
         onCancel={form.closeSheet}
       />
-    </KeyboardAvoidingView>
+    </View>
   );
 }
 

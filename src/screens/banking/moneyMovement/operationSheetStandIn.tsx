@@ -1,9 +1,11 @@
 // Test fixture: the operation confirmation sheet, reduced to what a money screen sees of it. It shows the title,
 // the summary and the 2FA flag it was given, hands over a token from `standInTokens.issue` on "Autorizar", and
-// cancels on "Cancelar autorização". The sheet itself is tested on its own.
+// cancels on "Cancelar autorização". It draws in the app's modal layer, as the real sheet does, so the lock hides it too.
+// The sheet itself is tested on its own.
 import { Pressable, Text, View } from 'react-native';
 
 import type { OperationConfirmModalProps } from '@/session/OperationConfirmModal';
+import { AppModal } from '@/ui/AppModal';
 
 /** Where the stand-in takes its tokens from; a test points it at the sandbox. */
 export const standInTokens = {
@@ -12,14 +14,15 @@ export const standInTokens = {
 
 /** Stands in for the real sheet under `jest.mock`. */
 export function OperationConfirmModal({ visible, title, description, hasTwoFA, onConfirm, onCancel }: OperationConfirmModalProps) {
-  if (!visible) return null;
   return (
-    <View testID="authorisation">
-      <Text>{title}</Text>
-      <Text>{description}</Text>
-      <Text>{hasTwoFA ? '2FA ligado' : '2FA desligado'}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Autorizar" onPress={() => void standInTokens.issue().then(onConfirm)} />
-      <Pressable accessibilityRole="button" accessibilityLabel="Cancelar autorização" onPress={onCancel} />
-    </View>
+    <AppModal visible={visible} animationType="slide" onRequestClose={onCancel}>
+      <View testID="authorisation">
+        <Text>{title}</Text>
+        <Text>{description}</Text>
+        <Text>{hasTwoFA ? '2FA ligado' : '2FA desligado'}</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Autorizar" onPress={() => void standInTokens.issue().then(onConfirm)} />
+        <Pressable accessibilityRole="button" accessibilityLabel="Cancelar autorização" onPress={onCancel} />
+      </View>
+    </AppModal>
   );
 }

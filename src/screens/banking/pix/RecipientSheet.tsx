@@ -1,5 +1,6 @@
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { AppModal } from '@/ui/AppModal';
 import { Button } from '@/ui/controls/Button';
 import { formatCurrency } from '@/ui/format';
 import { useThemeStore } from '@/ui/theme/themeStore';
@@ -22,7 +23,7 @@ const SHEET_MAX_WIDTH = 440;
 /** "Confirmar destinatário": the payee as the server has it now and the amount that will go. */
 export function RecipientSheet({ visible, recipient, cents, onBack, onContinue }: RecipientSheetProps) {
   const colors = useThemeStore((state) => state.colors);
-  if (!visible || !recipient) return null;
+  if (!recipient) return null;
   const rows: readonly [string, string][] = [
     ['Nome', recipient.name],
     ['Banco', recipient.bank],
@@ -30,7 +31,7 @@ export function RecipientSheet({ visible, recipient, cents, onBack, onContinue }
     ['Valor', formatCurrency(cents)],
   ];
   return (
-    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={onBack}>
+    <AppModal visible={visible} animationType="fade" onRequestClose={onBack}>
       <View style={[styles.backdrop, { backgroundColor: DIM_COLOR }]}>
         <View
           role="dialog"
@@ -51,7 +52,7 @@ export function RecipientSheet({ visible, recipient, cents, onBack, onContinue }
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 
