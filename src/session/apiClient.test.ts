@@ -273,7 +273,9 @@ describe('renewal on 401', () => {
     ['GET', '/auth/2fa/setup'],
     ['POST', '/auth/2fa/enable'],
     ['POST', '/auth/op-token'],
-  ])('never renews a 401 on %s %s', async (method, path) => {
+    ['POST', '/auth/operation-devices'],
+    ['POST', '/auth/change-password'],
+  ])('passes a 401 that does not say the token expired on %s %s to the caller without renewing', async (method, path) => {
     await storedSession();
     await fault({ method, path, kind: 'status', status: 401 });
 
@@ -284,6 +286,58 @@ describe('renewal on 401', () => {
     expect(await logged('/auth/refresh')).toHaveLength(0);
     expect(sessionExpired).not.toHaveBeenCalled();
     await expect(storage.getAccessToken()).resolves.not.toBeNull();
+  });
+
+  it('renews an expired token for 2FA activation, which then succeeds with one refresh', async () => {
+    await storedSession();
+    await client.apiClient.get('/auth/2fa/setup');
+    const { code } = await control('GET', `/users/${encodeURIComponent(NEWCOMER.email)}/totp`) as { code: string };
+    await expireTokens();
+
+    const answer = await client.apiClient.post('/auth/2fa/enable', { totpCode: code });
+
+    expect(answer.status).toBe(200);
+    expect((await logged('/auth/2fa/enable')).map((a) => a.status)).toEqual([401, 200]);
+    expect(await logged('/auth/refresh')).toHaveLength(1);
+    expect(sessionExpired).not.toHaveBeenCalled();
+  });
+
+  it('gives a wrong 2FA code’s 401 to the caller unchanged, with no refresh', async () => {
+    await storedSession();
+    await client.apiClient.get('/auth/2fa/setup');
+
+    const failure = await failureOf(client.apiClient.post('/auth/2fa/enable', { totpCode: '000000' }));
+
+    expect(failure.status).toBe(401);
+    expect(failure.body).toEqual({ error: { code: 'INVALID_TOTP', message: 'Código 2FA inválido' } });
+    expect(await logged('/auth/2fa/enable')).toHaveLength(1);
+    expect(await logged('/auth/refresh')).toHaveLength(0);
+    expect(sessionExpired).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['in the error object', { error: { code: 'TOKEN_EXPIRED', message: 'Sessão expirada' } }],
+    ['at the top level', { code: 'TOKEN_EXPIRED', message: 'Sessão expirada' }],
+    ['as a plain-text error', { error: 'TOKEN_EXPIRED' }],
+  ])('renews a 401 on POST /auth/op-token whose body says TOKEN_EXPIRED %s, and re-sends it once', async (_case, body) => {
+    await storedSession();
+    await fault({ method: 'POST', path: '/auth/op-token', kind: 'status', status: 401, body });
+
+    const failure = await failureOf(client.apiClient.post('/auth/op-token', { totpCode: '000000' }));
+
+    // The re-sent request reaches the route, which refuses the newcomer without 2FA.
+    expect(failure.status).toBe(403);
+    expect((await logged('/auth/op-token')).map((a) => a.status)).toEqual([401, 403]);
+    expect(await logged('/auth/refresh')).toHaveLength(1);
+  });
+
+  it.each([['/auth/login'], ['/auth/register']])('never renews on %s, even when the 401 says TOKEN_EXPIRED', async (path) => {
+    await storedSession();
+    await fault({ method: 'POST', path, kind: 'status', status: 401, body: { error: { code: 'TOKEN_EXPIRED', message: 'Sessão expirada' } } });
+
+    expect((await failureOf(client.apiClient.post(path, {}))).status).toBe(401);
+    expect(await logged('/auth/refresh')).toHaveLength(0);
+    expect(sessionExpired).not.toHaveBeenCalled();
   });
 
   it('treats a 401 on the renewal path itself as an expired session', async () => {
