@@ -141,7 +141,16 @@ describe('fetchHome', () => {
   });
 
   it.each<[string, string, FaultRule]>([
-    ['a 500 with the server’s message', 'Falha simulada pelo sandbox', { path: '/accounts', kind: 'status', status: 500 }],
+    [
+      'a JSON 500 with a message',
+      'Erro ao carregar contas',
+      { path: '/accounts', kind: 'status', status: 500, body: { error: { message: 'Internal Server Error' } } },
+    ],
+    [
+      'a 403 with the server’s message',
+      'Conta sem acesso',
+      { path: '/accounts', kind: 'status', status: 403, body: { error: { code: 'FORBIDDEN', message: 'Conta sem acesso' } } },
+    ],
     [
       'a 502 whose body is an HTML page',
       'Erro ao carregar contas',
@@ -227,7 +236,7 @@ describe('fetchStatement', () => {
   });
 
   it.each<[string, string, FaultRule]>([
-    ['a 500 with the server’s message', 'Falha simulada pelo sandbox', { path: STATEMENT_PATH, kind: 'status', status: 500 }],
+    ['a 500 with the server’s message', 'Erro ao carregar extrato', { path: STATEMENT_PATH, kind: 'status', status: 500 }],
     ['a dropped connection', 'Erro ao carregar extrato', { path: STATEMENT_PATH, kind: 'drop' }],
   ])('after %s keeps the loaded entries and shows "%s"', async (_case, message, rule) => {
     await state().fetchStatement(ACCOUNT_ID);

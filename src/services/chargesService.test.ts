@@ -207,16 +207,19 @@ describe('failures without a usable answer', () => {
     ['cancelCharge', 'PATCH', '/charges/chg_seed_01/cancel', () => service.cancelCharge('chg_seed_01')],
   ];
   const FAULTS: [string, Omit<FaultRule, 'method' | 'path'>, object][] = [
-    ['a 500', { kind: 'status', status: 500 }, { status: 500, code: null, body: { error: { code: 'SANDBOX_FAULT', message: 'Falha simulada pelo sandbox' } } }],
+    ['a 500', { kind: 'status', status: 500 }, { status: 500, code: null, body: undefined, message: 'O servidor recusou a solicitação (código 500).' }],
     ['a time-out', { kind: 'delay', delayMs: DELAY_MS }, { status: null, code: 'ECONNABORTED' }],
     ['a dropped connection', { kind: 'drop' }, { status: null, code: 'ERR_NETWORK' }],
   ];
   const cases = CALLS.flatMap(([name, method, path, call]) => FAULTS.map(([faultName, rule, expected]) => [name, faultName, method, path, call, rule, expected] as const));
 
   it.each(cases)('%s reaches the caller as a RequestFailure on %s', async (_name, _fault, method, path, call, rule, expected) => {
+    // The client's one warning line of a 5xx is shown elsewhere; here it would only be noise.
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await fault({ method, path, ...rule });
 
     const failure = await failureOf(call());
+    warn.mockRestore();
 
     expect(failure).toBeInstanceOf(RequestFailure);
     expect(failure).toMatchObject(expected);

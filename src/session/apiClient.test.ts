@@ -365,7 +365,7 @@ describe('failures', () => {
     const failure = await failureOf(me());
 
     expect(failure.status).toBe(503);
-    expect(errorCode(failure)).toBe('SANDBOX_FAULT');
+    expect(failure.body).toBeUndefined();
     const [entry] = await logged('/auth/me');
     expect(warn.mock.calls).toEqual([[`[API] Server error — X-Request-ID: ${entry?.headers.requestId}, status: 503`]]);
   });

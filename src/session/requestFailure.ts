@@ -36,7 +36,7 @@ interface RequestFailureFields {
 export class RequestFailure extends Error {
   /** HTTP status, when an answer came. */
   readonly status: number | null;
-  /** Parsed answer body, when there was one (normally an `ApiError`). */
+  /** Parsed answer body, when there was one (normally an `ApiError`); never the body of a 5xx answer. */
   readonly body: unknown;
   /** Transport code when no answer came: "ECONNABORTED" for a time-out, "ERR_NETWORK" for a dropped connection. */
   readonly code: string | null;
@@ -56,11 +56,19 @@ export function unexpectedAnswer(response: { status: number; data: unknown }): R
 }
 
 // Only an answer that says it is JSON carries the server's error body; a proxy's text or HTML page ("Bad Gateway")
-// is kept as plain text at most, so no reader takes a message out of it.
+// is kept as plain text at most, so no reader takes a message out of it. A 5xx body is kept by no one: its texts
+// ("Internal Server Error") are the server's own trouble, written for its developers, not for the person.
 function answerBody(response: AxiosResponse): unknown {
+  if (response.status >= 500) return undefined;
   const contentType = String(AxiosHeaders.from(response.headers as RawAxiosHeaders).get('Content-Type') ?? '');
   if (/[/+]json\b/i.test(contentType)) return response.data;
   return typeof response.data === 'string' ? response.data : undefined;
+}
+
+function answeredMessage(status: number, body: unknown): string {
+  // The server's own words tell the user more than a status code; only a refusal (4xx) carries words for people.
+  const serverMessage = status >= 400 && status < 500 ? readServerError(body).message : null;
+  return serverMessage ?? FAILURE_MESSAGES.refused(status);
 }
 
 /** Turns any thrown value into a `RequestFailure`; a `RequestFailure` comes back unchanged. */
@@ -70,9 +78,7 @@ export function toRequestFailure(error: unknown): RequestFailure {
     const response = error.response;
     if (response) {
       const body = answerBody(response);
-      // The server's own words tell the user more than a status code; its JSON error message is the failure's text.
-      const message = readServerError(body).message ?? FAILURE_MESSAGES.refused(response.status);
-      return new RequestFailure({ status: response.status, body, message });
+      return new RequestFailure({ status: response.status, body, message: answeredMessage(response.status, body) });
     }
     const timedOut = error.code !== undefined && TIMEOUT_CODES.has(error.code);
     return new RequestFailure({
