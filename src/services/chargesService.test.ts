@@ -157,14 +157,24 @@ describe('listCharges', () => {
     ['the envelope', { data: [CHARGE] }, ['chg_x']],
     ['a charges member', { charges: [CHARGE] }, ['chg_x']],
     ['both, the envelope first', { data: [CHARGE], charges: [{ ...CHARGE, id: 'other' }] }, ['chg_x']],
-    ['an empty object', {}, []],
-    ['a data member that is no list', { data: { id: 'chg_x' } }, []],
-    ['a bare list', [CHARGE], []],
+    ['an empty envelope', { data: [] }, []],
     ['entries that are no records among records', { data: [null, 'chg', CHARGE, [CHARGE]] }, ['chg_x']],
   ])('answered as %s gives its list', async (_case, body, ids) => {
     await fault({ method: 'GET', path: '/charges', kind: 'status', status: 200, body });
 
     expect((await service.listCharges()).charges.map((charge) => charge.id)).toEqual(ids);
+  });
+
+  // Without a list the answer is broken: shown as "no charges" it would hide the real ones.
+  it.each<[string, unknown]>([
+    ['an empty object', {}],
+    ['a data member that is no list', { data: { id: 'chg_x' } }],
+    ['a null data member', { data: null }],
+    ['a bare list', [CHARGE]],
+  ])('answered as %s fails as an unexpected answer', async (_case, body) => {
+    await fault({ method: 'GET', path: '/charges', kind: 'status', status: 200, body });
+
+    await expect(service.listCharges()).rejects.toMatchObject({ status: 200, message: 'O servidor enviou uma resposta inesperada. Tente novamente.' });
   });
 });
 
