@@ -2,7 +2,7 @@ import { AxiosError, AxiosHeaders } from 'axios';
 
 import { FAILURE_MESSAGES, RequestFailure, toRequestFailure } from '@/session/requestFailure';
 
-const config = { headers: new AxiosHeaders({ Authorization: 'Bearer secret-token' }) };
+const config = { headers: new AxiosHeaders({ Authorization: 'Bearer secret-token', 'X-Request-ID': '1767225600000-k3j9x0qa' }) };
 
 function answered(status: number, body: unknown, contentType = 'application/json; charset=utf-8'): AxiosError {
   return new AxiosError('Request failed', AxiosError.ERR_BAD_REQUEST, config, null, {
@@ -79,9 +79,11 @@ describe('toRequestFailure', () => {
     expect(toRequestFailure(answered(400, data, contentType)).body).toEqual(body);
   });
 
-  it('keeps nothing of the request, so the bearer token cannot reach a log', () => {
+  it('keeps nothing of the request but its id, so the bearer token cannot reach a log', () => {
     const failure = toRequestFailure(answered(500, { error: { code: 'E', message: 'Erro' } }));
     expect(JSON.stringify({ ...failure, message: failure.message, stack: failure.stack })).not.toContain('secret-token');
+    expect(failure.requestId).toBe('1767225600000-k3j9x0qa');
+    expect(toRequestFailure(new AxiosError('Network Error', 'ERR_NETWORK', config)).requestId).toBe('1767225600000-k3j9x0qa');
   });
 
   it('answers a RequestFailure unchanged', () => {

@@ -26,12 +26,13 @@ interface RequestFailureFields {
   status?: number | null;
   body?: unknown;
   code?: string | null;
+  requestId?: string | null;
   message: string;
 }
 
 /**
- * What a failed server call reports. It copies only status, body, code and message, never the request,
- * so logging or showing a failure cannot leak the bearer token or other headers.
+ * What a failed server call reports. It copies only status, body, code, message and the request id, never the
+ * request, so logging or showing a failure cannot leak the bearer token or other headers.
  */
 export class RequestFailure extends Error {
   /** HTTP status, when an answer came. */
@@ -40,13 +41,16 @@ export class RequestFailure extends Error {
   readonly body: unknown;
   /** Transport code when no answer came: "ECONNABORTED" for a time-out, "ERR_NETWORK" for a dropped connection. */
   readonly code: string | null;
+  /** The "X-Request-ID" the request went out with, which the bank's logs know it by. */
+  readonly requestId: string | null;
 
-  constructor({ status = null, body, code = null, message }: RequestFailureFields) {
+  constructor({ status = null, body, code = null, requestId = null, message }: RequestFailureFields) {
     super(message);
     this.name = 'RequestFailure';
     this.status = status;
     this.body = body;
     this.code = code;
+    this.requestId = requestId;
   }
 }
 
@@ -75,13 +79,16 @@ function answeredMessage(status: number, body: unknown): string {
 export function toRequestFailure(error: unknown): RequestFailure {
   if (error instanceof RequestFailure) return error;
   if (isAxiosError(error)) {
+    const sentId: unknown = error.config?.headers?.get('X-Request-ID');
+    const requestId = typeof sentId === 'string' && sentId !== '' ? sentId : null;
     const response = error.response;
     if (response) {
       const body = answerBody(response);
-      return new RequestFailure({ status: response.status, body, message: answeredMessage(response.status, body) });
+      return new RequestFailure({ status: response.status, body, requestId, message: answeredMessage(response.status, body) });
     }
     const timedOut = error.code !== undefined && TIMEOUT_CODES.has(error.code);
     return new RequestFailure({
+      requestId,
       // A failure without an answer always has a transport code, so status and code both absent means a local failure.
       code: timedOut ? TIMEOUT_CODE : (error.code ?? NETWORK_CODE),
       message: timedOut ? FAILURE_MESSAGES.timeout : FAILURE_MESSAGES.noConnection,
