@@ -41,6 +41,14 @@ function readSessionGrant(response: ApiResponse<ApiEnvelope<SessionGrant>>): Ses
   throw unexpectedAnswer(response);
 }
 
+// A settings change answers an envelope the app does not read; a body that is there but cannot be read (cut short,
+// garbled) leaves it unknown whether the bank made the change, so it fails as an unexpected answer.
+function confirmedChange(response: ApiResponse<unknown>): void {
+  const body = response.data;
+  if (body === undefined || body === null || body === '' || isJsonObject(body)) return;
+  throw unexpectedAnswer(response);
+}
+
 async function keepSession(grant: SessionGrant): Promise<SessionGrant> {
   await storage.setAccessToken(grant.accessToken);
   await storage.setRefreshToken(grant.refreshToken);
@@ -80,17 +88,17 @@ export const authService = {
 
   /** Turns the TOTP second factor on with a first code. */
   async enable2FA(totpCode: string): Promise<void> {
-    await apiClient.post('/auth/2fa/enable', { totpCode });
+    confirmedChange(await apiClient.post('/auth/2fa/enable', { totpCode }));
   },
 
   /** Turns the TOTP second factor off; the code goes in the DELETE body. */
   async disable2FA(totpCode: string): Promise<void> {
-    await apiClient.delete('/auth/2fa/disable', { totpCode });
+    confirmedChange(await apiClient.delete('/auth/2fa/disable', { totpCode }));
   },
 
   /** Changes the password. */
   async changePassword(currentPassword: string, newPassword: string): Promise<void> {
-    await apiClient.post('/auth/change-password', { currentPassword, newPassword });
+    confirmedChange(await apiClient.post('/auth/change-password', { currentPassword, newPassword }));
   },
 
   /** Asks for a recovery code by e-mail. */

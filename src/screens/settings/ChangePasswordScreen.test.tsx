@@ -196,6 +196,7 @@ describe('a failed change', () => {
   it.each<[string, Omit<FaultRule, 'method' | 'path'>]>([
     ['a time-out', { kind: 'delay' }],
     ['a dropped connection', { kind: 'drop' }],
+    ['a success whose answer is cut short', { kind: 'malformed' }],
   ])('after %s tells that the answer did not arrive, never success nor "Erro"', async (_case, fault) => {
     if (fault.kind === 'delay') restoreTimers = shortenTimeLimit();
     await bank.fault({ method: 'POST', path: PATH, ...fault });
@@ -214,13 +215,4 @@ describe('a failed change', () => {
     await waitFor(() => expect(submitButton()).toBeEnabled());
   });
 
-  it('takes a 200 with an unreadable body as the bank’s yes, since the answer is not read', async () => {
-    await bank.fault({ method: 'POST', path: PATH, kind: 'malformed' });
-    await openChangePassword();
-    fill(SEED_PASSWORD, NEW_PASSWORD, NEW_PASSWORD);
-
-    fireEvent.press(submitButton());
-
-    await expectAlert('Sucesso', 'Senha alterada com sucesso!');
-  });
 });
