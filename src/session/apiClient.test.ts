@@ -316,18 +316,20 @@ describe('renewal on 401', () => {
   });
 
   it.each([
-    ['in the error object', { error: { code: 'TOKEN_EXPIRED', message: 'Sessão expirada' } }],
-    ['at the top level', { code: 'TOKEN_EXPIRED', message: 'Sessão expirada' }],
-    ['as a plain-text error', { error: 'TOKEN_EXPIRED' }],
-  ])('renews a 401 on POST /auth/op-token whose body says TOKEN_EXPIRED %s, and re-sends it once', async (_case, body) => {
+    ['/auth/op-token', 'in the error object', { error: { code: 'TOKEN_EXPIRED', message: 'Sessão expirada' } }],
+    ['/auth/op-token', 'at the top level', { code: 'TOKEN_EXPIRED', message: 'Sessão expirada' }],
+    ['/auth/op-token', 'as a plain-text error', { error: 'TOKEN_EXPIRED' }],
+    ['/auth/operation-devices', 'in the error object', { error: { code: 'TOKEN_EXPIRED', message: 'Sessão expirada' } }],
+    ['/auth/change-password', 'at the top level', { code: 'TOKEN_EXPIRED', message: 'Sessão expirada' }],
+  ])('renews a 401 on POST %s whose body says TOKEN_EXPIRED %s, and re-sends it once', async (path, _shape, body) => {
     await storedSession();
-    await fault({ method: 'POST', path: '/auth/op-token', kind: 'status', status: 401, body });
+    await fault({ method: 'POST', path, kind: 'status', status: 401, body });
 
-    const failure = await failureOf(client.apiClient.post('/auth/op-token', { totpCode: '000000' }));
+    const failure = await failureOf(client.apiClient.post(path, { unknownMember: true }));
 
-    // The re-sent request reaches the route, which refuses the newcomer without 2FA.
-    expect(failure.status).toBe(403);
-    expect((await logged('/auth/op-token')).map((a) => a.status)).toEqual([401, 403]);
+    // The re-sent request reaches the route, which refuses the body.
+    expect(failure.status).toBe(400);
+    expect((await logged(path)).map((a) => a.status)).toEqual([401, 400]);
     expect(await logged('/auth/refresh')).toHaveLength(1);
   });
 
