@@ -158,6 +158,11 @@ describe('fetchHome', () => {
       { path: '/accounts', kind: 'status', status: 502, body: '<html><body>Bad Gateway</body></html>' },
     ],
     ['a cut JSON body', 'Erro ao carregar contas', { path: '/accounts', kind: 'malformed' }],
+    [
+      'a 200 of another shape with a message',
+      'Erro ao carregar contas',
+      { path: '/accounts', kind: 'status', status: 200, body: { error: { message: 'Conta bloqueada' } } },
+    ],
     ['a dropped connection', 'Erro ao carregar contas', { path: '/accounts', kind: 'drop' }],
     ['a time-out', 'Erro ao carregar contas', { path: '/accounts', kind: 'delay', delayMs: 2_000 }],
   ])('after %s keeps the previous accounts and shows "%s"', async (_case, message, rule) => {

@@ -42,10 +42,11 @@ const STATEMENT_PAGE_SIZE = 20;
 const ACCOUNTS_LOAD_FAILED_MESSAGE = 'Erro ao carregar contas';
 const STATEMENT_LOAD_FAILED_MESSAGE = 'Erro ao carregar extrato';
 
-// A plain-text or HTML body carries no message of the server, so the fixed text is shown instead (a 5xx body is
-// never kept on the failure).
+// Only a refusal (4xx) in JSON carries words for the person; any other failure shows the fixed text.
 function failureText(error: unknown, fallback: string): string {
-  return readErrorObject(toRequestFailure(error).body).message ?? fallback;
+  const { status, body } = toRequestFailure(error);
+  const refused = status !== null && status >= 400 && status < 500;
+  return (refused ? readErrorObject(body).message : null) ?? fallback;
 }
 
 type AccountData = Pick<
