@@ -53,7 +53,7 @@ test.describe('home', () => {
 
     await sandbox.fault({ method: 'GET', path: '/accounts', kind: 'status', status: 500, body: { error: { code: 'INTERNAL', message: 'Falha interna do banco' } } });
     await pullToRefresh(page, shown(page, 'DESTAQUES'));
-    const banner = shown(page, 'Falha interna do banco. Toque para atualizar.');
+    const banner = shown(page, 'Erro ao carregar contas. Toque para atualizar.');
     await expect(banner).toBeVisible();
     // The card keeps the last account it had.
     await expect(page.getByText(SEEDED_BALANCE).filter({ visible: true })).toBeVisible();

@@ -190,7 +190,7 @@ test.describe('pix under faults', () => {
     await sandbox.fault({ method: 'POST', path: PIX_PATH, kind: 'status', status: 500 });
     await openPixTab(page);
     await sendPixWithCode(page, sandbox, '10', MOINHO);
-    await expect(alertWith(page, 'Erro')).toContainText('Falha simulada pelo sandbox');
+    await expect(alertWith(page, 'Erro')).toContainText('O servidor recusou a solicitação (código 500).');
     await saveScreenshot(page, 'pix-fault-500');
     await button(page, 'OK').click();
     await expect(field(page, '0,00')).toHaveValue('10');

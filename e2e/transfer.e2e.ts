@@ -87,7 +87,7 @@ test.describe('ted', () => {
     await openTransfer(page);
     await fillTed(page, '100');
     await sendWithCode(page, sandbox);
-    await expect(alertWith(page, 'Erro')).toContainText('Falha simulada pelo sandbox');
+    await expect(alertWith(page, 'Erro')).toContainText('Erro ao enviar TED');
     await button(page, 'OK').click();
     const ledger = await companyLedger(request, sandbox);
     expect(await ledger.balance()).toBe('48732.15');

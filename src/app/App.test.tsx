@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 
@@ -6,9 +6,15 @@ import App from '@/app/App';
 import { fakeSecureStore } from '@/platform/testing';
 
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
+let mockShellBroken = false;
 jest.mock('@/app/AppContent', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { AppContent: () => <MockText>Conteúdo</MockText> };
+  return {
+    AppContent: () => {
+      if (mockShellBroken) throw new Error('lock failed to draw');
+      return <MockText>Conteúdo</MockText>;
+    },
+  };
 });
 
 const mockedUseFonts = jest.mocked(useFonts);
@@ -25,6 +31,24 @@ describe('App', () => {
     await renderApp();
     expect(screen.getByTestId('font-gate')).toBeOnTheScreen();
     expect(screen.queryByText('Conteúdo')).toBeNull();
+  });
+
+  it('shows the recovery screen when the shell itself fails to draw, and mounts it afresh on "Voltar ao início"', async () => {
+    mockedUseFonts.mockReturnValue([true, null]);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // React reports the caught error on its own; that report is not the app's log.
+    const reactReport = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    mockShellBroken = true;
+    await renderApp();
+
+    expect(screen.getByText('Algo deu errado')).toBeOnTheScreen();
+    expect(warn.mock.calls).toEqual([['[App] Erro ao mostrar a tela']]);
+    mockShellBroken = false;
+    fireEvent.press(screen.getByText('VOLTAR AO INÍCIO'));
+
+    expect(await screen.findByText('Conteúdo')).toBeOnTheScreen();
+    warn.mockRestore();
+    reactReport.mockRestore();
   });
 
   it('goes on with the system faces when a face fails to load', async () => {

@@ -10,6 +10,10 @@ import { FONT_FACES } from '@/ui/theme/fonts';
 import { useThemeStore } from '@/ui/theme/themeStore';
 
 import { AppContent } from './AppContent';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+
+// Clearing the boundary mounts the shell afresh: the session is restored from storage, behind the lock.
+const startAgain = () => undefined;
 
 /** The registered root: font gate, theme start, then the shell with the dialog host above everything. */
 export default function App() {
@@ -35,8 +39,11 @@ export default function App() {
     <SafeAreaProvider>
       <KeyboardAwareRoot>
         <StatusBar style={mode === 'light' ? 'dark' : 'light'} />
-        <AppContent />
-        <AppAlertHost />
+        {/* The last resort for the guards and the dialog host themselves; the screens have a boundary of their own. */}
+        <ScreenErrorBoundary onRecover={startAgain}>
+          <AppContent />
+          <AppAlertHost />
+        </ScreenErrorBoundary>
       </KeyboardAwareRoot>
     </SafeAreaProvider>
   );

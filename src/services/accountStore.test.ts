@@ -1,4 +1,5 @@
 import type * as AccountStoreModule from '@/services/accountStore';
+import type * as AuthStoreModule from '@/session/authStore';
 import type { Transaction } from '@/services/records';
 import { controlSandbox, loggedRequests, shortenTimeLimit, storeSignedInSession, type FaultRule } from '@/session/sandboxTestKit';
 
@@ -141,13 +142,27 @@ describe('fetchHome', () => {
   });
 
   it.each<[string, string, FaultRule]>([
-    ['a 500 with the server’s message', 'Falha simulada pelo sandbox', { path: '/accounts', kind: 'status', status: 500 }],
+    [
+      'a JSON 500 with a message',
+      'Erro ao carregar contas',
+      { path: '/accounts', kind: 'status', status: 500, body: { error: { message: 'Internal Server Error' } } },
+    ],
+    [
+      'a 403 with the server’s message',
+      'Conta sem acesso',
+      { path: '/accounts', kind: 'status', status: 403, body: { error: { code: 'FORBIDDEN', message: 'Conta sem acesso' } } },
+    ],
     [
       'a 502 whose body is an HTML page',
       'Erro ao carregar contas',
       { path: '/accounts', kind: 'status', status: 502, body: '<html><body>Bad Gateway</body></html>' },
     ],
     ['a cut JSON body', 'Erro ao carregar contas', { path: '/accounts', kind: 'malformed' }],
+    [
+      'a 200 of another shape with a message',
+      'Erro ao carregar contas',
+      { path: '/accounts', kind: 'status', status: 200, body: { error: { message: 'Conta bloqueada' } } },
+    ],
     ['a dropped connection', 'Erro ao carregar contas', { path: '/accounts', kind: 'drop' }],
     ['a time-out', 'Erro ao carregar contas', { path: '/accounts', kind: 'delay', delayMs: 2_000 }],
   ])('after %s keeps the previous accounts and shows "%s"', async (_case, message, rule) => {
@@ -227,7 +242,7 @@ describe('fetchStatement', () => {
   });
 
   it.each<[string, string, FaultRule]>([
-    ['a 500 with the server’s message', 'Falha simulada pelo sandbox', { path: STATEMENT_PATH, kind: 'status', status: 500 }],
+    ['a 500 with the server’s message', 'Erro ao carregar extrato', { path: STATEMENT_PATH, kind: 'status', status: 500 }],
     ['a dropped connection', 'Erro ao carregar extrato', { path: STATEMENT_PATH, kind: 'drop' }],
   ])('after %s keeps the loaded entries and shows "%s"', async (_case, message, rule) => {
     await state().fetchStatement(ACCOUNT_ID);
@@ -280,5 +295,65 @@ describe('refreshBalance', () => {
     useAccountStore.setState({ selectedAccount: null });
     await state().refreshBalance();
     expect(await requestCount('/statements/balance')).toBe(0);
+  });
+});
+
+describe('the previous user’s data', () => {
+  let useAuthStore: typeof AuthStoreModule.useAuthStore;
+  const auth = () => useAuthStore.getState();
+  const EMPTY = {
+    accounts: [],
+    selectedAccount: null,
+    transactions: [],
+    isLoadingAccounts: false,
+    isLoadingTransactions: false,
+    balanceVisible: true,
+    error: null,
+    lastFetchedAt: null,
+  };
+
+  beforeAll(() => {
+    ({ useAuthStore } = jest.requireActual<typeof AuthStoreModule>('@/session/authStore'));
+  });
+
+  async function companyHomeLoaded(): Promise<void> {
+    await auth().initialize();
+    await auth().login(COMPANY_EMAIL, 'Tavrix@2026', ((await control('GET', `/users/${COMPANY_EMAIL}/totp`)) as { code: string }).code);
+    await state().fetchHome();
+    await statementSettled();
+    state().toggleBalanceVisibility();
+    expect(state()).toMatchObject({ selectedAccount: { agency: '0001', number: '48213-7' }, balanceVisible: false });
+    expect(state().transactions).toHaveLength(20);
+  }
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a sign-out', () => auth().logout()],
+    [
+      'a session expiry',
+      async () => {
+        await control('POST', '/users/usr_empresa_ativa/expire-tokens', { refresh: true });
+        await state().fetchAccounts();
+      },
+    ],
+    ['a sign-in as another user', () => auth().login(NEWCOMER_EMAIL, 'Tavrix@2026')],
+  ])('is gone from the account store after %s', async (_case, leave) => {
+    await companyHomeLoaded();
+
+    await leave();
+
+    expect(state()).toMatchObject(EMPTY);
+  });
+
+  it('is not written by an answer that arrives after the sign-out', async () => {
+    await companyHomeLoaded();
+    await fault({ method: 'GET', path: '/accounts', kind: 'delay', delayMs: 300 });
+    await fault({ method: 'GET', path: STATEMENT_PATH, kind: 'delay', delayMs: 300 });
+    const accountsLoad = state().fetchAccounts();
+    const statementLoad = state().fetchStatement(ACCOUNT_ID, 1);
+
+    await auth().logout();
+    await Promise.all([accountsLoad, statementLoad]);
+
+    expect(state()).toMatchObject(EMPTY);
   });
 });

@@ -4,6 +4,7 @@ import { accountsService } from '@/services/accountsService';
 import type { Account, Transaction } from '@/services/records';
 import { toRequestFailure } from '@/session/requestFailure';
 import { readErrorObject } from '@/session/serverError';
+import { registerUserDataReset } from '@/session/userDataReset';
 
 /** The accounts, the selected account's loaded statement and the balance switch. */
 export interface AccountState {
@@ -41,40 +42,62 @@ const STATEMENT_PAGE_SIZE = 20;
 const ACCOUNTS_LOAD_FAILED_MESSAGE = 'Erro ao carregar contas';
 const STATEMENT_LOAD_FAILED_MESSAGE = 'Erro ao carregar extrato';
 
-// A plain-text or HTML body carries no message of the server, so the fixed text is shown instead.
+// Only a refusal (4xx) in JSON carries words for the person; any other failure shows the fixed text.
 function failureText(error: unknown, fallback: string): string {
-  return readErrorObject(toRequestFailure(error).body).message ?? fallback;
+  const { status, body } = toRequestFailure(error);
+  const refused = status !== null && status >= 400 && status < 500;
+  return (refused ? readErrorObject(body).message : null) ?? fallback;
 }
+
+type AccountData = Pick<
+  AccountState,
+  'accounts' | 'selectedAccount' | 'transactions' | 'isLoadingAccounts' | 'isLoadingTransactions' | 'balanceVisible' | 'error' | 'lastFetchedAt'
+>;
+
+const NO_ACCOUNT_DATA: AccountData = {
+  accounts: [],
+  selectedAccount: null,
+  transactions: [],
+  isLoadingAccounts: false,
+  isLoadingTransactions: false,
+  balanceVisible: true,
+  error: null,
+  lastFetchedAt: null,
+};
 
 /** The account store; screens read single fields through selectors. */
 export const useAccountStore = create<AccountState>()((set, get) => {
   // Numbers the statement requests, so only the newest one writes.
   let statementRequest = 0;
+  // Bumped by the reset of the user's data: an answer that arrives afterwards belongs to the previous user.
+  let userGeneration = 0;
+
+  registerUserDataReset(() => {
+    userGeneration += 1;
+    statementRequest += 1;
+    set(NO_ACCOUNT_DATA);
+  });
 
   async function loadAccounts(): Promise<Account | null> {
+    const generation = userGeneration;
+    const current = () => generation === userGeneration;
     set({ isLoadingAccounts: true, error: null });
     try {
       const accounts = await accountsService.getAccounts();
+      if (!current()) return null;
       const selectedAccount = accounts[0] ?? null;
       set({ accounts, selectedAccount, lastFetchedAt: Date.now() });
       return selectedAccount;
     } catch (error) {
-      set({ error: failureText(error, ACCOUNTS_LOAD_FAILED_MESSAGE) });
+      if (current()) set({ error: failureText(error, ACCOUNTS_LOAD_FAILED_MESSAGE) });
       return null;
     } finally {
-      set({ isLoadingAccounts: false });
+      if (current()) set({ isLoadingAccounts: false });
     }
   }
 
   return {
-    accounts: [],
-    selectedAccount: null,
-    transactions: [],
-    isLoadingAccounts: false,
-    isLoadingTransactions: false,
-    balanceVisible: true,
-    error: null,
-    lastFetchedAt: null,
+    ...NO_ACCOUNT_DATA,
 
     async fetchHome(force = false) {
       const { lastFetchedAt } = get();
@@ -115,8 +138,9 @@ export const useAccountStore = create<AccountState>()((set, get) => {
       const selected = get().selectedAccount;
       if (!selected) return;
       const accountId = selected.id;
+      const generation = userGeneration;
       const balance = await accountsService.getRealtimeBalance();
-      if (balance === null) return;
+      if (balance === null || generation !== userGeneration) return;
       const { selectedAccount, accounts } = get();
       set({
         selectedAccount: selectedAccount && { ...selectedAccount, balance },

@@ -1,6 +1,7 @@
 import type { Account, ApiEnvelope, StatementPage, Transaction } from '@/services/records';
 import { apiClient, extractData, pathSegment, type QueryParams } from '@/session/apiClient';
-import { isJsonObject, unexpectedAnswer } from '@/session/requestFailure';
+import { listOf, recordOf } from '@/session/answerShape';
+import { isJsonObject } from '@/session/requestFailure';
 
 /** One statement request: the page (from 1), its size, and the optional type code and calendar dates (YYYY-MM-DD). */
 export interface StatementOptions {
@@ -40,18 +41,14 @@ export const accountsService = {
   /** The signed-in customer's accounts. */
   async getAccounts(): Promise<Account[]> {
     const response = await apiClient.get<ApiEnvelope<Account[]>>('/accounts');
-    const accounts = extractData(response);
     // A list is what every reader indexes and maps; anything else is a broken answer, not an empty list.
-    if (!Array.isArray(accounts)) throw unexpectedAnswer(response);
-    return accounts;
+    return listOf<Account>(response, extractData(response));
   },
 
   /** One of the customer's accounts. */
   async getAccount(accountId: string): Promise<Account> {
     const response = await apiClient.get<ApiEnvelope<Account>>(`/accounts/${pathSegment(accountId)}`);
-    const account = extractData(response);
-    if (!isJsonObject(account)) throw unexpectedAnswer(response);
-    return account;
+    return recordOf<Account>(response, extractData(response));
   },
 
   /** One statement page of an account, in the server's order, with the envelope's `meta`. */
@@ -60,9 +57,7 @@ export const accountsService = {
       `/accounts/${pathSegment(accountId)}/statement`,
       statementQuery(options),
     );
-    const transactions = extractData(response);
-    if (!Array.isArray(transactions)) throw unexpectedAnswer(response);
-    return { transactions, meta: response.data.meta };
+    return { transactions: listOf<Transaction>(response, extractData(response)), meta: response.data.meta };
   },
 
   /** The customer's available balance in decimal reais; null when it cannot be read, whatever went wrong. */

@@ -173,15 +173,17 @@ describe('normalizeBeneficiary', () => {
 describe('parseBeneficiariesResponse and the single answer', () => {
   const list = [{ id: 'a' }, { name: 'sem id' }, 'texto', { id: 'b' }];
 
-  it.each<[string, unknown, string[]]>([
+  it.each<[string, unknown, string[] | null]>([
     ['a bare list', list, ['a', 'b']],
     ['the same list in data', { data: list }, ['a', 'b']],
-    ['data holding an object', { data: { id: 'a' } }, []],
-    ['an object without data', { id: 'a' }, []],
-    ['null', null, []],
-    ['a text', 'erro', []],
+    ['an empty list', { data: [] }, []],
+    // No list at all is a broken answer, not "no payees".
+    ['data holding an object', { data: { id: 'a' } }, null],
+    ['an object without data', { id: 'a' }, null],
+    ['null', null, null],
+    ['a text', 'erro', null],
   ])('lists %s', (_case, body, ids) => {
-    expect(module.parseBeneficiariesResponse(body).map((b) => b.id)).toEqual(ids);
+    expect(module.parseBeneficiariesResponse(body)?.map((b) => b.id) ?? null).toEqual(ids);
   });
 
   it('never throws on any JSON value', () => {
@@ -247,9 +249,9 @@ describe('beneficiariesService against the sandbox', () => {
     expect(failure).toMatchObject({ status: 200, message: INVALID });
   });
 
-  it('lists nothing when the list answer is no list', async () => {
-    await control('POST', '/faults', { method: 'GET', path: '/transfers/beneficiaries', kind: 'status', status: 200, body: { data: { id: 'x' } } });
-    await expect(service().list()).resolves.toEqual([]);
+  it.each([[{ data: { id: 'x' } }], [{ data: null }], ['nenhum']])('fails as an unexpected answer, never as an empty list, on %j', async (body) => {
+    await control('POST', '/faults', { method: 'GET', path: '/transfers/beneficiaries', kind: 'status', status: 200, body });
+    await expect(service().list()).rejects.toMatchObject({ status: 200, message: 'O servidor enviou uma resposta inesperada. Tente novamente.' });
   });
 
   it('removes a payee', async () => {

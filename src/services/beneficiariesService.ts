@@ -1,6 +1,6 @@
 import type { Beneficiary } from '@/services/records';
 import { apiClient, pathSegment, type ApiResponse } from '@/session/apiClient';
-import { isJsonObject, RequestFailure } from '@/session/requestFailure';
+import { isJsonObject, RequestFailure, unexpectedAnswer } from '@/session/requestFailure';
 
 /** Message of a single-beneficiary answer that cannot be read as a beneficiary. */
 export const INVALID_BENEFICIARY_MESSAGE = 'Resposta inválida ao carregar beneficiário.';
@@ -50,10 +50,11 @@ export function normalizeBeneficiary(raw: unknown): Beneficiary | null {
   };
 }
 
-/** The beneficiaries of a list answer, bare or inside `data`, in the server's order; unreadable ones are left out. */
-export function parseBeneficiariesResponse(body: unknown): Beneficiary[] {
-  const items: unknown = Array.isArray(body) ? body : isJsonObject(body) && Array.isArray(body.data) ? body.data : [];
-  return (items as unknown[]).map(normalizeBeneficiary).filter((beneficiary) => beneficiary !== null);
+/** The beneficiaries of a list answer, bare or inside `data`, in the server's order; unreadable ones are left out. Null when the answer holds no list. */
+export function parseBeneficiariesResponse(body: unknown): Beneficiary[] | null {
+  const items: unknown = Array.isArray(body) ? body : isJsonObject(body) && Array.isArray(body.data) ? body.data : null;
+  if (!Array.isArray(items)) return null;
+  return items.map(normalizeBeneficiary).filter((beneficiary) => beneficiary !== null);
 }
 
 /** The one beneficiary of a single answer: its `data` member when it has one (even null), else the body itself. */
@@ -79,7 +80,10 @@ export const beneficiariesService = {
   /** The saved payees in the server's order. */
   async list(): Promise<Beneficiary[]> {
     const response = await apiClient.get<unknown>(BENEFICIARIES_PATH);
-    return parseBeneficiariesResponse(response.data);
+    // An answer without a list is a broken one: shown as "no payees" it would hide the saved ones.
+    const beneficiaries = parseBeneficiariesResponse(response.data);
+    if (!beneficiaries) throw unexpectedAnswer(response);
+    return beneficiaries;
   },
 
   /** A fresh read of one payee. */

@@ -157,14 +157,24 @@ describe('listCharges', () => {
     ['the envelope', { data: [CHARGE] }, ['chg_x']],
     ['a charges member', { charges: [CHARGE] }, ['chg_x']],
     ['both, the envelope first', { data: [CHARGE], charges: [{ ...CHARGE, id: 'other' }] }, ['chg_x']],
-    ['an empty object', {}, []],
-    ['a data member that is no list', { data: { id: 'chg_x' } }, []],
-    ['a bare list', [CHARGE], []],
+    ['an empty envelope', { data: [] }, []],
     ['entries that are no records among records', { data: [null, 'chg', CHARGE, [CHARGE]] }, ['chg_x']],
   ])('answered as %s gives its list', async (_case, body, ids) => {
     await fault({ method: 'GET', path: '/charges', kind: 'status', status: 200, body });
 
     expect((await service.listCharges()).charges.map((charge) => charge.id)).toEqual(ids);
+  });
+
+  // Without a list the answer is broken: shown as "no charges" it would hide the real ones.
+  it.each<[string, unknown]>([
+    ['an empty object', {}],
+    ['a data member that is no list', { data: { id: 'chg_x' } }],
+    ['a null data member', { data: null }],
+    ['a bare list', [CHARGE]],
+  ])('answered as %s fails as an unexpected answer', async (_case, body) => {
+    await fault({ method: 'GET', path: '/charges', kind: 'status', status: 200, body });
+
+    await expect(service.listCharges()).rejects.toMatchObject({ status: 200, message: 'O servidor enviou uma resposta inesperada. Tente novamente.' });
   });
 });
 
@@ -207,16 +217,19 @@ describe('failures without a usable answer', () => {
     ['cancelCharge', 'PATCH', '/charges/chg_seed_01/cancel', () => service.cancelCharge('chg_seed_01')],
   ];
   const FAULTS: [string, Omit<FaultRule, 'method' | 'path'>, object][] = [
-    ['a 500', { kind: 'status', status: 500 }, { status: 500, code: null, body: { error: { code: 'SANDBOX_FAULT', message: 'Falha simulada pelo sandbox' } } }],
+    ['a 500', { kind: 'status', status: 500 }, { status: 500, code: null, body: undefined, message: 'O servidor recusou a solicitação (código 500).' }],
     ['a time-out', { kind: 'delay', delayMs: DELAY_MS }, { status: null, code: 'ECONNABORTED' }],
     ['a dropped connection', { kind: 'drop' }, { status: null, code: 'ERR_NETWORK' }],
   ];
   const cases = CALLS.flatMap(([name, method, path, call]) => FAULTS.map(([faultName, rule, expected]) => [name, faultName, method, path, call, rule, expected] as const));
 
   it.each(cases)('%s reaches the caller as a RequestFailure on %s', async (_name, _fault, method, path, call, rule, expected) => {
+    // The client's one warning line of a 5xx is shown elsewhere; here it would only be noise.
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await fault({ method, path, ...rule });
 
     const failure = await failureOf(call());
+    warn.mockRestore();
 
     expect(failure).toBeInstanceOf(RequestFailure);
     expect(failure).toMatchObject(expected);

@@ -1,7 +1,7 @@
 import type { Charge, NewChargeRequest } from '@/services/records';
 import { moneyHeaders } from '@/services/transactionsService';
 import { apiClient, pathSegment, type QueryParams } from '@/session/apiClient';
-import { isJsonObject } from '@/session/requestFailure';
+import { isJsonObject, unexpectedAnswer } from '@/session/requestFailure';
 
 /** What the caller gives to issue a boleto: the body's members, with punctuation allowed in the document and CEP. */
 export type NewChargeInput = Pick<NewChargeRequest, 'dueDate' | 'value' | 'payer'> & { boletoObservation?: string };
@@ -31,10 +31,11 @@ function newChargeRequest({ dueDate, value, payer, boletoObservation }: NewCharg
 }
 
 // The list comes in the envelope or under `charges`; an entry that is not a record would break the list's rows.
-function chargesOf(body: unknown): Charge[] {
-  if (!isJsonObject(body)) return [];
-  const list = Array.isArray(body.data) ? body.data : Array.isArray(body.charges) ? body.charges : [];
-  return list.filter(isJsonObject) as unknown as Charge[];
+// Null when the answer holds no list, which is a broken answer and not an empty one.
+function chargesOf(body: unknown): Charge[] | null {
+  if (!isJsonObject(body)) return null;
+  const list: unknown = Array.isArray(body.data) ? body.data : Array.isArray(body.charges) ? body.charges : null;
+  return Array.isArray(list) ? (list.filter(isJsonObject) as unknown as Charge[]) : null;
 }
 
 /** Client of boleto charges; failures reach the caller as `RequestFailure`s. */
@@ -50,7 +51,9 @@ export const chargesService = {
   /** The customer's charges; the query members become query parameters. */
   async listCharges(query?: QueryParams): Promise<{ charges: Charge[] }> {
     const response = await apiClient.get<unknown>('/charges', query);
-    return { charges: chargesOf(response.data) };
+    const charges = chargesOf(response.data);
+    if (!charges) throw unexpectedAnswer(response);
+    return { charges };
   },
 
   /** Cancels a pending charge; the answer is not read. */

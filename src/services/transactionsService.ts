@@ -1,7 +1,7 @@
 import { newIdempotencyKey } from '@/services/idempotency';
 import type { ApiEnvelope, PixOrder, TedOrder, Transaction, TransferRequest } from '@/services/records';
 import { apiClient, extractData, pathSegment } from '@/session/apiClient';
-import { isJsonObject, unexpectedAnswer } from '@/session/requestFailure';
+import { listOf, recordOf } from '@/session/answerShape';
 import { centsToReais } from '@/ui/money';
 
 // The operation token only when there is one; the idempotency key always: the caller's, so a retry of an
@@ -39,17 +39,13 @@ export const transactionsService = {
   /** One statement entry. */
   async getTransaction(transactionId: string): Promise<Transaction> {
     const response = await apiClient.get<ApiEnvelope<Transaction>>(`/transactions/${pathSegment(transactionId)}`);
-    const transaction = extractData(response);
-    if (!isJsonObject(transaction)) throw unexpectedAnswer(response);
-    return transaction;
+    return recordOf<Transaction>(response, extractData(response));
   },
 
   /** The 20 most recent transfer requests, Pix and TED. */
   async listTransferRequests(): Promise<TransferRequest[]> {
     const response = await apiClient.get<ApiEnvelope<TransferRequest[]>>('/transfers/history', { limit: 20 });
-    const requests = extractData(response);
-    if (!Array.isArray(requests)) throw unexpectedAnswer(response);
-    return requests;
+    return listOf<TransferRequest>(response, extractData(response));
   },
 
   /** A transfer between the customer's own accounts; the order goes unchanged. */

@@ -273,7 +273,9 @@ describe('renewal on 401', () => {
     ['GET', '/auth/2fa/setup'],
     ['POST', '/auth/2fa/enable'],
     ['POST', '/auth/op-token'],
-  ])('never renews a 401 on %s %s', async (method, path) => {
+    ['POST', '/auth/operation-devices'],
+    ['POST', '/auth/change-password'],
+  ])('passes a 401 that does not say the token expired on %s %s to the caller without renewing', async (method, path) => {
     await storedSession();
     await fault({ method, path, kind: 'status', status: 401 });
 
@@ -284,6 +286,60 @@ describe('renewal on 401', () => {
     expect(await logged('/auth/refresh')).toHaveLength(0);
     expect(sessionExpired).not.toHaveBeenCalled();
     await expect(storage.getAccessToken()).resolves.not.toBeNull();
+  });
+
+  it('renews an expired token for 2FA activation, which then succeeds with one refresh', async () => {
+    await storedSession();
+    await client.apiClient.get('/auth/2fa/setup');
+    const { code } = await control('GET', `/users/${encodeURIComponent(NEWCOMER.email)}/totp`) as { code: string };
+    await expireTokens();
+
+    const answer = await client.apiClient.post('/auth/2fa/enable', { totpCode: code });
+
+    expect(answer.status).toBe(200);
+    expect((await logged('/auth/2fa/enable')).map((a) => a.status)).toEqual([401, 200]);
+    expect(await logged('/auth/refresh')).toHaveLength(1);
+    expect(sessionExpired).not.toHaveBeenCalled();
+  });
+
+  it('gives a wrong 2FA code’s 401 to the caller unchanged, with no refresh', async () => {
+    await storedSession();
+    await client.apiClient.get('/auth/2fa/setup');
+
+    const failure = await failureOf(client.apiClient.post('/auth/2fa/enable', { totpCode: '000000' }));
+
+    expect(failure.status).toBe(401);
+    expect(failure.body).toEqual({ error: { code: 'INVALID_TOTP', message: 'Código 2FA inválido' } });
+    expect(await logged('/auth/2fa/enable')).toHaveLength(1);
+    expect(await logged('/auth/refresh')).toHaveLength(0);
+    expect(sessionExpired).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['/auth/op-token', 'in the error object', { error: { code: 'TOKEN_EXPIRED', message: 'Sessão expirada' } }],
+    ['/auth/op-token', 'at the top level', { code: 'TOKEN_EXPIRED', message: 'Sessão expirada' }],
+    ['/auth/op-token', 'as a plain-text error', { error: 'TOKEN_EXPIRED' }],
+    ['/auth/operation-devices', 'in the error object', { error: { code: 'TOKEN_EXPIRED', message: 'Sessão expirada' } }],
+    ['/auth/change-password', 'at the top level', { code: 'TOKEN_EXPIRED', message: 'Sessão expirada' }],
+  ])('renews a 401 on POST %s whose body says TOKEN_EXPIRED %s, and re-sends it once', async (path, _shape, body) => {
+    await storedSession();
+    await fault({ method: 'POST', path, kind: 'status', status: 401, body });
+
+    const failure = await failureOf(client.apiClient.post(path, { unknownMember: true }));
+
+    // The re-sent request reaches the route, which refuses the body.
+    expect(failure.status).toBe(400);
+    expect((await logged(path)).map((a) => a.status)).toEqual([401, 400]);
+    expect(await logged('/auth/refresh')).toHaveLength(1);
+  });
+
+  it.each([['/auth/login'], ['/auth/register']])('never renews on %s, even when the 401 says TOKEN_EXPIRED', async (path) => {
+    await storedSession();
+    await fault({ method: 'POST', path, kind: 'status', status: 401, body: { error: { code: 'TOKEN_EXPIRED', message: 'Sessão expirada' } } });
+
+    expect((await failureOf(client.apiClient.post(path, {}))).status).toBe(401);
+    expect(await logged('/auth/refresh')).toHaveLength(0);
+    expect(sessionExpired).not.toHaveBeenCalled();
   });
 
   it('treats a 401 on the renewal path itself as an expired session', async () => {
@@ -311,7 +367,7 @@ describe('failures', () => {
     const failure = await failureOf(me());
 
     expect(failure.status).toBe(503);
-    expect(errorCode(failure)).toBe('SANDBOX_FAULT');
+    expect(failure.body).toBeUndefined();
     const [entry] = await logged('/auth/me');
     expect(warn.mock.calls).toEqual([[`[API] Server error — X-Request-ID: ${entry?.headers.requestId}, status: 503`]]);
   });

@@ -12,6 +12,7 @@ import {
 import { config } from '@/config';
 import type { ApiEnvelope } from '@/services/records';
 import { FAILURE_MESSAGES, isJsonObject, RequestFailure, toRequestFailure, unexpectedAnswer } from '@/session/requestFailure';
+import { readServerError } from '@/session/serverError';
 import { storage } from '@/session/storage';
 
 /** Time limit of every request unless a call gives its own. */
@@ -51,8 +52,11 @@ interface WaitingRequest {
 type RenewalOutcome = { accessToken: string } | { error: unknown };
 
 const REFRESH_PATH = '/auth/refresh';
-// A 401 here means wrong credentials or a wrong code, not an expired session.
-const NEVER_RENEWED_PATHS = ['/auth/login', '/auth/register', '/auth/2fa', '/auth/op-token'];
+// The sign-in itself: a 401 here is a refused sign-in, never a session to renew.
+const NEVER_RENEWED_PATHS = ['/auth/login', '/auth/register'];
+// Calls that check a code or password: a 401 here may refuse that code, so only an expired token is renewed.
+const CODE_CHECKING_PATHS = ['/auth/2fa', '/auth/op-token', '/auth/change-password', /\/auth\/operation-devices\/?(?:[?#]|$)/];
+const TOKEN_EXPIRED_CODE = 'TOKEN_EXPIRED';
 
 const baseUrl = config.apiBaseUrl;
 const apiOrigin = originOf(baseUrl);
@@ -172,13 +176,31 @@ async function renewTokens(refreshToken: string): Promise<TokenPair> {
   return tokens;
 }
 
+// Whether a 401 answer's body says the access token expired: `error.code`, a top-level `code` or a plain-text `error`.
+function saysTokenExpired(body: unknown): boolean {
+  if (!isJsonObject(body)) return false;
+  if (typeof body.error === 'string') return body.error.trim() === TOKEN_EXPIRED_CODE;
+  return readServerError(body).code === TOKEN_EXPIRED_CODE;
+}
+
+type UnauthorizedHandling = 'pass' | 'expire' | 'renew';
+
+// What a 401 on a path means: a refusal for the caller, the end of the session, or a session to renew.
+function unauthorizedHandling(path: string, body: unknown): UnauthorizedHandling {
+  if (NEVER_RENEWED_PATHS.some((exempt) => path.includes(exempt))) return 'pass';
+  if (path.includes(REFRESH_PATH)) return 'expire';
+  if (saysTokenExpired(body)) return 'renew';
+  const checksCode = CODE_CHECKING_PATHS.some((checking) => (typeof checking === 'string' ? path.includes(checking) : checking.test(path)));
+  return checksCode ? 'pass' : 'renew';
+}
+
 async function renewOnUnauthorized(error: unknown): Promise<AxiosResponse> {
   if (!isAxiosError(error) || error.response?.status !== 401 || !error.config) throw error;
   const request: SessionRequest = error.config;
   if (request._retry || !goesToApi(request)) throw error;
-  const path = request.url ?? '';
-  if (NEVER_RENEWED_PATHS.some((exempt) => path.includes(exempt))) throw error;
-  if (path.includes(REFRESH_PATH)) {
+  const handling = unauthorizedHandling(request.url ?? '', error.response.data);
+  if (handling === 'pass') throw error;
+  if (handling === 'expire') {
     await expireSession();
     throw error;
   }

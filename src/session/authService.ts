@@ -1,5 +1,6 @@
 import type { ApiEnvelope, OperationToken, User } from '@/services/records';
 import { apiClient, extractData, readTokenPair, type ApiResponse } from '@/session/apiClient';
+import { isIdentifiedRecord, recordOf } from '@/session/answerShape';
 import { isJsonObject, RequestFailure, unexpectedAnswer } from '@/session/requestFailure';
 import { storage } from '@/session/storage';
 
@@ -32,10 +33,19 @@ export interface OperationTokenGrant {
   operationToken: OperationToken;
 }
 
-// Storing a missing token would leave a session that can never be renewed; refuse such an answer instead.
+// Storing a missing token would leave a session that can never be renewed, and a user without an id would key the
+// per-user entries by nothing; refuse such an answer instead.
 function readSessionGrant(response: ApiResponse<ApiEnvelope<SessionGrant>>): SessionGrant {
   const grant: unknown = extractData(response);
-  if (readTokenPair(grant) && isJsonObject(grant) && isJsonObject(grant.user)) return grant as unknown as SessionGrant;
+  if (readTokenPair(grant) && isJsonObject(grant) && isIdentifiedRecord(grant.user)) return grant as unknown as SessionGrant;
+  throw unexpectedAnswer(response);
+}
+
+// A settings change answers an envelope the app does not read; a body that is there but cannot be read (cut short,
+// garbled) leaves it unknown whether the bank made the change, so it fails as an unexpected answer.
+function confirmedChange(response: ApiResponse<unknown>): void {
+  const body = response.data;
+  if (body === undefined || body === null || body === '' || isJsonObject(body)) return;
   throw unexpectedAnswer(response);
 }
 
@@ -72,22 +82,23 @@ export const authService = {
 
   /** Starts the authenticator set-up. */
   async get2FASetup(): Promise<TwoFactorSetup> {
-    return extractData(await apiClient.get<ApiEnvelope<TwoFactorSetup>>('/auth/2fa/setup'));
+    const response = await apiClient.get<ApiEnvelope<TwoFactorSetup>>('/auth/2fa/setup');
+    return recordOf<TwoFactorSetup>(response, extractData(response));
   },
 
   /** Turns the TOTP second factor on with a first code. */
   async enable2FA(totpCode: string): Promise<void> {
-    await apiClient.post('/auth/2fa/enable', { totpCode });
+    confirmedChange(await apiClient.post('/auth/2fa/enable', { totpCode }));
   },
 
   /** Turns the TOTP second factor off; the code goes in the DELETE body. */
   async disable2FA(totpCode: string): Promise<void> {
-    await apiClient.delete('/auth/2fa/disable', { totpCode });
+    confirmedChange(await apiClient.delete('/auth/2fa/disable', { totpCode }));
   },
 
   /** Changes the password. */
   async changePassword(currentPassword: string, newPassword: string): Promise<void> {
-    await apiClient.post('/auth/change-password', { currentPassword, newPassword });
+    confirmedChange(await apiClient.post('/auth/change-password', { currentPassword, newPassword }));
   },
 
   /** Asks for a recovery code by e-mail. */
@@ -110,6 +121,9 @@ export const authService = {
 
   /** Obtains an operation token with a TOTP code. */
   async issueOperationToken(totpCode: string): Promise<OperationTokenGrant> {
-    return extractData(await apiClient.post<ApiEnvelope<OperationTokenGrant>>('/auth/op-token', { totpCode }));
+    const response = await apiClient.post<ApiEnvelope<OperationTokenGrant>>('/auth/op-token', { totpCode });
+    const grant = recordOf<OperationTokenGrant>(response, extractData(response));
+    if (typeof grant.operationToken !== 'string' || grant.operationToken === '') throw unexpectedAnswer(response);
+    return grant;
   },
 };

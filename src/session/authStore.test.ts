@@ -374,6 +374,18 @@ describe('authService', () => {
     await expect(signIn(sandbox.api, 'carla.dias@example.com', 'Terceira@2026')).resolves.toHaveProperty('accessToken');
   });
 
+  it.each<[string, string, string, unknown, () => Promise<unknown>]>([
+    ['a sign-in whose user has no id', 'POST', '/auth/login', { data: { accessToken: 'a', refreshToken: 'r', user: { email: NEWCOMER.email } } }, () => authService.login(NEWCOMER.email, PASSWORD)],
+    ['a sign-in whose user is null', 'POST', '/auth/login', { data: { accessToken: 'a', refreshToken: 'r', user: null } }, () => authService.login(NEWCOMER.email, PASSWORD)],
+    ['a 2FA set-up that is no record', 'GET', '/auth/2fa/setup', { data: null }, () => authService.get2FASetup()],
+    ['an operation token that is no text', 'POST', '/auth/op-token', { data: { operationToken: 42 } }, () => authService.issueOperationToken('123456')],
+  ])('fails %s as an unexpected answer and stores nothing of it', async (_case, method, path, body, call) => {
+    await control('POST', '/faults', { method, path, kind: 'status', status: 200, body });
+
+    await expect(call()).rejects.toMatchObject({ status: 200, message: 'O servidor enviou uma resposta inesperada. Tente novamente.' });
+    expect(fakeSecureStore.entries()).toEqual({});
+  });
+
   it('fails a biometric renewal without a stored refresh token before calling the server', async () => {
     await expect(authService.refreshFromBiometric()).rejects.toThrow('NO_REFRESH_TOKEN');
     expect(await loggedCount('/auth/refresh')).toBe(0);

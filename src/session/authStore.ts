@@ -7,6 +7,7 @@ import { notificationsService } from '@/session/notificationsService';
 import { toRequestFailure } from '@/session/requestFailure';
 import { mentionsTwoFactor, readErrorObject, readServerError } from '@/session/serverError';
 import { storage } from '@/session/storage';
+import { resetUserData } from '@/session/userDataReset';
 
 /** Who is signed in and what the interface may show. */
 export interface AuthState {
@@ -87,6 +88,16 @@ function signedIn(user: User, hasAccountAccess: boolean, sessionRequiresUnlock: 
   };
 }
 
+// Sign-out, session expiry and every sign-in clear the previous user's data from memory. A reset that fails has
+// still let the others run; it must not keep the person signed in.
+function forgetUserData(): void {
+  try {
+    resetUserData();
+  } catch {
+    // Nothing to show: the store that failed is reset again by the next sign-in.
+  }
+}
+
 // Push registration runs beside the sign-in and never delays or fails it; it is the one of the sign-in that may ask
 // for the notification permission.
 function startPushRegistration(): void {
@@ -104,7 +115,10 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   error: null,
 
   async initialize() {
-    registerSessionExpiredHandler(() => set(SIGNED_OUT));
+    registerSessionExpiredHandler(() => {
+      forgetUserData();
+      set(SIGNED_OUT);
+    });
     set({ isInitializing: true });
     try {
       const [user, accessToken] = await Promise.all([storage.getUser(), storage.getAccessToken()]);
@@ -128,6 +142,8 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
     try {
       const { user } = await authService.login(email, password, totpCode);
       const hasAccountAccess = await resolveAccountAccess(user);
+      // Before the new user's screens can load anything; the previous user may have been someone else.
+      forgetUserData();
       set(signedIn(user, hasAccountAccess, false));
       if (!isReviewDemoUser(user)) startPushRegistration();
     } catch (error) {
@@ -146,6 +162,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
     try {
       const { user } = await authService.refreshFromBiometric();
       const hasAccountAccess = await resolveAccountAccess(user);
+      forgetUserData();
       set(signedIn(user, hasAccountAccess, false));
       startPushRegistration();
     } catch {
@@ -172,6 +189,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
       failed = true;
       serverFailure = error;
     }
+    forgetUserData();
     set({ ...SIGNED_OUT, isLoading: false });
     if (failed) throw toRequestFailure(serverFailure);
   },

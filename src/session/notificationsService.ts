@@ -4,7 +4,8 @@ import { links } from '@/platform/links';
 import { push } from '@/platform/push';
 import type { ApiEnvelope, NotificationPage, PushRegistrationResult } from '@/services/records';
 import { apiClient, extractData, pathSegment } from '@/session/apiClient';
-import { toRequestFailure } from '@/session/requestFailure';
+import { isIdentifiedRecord, listOf, recordOf } from '@/session/answerShape';
+import { toRequestFailure, unexpectedAnswer } from '@/session/requestFailure';
 import { storage } from '@/session/storage';
 
 /** A listener registration that the caller removes. */
@@ -72,6 +73,19 @@ async function register(askPermission: boolean): Promise<PushRegistrationResult>
 
 let registrationRun: { asksPermission: boolean; outcome: Promise<PushRegistrationResult> } | null = null;
 
+// A row shows the title and the text; anything but a text there would break the inbox.
+function isNotification(entry: unknown): boolean {
+  return isIdentifiedRecord(entry) && typeof entry.title === 'string' && (typeof entry.body === 'string' || entry.body == null);
+}
+
+function readNotificationPage(response: { status: number; data: unknown }, data: unknown): NotificationPage {
+  const page = recordOf<Record<string, unknown>>(response, data);
+  const { unreadCount, nextCursor } = page;
+  if (typeof unreadCount !== 'number' || !Number.isFinite(unreadCount)) throw unexpectedAnswer(response);
+  if (nextCursor != null && typeof nextCursor !== 'string') throw unexpectedAnswer(response);
+  return { items: listOf(response, page.items, isNotification), nextCursor: nextCursor ?? null, unreadCount };
+}
+
 function subscription(unsubscribe: () => void): Subscription {
   return { remove: unsubscribe };
 }
@@ -126,7 +140,7 @@ export const notificationsService = {
       cursor: cursor ?? undefined,
       limit,
     });
-    return extractData(response);
+    return readNotificationPage(response, extractData(response));
   },
 
   /** Marks one notification read. */

@@ -2,7 +2,7 @@ import { AxiosError, AxiosHeaders } from 'axios';
 
 import { FAILURE_MESSAGES, RequestFailure, toRequestFailure } from '@/session/requestFailure';
 
-const config = { headers: new AxiosHeaders({ Authorization: 'Bearer secret-token' }) };
+const config = { headers: new AxiosHeaders({ Authorization: 'Bearer secret-token', 'X-Request-ID': '1767225600000-k3j9x0qa' }) };
 
 function answered(status: number, body: unknown, contentType = 'application/json; charset=utf-8'): AxiosError {
   return new AxiosError('Request failed', AxiosError.ERR_BAD_REQUEST, config, null, {
@@ -53,6 +53,22 @@ describe('toRequestFailure', () => {
     expect(failure).toMatchObject(expected);
   });
 
+  // The failure's message is the server's only from the JSON body of a 4xx answer; a 5xx body is not even kept.
+  it.each([
+    [400, { error: { code: 'VALIDATION_ERROR', message: 'Dados inválidos' } }, 'application/json', 'Dados inválidos'],
+    [401, { code: 'INVALID_CREDENTIALS', message: 'Invalid credentials' }, 'application/json', 'Invalid credentials'],
+    [422, { error: 'Este beneficiário não possui uma chave PIX ativa.' }, 'application/json', 'O servidor recusou a solicitação (código 422).'],
+    [404, { error: { message: 'Não encontrado' } }, 'text/plain', 'O servidor recusou a solicitação (código 404).'],
+    [500, { error: { code: 'INTERNAL', message: 'Internal Server Error' } }, 'application/json', 'O servidor recusou a solicitação (código 500).'],
+    [502, { message: 'Bad Gateway' }, 'application/json', 'O servidor recusou a solicitação (código 502).'],
+    [503, '<html>Service Unavailable</html>', 'text/html', 'O servidor recusou a solicitação (código 503).'],
+    [500, { error: { code: 'E', message: 'Erro interno' } }, 'application/problem+json', 'O servidor recusou a solicitação (código 500).'],
+  ])('a %i answer with %j (%s) fails with the message %j', (status, data, contentType, message) => {
+    const failure = toRequestFailure(answered(status, data, contentType));
+    expect(failure.message).toBe(message);
+    if (status >= 500) expect(failure.body).toBeUndefined();
+  });
+
   it.each([
     ['a problem+json answer', 'application/problem+json', { message: 'Campo inválido' }, { message: 'Campo inválido' }],
     ['a proxy page in HTML', 'text/html', '<html><h1>502 Bad Gateway</h1></html>', '<html><h1>502 Bad Gateway</h1></html>'],
@@ -60,12 +76,14 @@ describe('toRequestFailure', () => {
     // The HTTP layer parses any text that looks like JSON; without a JSON type it is not the server's error body.
     ['JSON-looking text without a JSON type', 'text/plain', { error: { message: 'Bad Gateway' } }, undefined],
   ])('takes the error body from a JSON answer only: %s', (_case, contentType, data, body) => {
-    expect(toRequestFailure(answered(502, data, contentType)).body).toEqual(body);
+    expect(toRequestFailure(answered(400, data, contentType)).body).toEqual(body);
   });
 
-  it('keeps nothing of the request, so the bearer token cannot reach a log', () => {
+  it('keeps nothing of the request but its id, so the bearer token cannot reach a log', () => {
     const failure = toRequestFailure(answered(500, { error: { code: 'E', message: 'Erro' } }));
     expect(JSON.stringify({ ...failure, message: failure.message, stack: failure.stack })).not.toContain('secret-token');
+    expect(failure.requestId).toBe('1767225600000-k3j9x0qa');
+    expect(toRequestFailure(new AxiosError('Network Error', 'ERR_NETWORK', config)).requestId).toBe('1767225600000-k3j9x0qa');
   });
 
   it('answers a RequestFailure unchanged', () => {

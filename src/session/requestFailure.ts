@@ -26,27 +26,31 @@ interface RequestFailureFields {
   status?: number | null;
   body?: unknown;
   code?: string | null;
+  requestId?: string | null;
   message: string;
 }
 
 /**
- * What a failed server call reports. It copies only status, body, code and message, never the request,
- * so logging or showing a failure cannot leak the bearer token or other headers.
+ * What a failed server call reports. It copies only status, body, code, message and the request id, never the
+ * request, so logging or showing a failure cannot leak the bearer token or other headers.
  */
 export class RequestFailure extends Error {
   /** HTTP status, when an answer came. */
   readonly status: number | null;
-  /** Parsed answer body, when there was one (normally an `ApiError`). */
+  /** Parsed answer body, when there was one (normally an `ApiError`); never the body of a 5xx answer. */
   readonly body: unknown;
   /** Transport code when no answer came: "ECONNABORTED" for a time-out, "ERR_NETWORK" for a dropped connection. */
   readonly code: string | null;
+  /** The "X-Request-ID" the request went out with, which the bank's logs know it by. */
+  readonly requestId: string | null;
 
-  constructor({ status = null, body, code = null, message }: RequestFailureFields) {
+  constructor({ status = null, body, code = null, requestId = null, message }: RequestFailureFields) {
     super(message);
     this.name = 'RequestFailure';
     this.status = status;
     this.body = body;
     this.code = code;
+    this.requestId = requestId;
   }
 }
 
@@ -56,26 +60,35 @@ export function unexpectedAnswer(response: { status: number; data: unknown }): R
 }
 
 // Only an answer that says it is JSON carries the server's error body; a proxy's text or HTML page ("Bad Gateway")
-// is kept as plain text at most, so no reader takes a message out of it.
+// is kept as plain text at most, so no reader takes a message out of it. A 5xx body is kept by no one: its texts
+// ("Internal Server Error") are the server's own trouble, written for its developers, not for the person.
 function answerBody(response: AxiosResponse): unknown {
+  if (response.status >= 500) return undefined;
   const contentType = String(AxiosHeaders.from(response.headers as RawAxiosHeaders).get('Content-Type') ?? '');
   if (/[/+]json\b/i.test(contentType)) return response.data;
   return typeof response.data === 'string' ? response.data : undefined;
+}
+
+function answeredMessage(status: number, body: unknown): string {
+  // The server's own words tell the user more than a status code; only a refusal (4xx) carries words for people.
+  const serverMessage = status >= 400 && status < 500 ? readServerError(body).message : null;
+  return serverMessage ?? FAILURE_MESSAGES.refused(status);
 }
 
 /** Turns any thrown value into a `RequestFailure`; a `RequestFailure` comes back unchanged. */
 export function toRequestFailure(error: unknown): RequestFailure {
   if (error instanceof RequestFailure) return error;
   if (isAxiosError(error)) {
+    const sentId: unknown = error.config?.headers?.get('X-Request-ID');
+    const requestId = typeof sentId === 'string' && sentId !== '' ? sentId : null;
     const response = error.response;
     if (response) {
       const body = answerBody(response);
-      // The server's own words tell the user more than a status code; its JSON error message is the failure's text.
-      const message = readServerError(body).message ?? FAILURE_MESSAGES.refused(response.status);
-      return new RequestFailure({ status: response.status, body, message });
+      return new RequestFailure({ status: response.status, body, requestId, message: answeredMessage(response.status, body) });
     }
     const timedOut = error.code !== undefined && TIMEOUT_CODES.has(error.code);
     return new RequestFailure({
+      requestId,
       // A failure without an answer always has a transport code, so status and code both absent means a local failure.
       code: timedOut ? TIMEOUT_CODE : (error.code ?? NETWORK_CODE),
       message: timedOut ? FAILURE_MESSAGES.timeout : FAILURE_MESSAGES.noConnection,

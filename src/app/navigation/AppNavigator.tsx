@@ -1,5 +1,5 @@
-import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { DarkTheme, NavigationContainer, type InitialState, type Theme } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, AppState, Platform, StyleSheet, View } from 'react-native';
 
 import { useAuthStore } from '@/session/authStore';
@@ -7,12 +7,16 @@ import { notificationsService } from '@/session/notificationsService';
 import type { Palette } from '@/ui/theme/palettes';
 import { useThemeStore } from '@/ui/theme/themeStore';
 
+import { ScreenErrorBoundary } from '../ScreenErrorBoundary';
 import { AccountAccessNavigator } from './AccountAccessNavigator';
 import { AuthNavigator } from './AuthNavigator';
 import { createLinking } from './linking';
 import { MainNavigator } from './MainNavigator';
 import { navigationRef } from './navigationRef';
 import type { Flow } from './routes';
+
+// Where each flow starts: the recovery from a screen that failed to draw goes back there.
+const FIRST_ROUTES: Record<Flow, string> = { auth: 'Login', accountAccess: 'OnboardingStatus', main: 'Main' };
 
 /** The flow a session state shows. */
 function flowOf(session: { isAuthenticated: boolean; hasAccountAccess: boolean }): Flow {
@@ -89,6 +93,13 @@ export function AppNavigator() {
   const flow = flowOf({ isAuthenticated, hasAccountAccess });
 
   const [navigationReady, setNavigationReady] = useState(false);
+  // Each recovery mounts a fresh container at the flow's first route; the given state wins over the address.
+  const [recovery, setRecovery] = useState<{ count: number; state?: InitialState }>({ count: 0 });
+  const recover = useCallback(() => {
+    setNavigationReady(false);
+    const first = FIRST_ROUTES[flowOf(useAuthStore.getState())];
+    setRecovery(({ count }) => ({ count: count + 1, state: { index: 0, routes: [{ name: first }] } }));
+  }, []);
   const pushActive = flow === 'main' && !isDesignMode;
   usePushRegistration(pushActive);
   usePushTaps(pushActive, navigationReady);
@@ -112,15 +123,23 @@ export function AppNavigator() {
   }
 
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      linking={linking}
-      theme={theme}
-      documentTitle={DOCUMENT_TITLE}
-      onReady={() => setNavigationReady(true)}
-    >
-      {flow === 'main' ? <MainNavigator /> : flow === 'accountAccess' ? <AccountAccessNavigator /> : <AuthNavigator />}
-    </NavigationContainer>
+    <ScreenErrorBoundary onRecover={recover}>
+      <NavigationContainer
+        key={recovery.count}
+        ref={navigationRef}
+        initialState={recovery.state}
+        linking={linking}
+        theme={theme}
+        documentTitle={DOCUMENT_TITLE}
+        onReady={() => {
+          setNavigationReady(true);
+          // Used once: a later mount (after the spinner) follows the address again.
+          setRecovery((current) => (current.state ? { count: current.count } : current));
+        }}
+      >
+        {flow === 'main' ? <MainNavigator /> : flow === 'accountAccess' ? <AccountAccessNavigator /> : <AuthNavigator />}
+      </NavigationContainer>
+    </ScreenErrorBoundary>
   );
 }
 

@@ -323,7 +323,7 @@ describe('adding', () => {
 const TIMEOUT_TEXT = 'O servidor demorou muito para responder. Verifique sua conexão e tente novamente.';
 const NO_CONNECTION_TEXT = 'Não foi possível conectar ao servidor. Verifique sua conexão e tente novamente.';
 // The sandbox's fault answer carries its own message, which the failure passes on.
-const REFUSED_500_TEXT = 'Falha simulada pelo sandbox';
+const REFUSED_500_TEXT = 'O servidor recusou a solicitação (código 500).';
 
 const FAULTS = serverFaults(DELAY_MS);
 

@@ -27,7 +27,7 @@ const SEEDED = [
 ];
 const TIMEOUT_TEXT = 'O servidor demorou muito para responder. Verifique sua conexão e tente novamente.';
 const NO_CONNECTION_TEXT = 'Não foi possível conectar ao servidor. Verifique sua conexão e tente novamente.';
-const SANDBOX_500_TEXT = 'Falha simulada pelo sandbox';
+const SANDBOX_500_TEXT = 'O servidor recusou a solicitação (código 500).';
 const TEN_ERRORS = [
   'Valor mínimo R$ 1,00',
   'Informe o nome do pagador',
@@ -224,7 +224,7 @@ describe('failures', () => {
     expect(screen.queryByTestId('app-alert-backdrop')).not.toBeOnTheScreen();
   });
 
-  it.each(withMessages([SANDBOX_500_TEXT, 'Erro ao cancelar', 'Erro ao cancelar']))(
+  it.each(withMessages(['Erro ao cancelar', 'Erro ao cancelar', 'Erro ao cancelar']))(
     'of a cancellation (%s) show "Erro" and keep the list as it was',
     async (_name, fault, message) => {
       await openCharges();

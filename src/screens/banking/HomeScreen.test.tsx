@@ -242,7 +242,8 @@ describe('account gate', () => {
 
 describe('load failures', () => {
   it.each<[string, Omit<FaultRule, 'method' | 'path'>, string]>([
-    ['a 500 with a message', { kind: 'status', status: 500, body: { error: { code: 'UNAVAILABLE', message: 'Serviço indisponível' } } }, 'Serviço indisponível'],
+    // A 5xx text is the server's own trouble, never shown.
+    ['a 500 with a message', { kind: 'status', status: 500, body: { error: { code: 'UNAVAILABLE', message: 'Internal Server Error' } } }, 'Erro ao carregar contas'],
     ['a 500 without a message', { kind: 'status', status: 500, body: {} }, 'Erro ao carregar contas'],
     ['a time-out', { kind: 'delay', delayMs: 2_000 }, 'Erro ao carregar contas'],
     ['a dropped connection', { kind: 'drop' }, 'Erro ao carregar contas'],

@@ -290,7 +290,7 @@ describe('a Pix', () => {
   });
 
   it.each<[string, FaultRule, string]>([
-    ['a 500', { method: 'GET', path: `${LIST_PATH}/*`, kind: 'status', status: 500 }, 'Falha simulada pelo sandbox'],
+    ['a 500', { method: 'GET', path: `${LIST_PATH}/*`, kind: 'status', status: 500 }, 'O servidor recusou a solicitação (código 500).'],
     ['a dropped connection', { method: 'GET', path: `${LIST_PATH}/*`, kind: 'drop' }, 'Não foi possível conectar ao servidor. Verifique sua conexão e tente novamente.'],
     [
       'a time-out',
@@ -353,7 +353,7 @@ describe('a Pix that meets a failure on the way', () => {
     await bank.fault({ method: 'POST', path: PIX_PATH, kind: 'status', status: 500 });
 
     await sendPix('10', MOINHO);
-    await expectAlert('Erro', 'Falha simulada pelo sandbox');
+    await expectAlert('Erro', 'O servidor recusou a solicitação (código 500).');
     pressOk();
     expect(newTransfers(seeded)).toBe(0);
     expect(sendButton()).not.toBeDisabled();

@@ -239,7 +239,7 @@ describe('a TED', () => {
     await bank.fault({ method: 'POST', path: TED_PATH, kind: 'status', status: 500 });
 
     await sendTed();
-    await expectAlert('Erro', 'Falha simulada pelo sandbox');
+    await expectAlert('Erro', 'Erro ao enviar TED');
     pressOk();
     expect(teds().filter((entry) => entry.amountCents === 150_000)).toHaveLength(0);
 

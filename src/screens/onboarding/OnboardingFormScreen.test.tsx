@@ -381,7 +381,7 @@ describe('submission', () => {
     const { navigation } = await submitFilledForm();
     expect(await screen.findByText('Cadastro salvo')).toBeOnTheScreen();
     expect(
-      screen.getByText('Seus dados foram salvos, mas o envio para análise não foi concluído. Falha simulada pelo sandbox'),
+      screen.getByText('Seus dados foram salvos, mas o envio para análise não foi concluído. Não foi possível enviar o cadastro. Tente novamente.'),
     ).toBeOnTheScreen();
     expect(bank.sandbox.state.onboarding.onboardings.get('usr_novo_cadastro')?.status).toBe('awaiting_onboarding');
 

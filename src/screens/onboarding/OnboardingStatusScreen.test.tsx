@@ -304,7 +304,7 @@ describe('sending to analysis', () => {
 
   it.each<[string, Omit<FaultRule, 'method' | 'path'>, string]>([
     ['a 500 without a message', { kind: 'status', status: 500, body: {} }, 'O servidor recusou a solicitação (código 500).'],
-    ['a 500 with an error object without message', { kind: 'status', status: 500, body: { error: { code: 'X' } } }, 'Não foi possível enviar para análise.'],
+    ['a 500 with an error object without message', { kind: 'status', status: 500, body: { error: { code: 'X' } } }, 'O servidor recusou a solicitação (código 500).'],
     ['a time-out', { kind: 'delay', delayMs: 2_000 }, 'O servidor demorou muito para responder. Verifique sua conexão e tente novamente.'],
     ['a dropped connection', { kind: 'drop' }, 'Não foi possível conectar ao servidor. Verifique sua conexão e tente novamente.'],
   ])('after %s shows the send error text and lets the user try again', async (_case, rule, text) => {

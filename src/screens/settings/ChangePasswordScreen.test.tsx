@@ -149,7 +149,7 @@ it.each([
     '8 lower-case letters typed twice, whatever the checklist says',
     SEED_PASSWORD,
     'abcdefgh',
-    'Dados inválidos — newPassword: A senha deve ter maiúscula, minúscula, número e símbolo, sem espaços',
+    'Dados inválidos — Nova senha: A senha deve ter maiúscula, minúscula, número e símbolo, sem espaços',
   ],
   ['a current password with its surrounding spaces', `  ${SEED_PASSWORD}  `, NEW_PASSWORD, 'Senha atual incorreta'],
 ])('sends %s as typed', async (_case, current, next, refusal) => {
@@ -175,23 +175,11 @@ describe('a failed change', () => {
 
   it.each<[string, Omit<FaultRule, 'method' | 'path'> | null, string, string]>([
     ['a wrong current password', null, 'Errada@123', 'Senha atual incorreta'],
-    ['a server error', { kind: 'status', status: 500 }, SEED_PASSWORD, 'Falha simulada pelo sandbox'],
-    [
-      'a time-out',
-      { kind: 'delay' },
-      SEED_PASSWORD,
-      'O servidor demorou muito para responder. Verifique sua conexão e tente novamente.',
-    ],
-    [
-      'a dropped connection',
-      { kind: 'drop' },
-      SEED_PASSWORD,
-      'Não foi possível conectar ao servidor. Verifique sua conexão e tente novamente.',
-    ],
-  ])('shows the failure\'s message after %s and keeps what was typed', async (_case, fault, current, message) => {
+    // The bank's own words of a 5xx ("Falha simulada pelo sandbox") are not for the person.
+    ['a server error', { kind: 'status', status: 500 }, SEED_PASSWORD, 'O servidor recusou a solicitação (código 500).'],
+  ])('shows "Erro" after %s and keeps what was typed', async (_case, fault, current, message) => {
     // The API client logs server errors; that line is not under test here.
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    if (fault?.kind === 'delay') restoreTimers = shortenTimeLimit();
     if (fault) await bank.fault({ method: 'POST', path: PATH, ...fault });
     await openChangePassword();
     fill(current, NEW_PASSWORD, NEW_PASSWORD);
@@ -204,4 +192,27 @@ describe('a failed change', () => {
     expect(submitButton()).toBeEnabled();
     warn.mockRestore();
   });
+
+  it.each<[string, Omit<FaultRule, 'method' | 'path'>]>([
+    ['a time-out', { kind: 'delay' }],
+    ['a dropped connection', { kind: 'drop' }],
+    ['a success whose answer is cut short', { kind: 'malformed' }],
+  ])('after %s tells that the answer did not arrive, never success nor "Erro"', async (_case, fault) => {
+    if (fault.kind === 'delay') restoreTimers = shortenTimeLimit();
+    await bank.fault({ method: 'POST', path: PATH, ...fault });
+    await openChangePassword();
+    fill(SEED_PASSWORD, NEW_PASSWORD, NEW_PASSWORD);
+
+    fireEvent.press(submitButton());
+
+    await expectAlert(
+      'Resultado não confirmado',
+      'A resposta do banco não chegou ou não pôde ser lida. A operação pode ter sido realizada: confira entrando com a nova senha antes de tentar novamente.',
+    );
+    expect(screen.queryByText('Erro')).toBeNull();
+    expect(screen.queryByText('Sucesso')).toBeNull();
+    expectFields(SEED_PASSWORD, NEW_PASSWORD, NEW_PASSWORD);
+    await waitFor(() => expect(submitButton()).toBeEnabled());
+  });
+
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import type { BankingScreenProps } from '@/screens/banking/routes';
 import { authService } from '@/session/authService';
+import { isUnknownOutcome, UNKNOWN_OUTCOME_TITLE, unknownOutcomeMessage } from '@/session/outcome';
 import { toRequestFailure } from '@/session/requestFailure';
 import { AppAlert } from '@/ui/AppAlert';
 import { ActionIcon } from '@/ui/controls/ActionIcon';
@@ -14,7 +15,12 @@ import { useThemeStore } from '@/ui/theme/themeStore';
 import { radius, spacing } from '@/ui/theme/spacing';
 import { typography } from '@/ui/theme/typography';
 
-import { changePasswordFailureText, changePasswordProblem, passwordChecklist } from './changePassword/changePasswordForm';
+import {
+  CHANGE_UNKNOWN_CHECK,
+  changePasswordFailureText,
+  changePasswordProblem,
+  passwordChecklist,
+} from './changePassword/changePasswordForm';
 import { PasswordChecklist } from './changePassword/PasswordChecklist';
 
 const PLACEHOLDER = '••••••••';
@@ -45,7 +51,8 @@ export function ChangePasswordScreen({ navigation }: BankingScreenProps<'ChangeP
       AppAlert.alert('Sucesso', 'Senha alterada com sucesso!', [{ text: 'OK', onPress: () => navigation.goBack() }]);
     } catch (error) {
       // The fields stay as typed for another try.
-      AppAlert.alert('Erro', changePasswordFailureText(toRequestFailure(error)));
+      if (isUnknownOutcome(error)) AppAlert.alert(UNKNOWN_OUTCOME_TITLE, unknownOutcomeMessage(CHANGE_UNKNOWN_CHECK));
+      else AppAlert.alert('Erro', changePasswordFailureText(toRequestFailure(error)));
     } finally {
       submitting.current = false;
       setBusy(false);

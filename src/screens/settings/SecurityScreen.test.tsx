@@ -31,6 +31,13 @@ const FAILURES: [string, Omit<FaultRule, 'method' | 'path'>][] = [
   ['a time-out', { kind: 'delay' }],
   ['a dropped connection', { kind: 'drop' }],
 ];
+// Changes whose answer did not arrive or cannot be read: the bank may have made them.
+const UNKNOWN_OUTCOMES: [string, Omit<FaultRule, 'method' | 'path'>][] = [
+  ['a time-out', { kind: 'delay' }],
+  ['a dropped connection', { kind: 'drop' }],
+  ['a success whose answer is cut short', { kind: 'malformed' }],
+];
+const UNKNOWN_TITLE = 'Resultado não confirmado';
 
 let restoreTimers: (() => void) | null = null;
 let quietWarnings: jest.SpyInstance | null = null;
@@ -188,7 +195,10 @@ describe('turning 2FA on', () => {
     await expectAlert('Sucesso', 'Autenticação em dois fatores ativada!');
   });
 
-  it.each<[string, Omit<FaultRule, 'method' | 'path'> | null]>([['a wrong code', null], ...FAILURES])(
+  it.each<[string, Omit<FaultRule, 'method' | 'path'> | null]>([
+    ['a wrong code', null],
+    ['a server error', { kind: 'status', status: 500 }],
+  ])(
     'keeps the panel and the typed code after %s, with every control usable again',
     async (_case, fault) => {
       await openSecurity(NEWCOMER);
@@ -210,6 +220,25 @@ describe('turning 2FA on', () => {
       expect(session.useAuthStore.getState().user?.twoFactorEnabled).toBe(false);
     },
   );
+
+  it.each(UNKNOWN_OUTCOMES)('after %s tells that the answer did not arrive, never success nor a wrong code', async (_case, fault) => {
+    await openSecurity(NEWCOMER);
+    await openSetupPanel();
+    const code = await currentCode(NEWCOMER);
+    await injectFailure('POST', ENABLE, fault);
+
+    fireEvent.changeText(codeField(), code);
+    fireEvent.press(enableButton());
+
+    await expectAlert(
+      UNKNOWN_TITLE,
+      'A resposta do banco não chegou ou não pôde ser lida. A operação pode ter sido realizada: confira, ao entrar novamente, se a autenticação em 2 fatores ficou ativada antes de tentar novamente.',
+    );
+    expect(screen.queryByText('Sucesso')).toBeNull();
+    expect(screen.queryByText(WRONG_SETUP_CODE)).toBeNull();
+    await waitFor(() => expect(enableButton()).toBeEnabled());
+    expect(row(TWO_FACTOR_OFF)).toBeEnabled();
+  });
 
   it('activates with a right code after a wrong one', async () => {
     await openSecurity(NEWCOMER);
@@ -367,7 +396,27 @@ describe('turning 2FA off', () => {
     expect(row(TWO_FACTOR_ON)).toBeEnabled();
   });
 
-  it.each<[string, Omit<FaultRule, 'method' | 'path'> | null]>([['a wrong code', null], ...FAILURES])(
+  it.each(UNKNOWN_OUTCOMES)('after %s tells that the answer did not arrive, and leaves the row as it was', async (_case, fault) => {
+    await openSecurity(COMPANY);
+    const code = await currentCode(COMPANY);
+    await injectFailure('DELETE', DISABLE, fault);
+
+    await confirmDisableWith(code);
+
+    await expectAlert(
+      UNKNOWN_TITLE,
+      'A resposta do banco não chegou ou não pôde ser lida. A operação pode ter sido realizada: confira, ao entrar novamente, se a autenticação em 2 fatores foi desativada antes de tentar novamente.',
+    );
+    expect(screen.queryByText('Pronto')).toBeNull();
+    expect(screen.queryByText('Código inválido.')).toBeNull();
+    await pressDialogButton('OK');
+    expect(row(TWO_FACTOR_ON)).toBeEnabled();
+  });
+
+  it.each<[string, Omit<FaultRule, 'method' | 'path'> | null]>([
+    ['a wrong code', null],
+    ['a server error', { kind: 'status', status: 500 }],
+  ])(
     'shows "Código inválido." after %s and leaves 2FA on',
     async (_case, fault) => {
       await openSecurity(COMPANY);

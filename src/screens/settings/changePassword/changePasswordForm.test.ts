@@ -33,6 +33,16 @@ describe('changePasswordProblem', () => {
 it.each([
   ['O servidor recusou a solicitação (código 400).', 'O servidor recusou a solicitação (código 400).'],
   ['', 'Não foi possível alterar a senha.'],
+  [
+    'Dados inválidos — newPassword: A senha deve ter maiúscula, minúscula, número e símbolo, sem espaços',
+    'Dados inválidos — Nova senha: A senha deve ter maiúscula, minúscula, número e símbolo, sem espaços',
+  ],
+  [
+    'Dados inválidos — currentPassword: Obrigatório; newPassword: Muito curta',
+    'Dados inválidos — Senha atual: Obrigatório; Nova senha: Muito curta',
+  ],
+  // Only the member names as whole words are replaced.
+  ['Campo newPasswordHint inválido', 'Campo newPasswordHint inválido'],
 ])('the failure "%s" is shown as "%s"', (message, text) => {
   expect(changePasswordFailureText({ message })).toBe(text);
 });

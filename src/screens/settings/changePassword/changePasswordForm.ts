@@ -31,7 +31,17 @@ export function changePasswordProblem({ currentPassword, newPassword, confirmPas
   return null;
 }
 
-/** The "Erro" text of a failed change: the failure's own message, else a fixed sentence. */
+// The bank names the body members it refuses; the person knows the fields by their labels.
+const FIELD_LABELS: [RegExp, string][] = [
+  [/\bcurrentPassword\b/g, 'Senha atual'],
+  [/\bnewPassword\b/g, 'Nova senha'],
+];
+
+/** The "Erro" text of a failed change: the failure's own message with the fields named by their labels, else a fixed sentence. */
 export function changePasswordFailureText(failure: { message: string }): string {
-  return failure.message || 'Não foi possível alterar a senha.';
+  if (!failure.message) return 'Não foi possível alterar a senha.';
+  return FIELD_LABELS.reduce((text, [member, label]) => text.replace(member, label), failure.message);
 }
+
+/** What the person is told to check when the bank's answer to the change did not arrive. */
+export const CHANGE_UNKNOWN_CHECK = 'confira entrando com a nova senha';

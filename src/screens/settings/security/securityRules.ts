@@ -1,4 +1,5 @@
 import { isCompleteTotpCode } from '@/screens/signin/loginFailure';
+import { UNKNOWN_OUTCOME_TITLE, unknownOutcomeMessage } from '@/session/outcome';
 import { isJsonObject } from '@/session/requestFailure';
 
 /** Titles and messages of the security screen's dialogs. */
@@ -11,6 +12,9 @@ export const SECURITY_ALERTS = {
   disablePrompt: ['Código 2FA', 'Digite o código de 6 dígitos:'],
   disabled: ['Pronto', '2FA desativado.'],
   disableFailed: ['Erro', 'Código inválido.'],
+  // No call tells the phone the current setting, so the next sign-in, which brings the user's record, shows it.
+  enableUnknown: [UNKNOWN_OUTCOME_TITLE, unknownOutcomeMessage('confira, ao entrar novamente, se a autenticação em 2 fatores ficou ativada')],
+  disableUnknown: [UNKNOWN_OUTCOME_TITLE, unknownOutcomeMessage('confira, ao entrar novamente, se a autenticação em 2 fatores foi desativada')],
   biometricEnabled: ['Pronto', 'Login biométrico ativado com sucesso!'],
   biometricFailed: ['Erro', 'Não foi possível ativar a biometria.'],
   biometricDisableAsk: ['Desativar Biometria', 'Deseja realmente desativar o login biométrico?'],

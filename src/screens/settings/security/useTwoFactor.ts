@@ -4,6 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { cleanTotpCode } from '@/screens/signin/loginFailure';
 import { authService } from '@/session/authService';
 import { useAuthStore } from '@/session/authStore';
+import { isUnknownOutcome } from '@/session/outcome';
 import { storage } from '@/session/storage';
 import { AppAlert } from '@/ui/AppAlert';
 
@@ -83,9 +84,10 @@ export function useTwoFactor(gate: BusyGate) {
     await gate.run(async () => {
       try {
         await authService.enable2FA(code);
-      } catch {
-        // The panel and the typed code stay for another try.
-        AppAlert.alert(...SECURITY_ALERTS.enableFailed);
+      } catch (error) {
+        // The panel and the typed code stay for another try; an unanswered request may have turned 2FA on all the same.
+        const [title, message] = isUnknownOutcome(error) ? SECURITY_ALERTS.enableUnknown : SECURITY_ALERTS.enableFailed;
+        AppAlert.alert(title, message);
         return;
       }
       await keepTwoFactorSetting(true);
@@ -101,8 +103,10 @@ export function useTwoFactor(gate: BusyGate) {
     await gate.run(async () => {
       try {
         await authService.disable2FA(typed);
-      } catch {
-        AppAlert.alert(...SECURITY_ALERTS.disableFailed);
+      } catch (error) {
+        // The row stays on: an unanswered request may have turned 2FA off, or not.
+        const [title, message] = isUnknownOutcome(error) ? SECURITY_ALERTS.disableUnknown : SECURITY_ALERTS.disableFailed;
+        AppAlert.alert(title, message);
         return;
       }
       await keepTwoFactorSetting(false);
