@@ -26,6 +26,7 @@ export const faultSpecSchema = z.strictObject({
   status: z.number().int().min(100).max(599).optional(),
   body: faultBody.optional(),
   delayMs: z.number().int().min(0).max(600_000).optional(),
+  carryOut: z.boolean().optional(),
 });
 export type FaultSpec = z.infer<typeof faultSpecSchema>;
 
@@ -39,6 +40,8 @@ export interface FaultRule {
   status: number | null;
   body: unknown;
   delayMs: number;
+  /** Whether the request still reaches its route, so the bank acts while the client gets the fault. */
+  carryOut: boolean;
 }
 
 export interface Faults {
@@ -127,6 +130,8 @@ export function addFault(faults: Faults, spec: FaultSpec): FaultRule {
     status: spec.status ?? null,
     body: spec.body,
     delayMs: spec.delayMs ?? DEFAULT_FAULT_DELAY_MS,
+    // A held request is carried out once the wait ends, as a slow bank would; the other kinds stop it by default.
+    carryOut: spec.carryOut ?? spec.kind === 'delay',
   };
   faults.rules.push(rule);
   return rule;
@@ -176,26 +181,36 @@ function dropConnection(c: Context<{ Bindings: HttpBindings }>): Response {
   return new Response(null, { status: 204 });
 }
 
-/** Applies the first matching fault before the request reaches its route. */
+/** Applies the first matching fault before the request reaches its route, or after it when the rule carries it out. */
 export function faultMiddleware(faults: Faults): MiddlewareHandler<{ Bindings: HttpBindings }> {
   return async (c, next) => {
     const rule = takeFault(faults, c.req.method, c.req.path);
     if (!rule) return next();
-    switch (rule.kind) {
-      case 'status':
-        return c.json(
-          (rule.body ?? errorBody('SANDBOX_FAULT', 'Falha simulada pelo sandbox')) as object,
-          (rule.status ?? 500) as ContentfulStatusCode,
-        );
-      case 'malformed':
-        return c.body('{"data": {"truncated', (rule.status ?? 200) as ContentfulStatusCode, {
-          'Content-Type': 'application/json',
-        });
-      case 'delay':
-        await wait(faults, rule.delayMs, c.req.raw.signal);
-        return next();
-      case 'drop':
-        return dropConnection(c);
+    if (rule.kind === 'delay') await wait(faults, rule.delayMs, c.req.raw.signal);
+    if (rule.carryOut) {
+      await next();
+      // The route's answer is replaced: the bank acted, the client learns nothing readable of it.
+      if (rule.kind !== 'delay') c.res = faultAnswer(c, rule, c.res.status);
+      return;
     }
+    return faultAnswer(c, rule, 200);
   };
+}
+
+function faultAnswer(c: Context<{ Bindings: HttpBindings }>, rule: FaultRule, routeStatus: number): Response {
+  switch (rule.kind) {
+    case 'status':
+      return c.json(
+        (rule.body ?? errorBody('SANDBOX_FAULT', 'Falha simulada pelo sandbox')) as object,
+        (rule.status ?? 500) as ContentfulStatusCode,
+      );
+    case 'malformed':
+      return c.body('{"data": {"truncated', (rule.status ?? routeStatus) as ContentfulStatusCode, {
+        'Content-Type': 'application/json',
+      });
+    case 'delay':
+    case 'drop':
+      // A held request that is not carried out ends as a dropped one once the wait is over.
+      return dropConnection(c);
+  }
 }
