@@ -92,7 +92,7 @@ describe('fault kinds', () => {
   describe('carried out while the answer is lost', () => {
     // The onboarding of this seed user is "pending", so a cancel shows at once in the status.
     const statusAfter = async (token: string) =>
-      (await apiCall<{ status: string }>(sandbox.api, 'GET', '/onboarding/status', { token })).body.status;
+      ((await apiCall(sandbox.api, 'GET', '/onboarding/status', { token })).body as unknown as { status: string }).status;
     const cancel = (token: string, signal?: AbortSignal) =>
       fetch(`${sandbox.api}/onboarding/cancel`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, signal });
 
@@ -114,11 +114,13 @@ describe('fault kinds', () => {
       ['a dropped connection after the change', { kind: 'drop', carryOut: true }, 'cancelled'],
       ['a held request that is not carried out', { kind: 'delay', delayMs: 200, carryOut: false }, 'pending'],
       ['a held request, carried out by default', { kind: 'delay', delayMs: 200 }, 'cancelled'],
+      ['a held answer of a request carried out first', { kind: 'delay', delayMs: 5_000, carryOut: true }, 'cancelled'],
     ])('%s', async (_what, fault, expected) => {
       const { accessToken } = await signIn(sandbox.api, SEED_USERS.analysis.email);
       await addFault({ method: 'POST', path: '/onboarding/cancel', ...fault });
 
       await expect(cancel(accessToken, AbortSignal.timeout(fault.kind === 'delay' ? 50 : 2_000))).rejects.toThrow();
+      // Long enough for a 200 ms hold, well short of a 5 s one.
       await new Promise((resolve) => setTimeout(resolve, 400));
       expect(await statusAfter(accessToken)).toBe(expected);
     });

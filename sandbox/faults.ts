@@ -40,8 +40,8 @@ export interface FaultRule {
   status: number | null;
   body: unknown;
   delayMs: number;
-  /** Whether the request still reaches its route, so the bank acts while the client gets the fault. */
-  carryOut: boolean;
+  /** Whether and when the request still reaches its route: the bank acts while the client gets the fault. */
+  carryOut: 'first' | 'afterDelay' | 'never';
 }
 
 export interface Faults {
@@ -130,8 +130,8 @@ export function addFault(faults: Faults, spec: FaultSpec): FaultRule {
     status: spec.status ?? null,
     body: spec.body,
     delayMs: spec.delayMs ?? DEFAULT_FAULT_DELAY_MS,
-    // A held request is carried out once the wait ends, as a slow bank would; the other kinds stop it by default.
-    carryOut: spec.carryOut ?? spec.kind === 'delay',
+    // Unless told, a held request is carried out once the wait ends, and the other kinds stop it.
+    carryOut: spec.carryOut === true ? 'first' : spec.carryOut === false || spec.kind !== 'delay' ? 'never' : 'afterDelay',
   };
   faults.rules.push(rule);
   return rule;
@@ -181,18 +181,24 @@ function dropConnection(c: Context<{ Bindings: HttpBindings }>): Response {
   return new Response(null, { status: 204 });
 }
 
-/** Applies the first matching fault before the request reaches its route, or after it when the rule carries it out. */
+/**
+ * Applies the first matching fault. A rule that carries the request out runs the route first and then answers with
+ * the fault (a held answer is sent late); a plain delay holds the request and then runs it, as a slow bank would.
+ */
 export function faultMiddleware(faults: Faults): MiddlewareHandler<{ Bindings: HttpBindings }> {
   return async (c, next) => {
     const rule = takeFault(faults, c.req.method, c.req.path);
     if (!rule) return next();
-    if (rule.kind === 'delay') await wait(faults, rule.delayMs, c.req.raw.signal);
-    if (rule.carryOut) {
+    const signal = c.req.raw.signal;
+    if (rule.carryOut === 'first') {
       await next();
+      if (rule.kind === 'delay') await wait(faults, rule.delayMs, signal);
       // The route's answer is replaced: the bank acted, the client learns nothing readable of it.
-      if (rule.kind !== 'delay') c.res = faultAnswer(c, rule, c.res.status);
+      else c.res = faultAnswer(c, rule, c.res.status);
       return;
     }
+    if (rule.kind === 'delay') await wait(faults, rule.delayMs, signal);
+    if (rule.carryOut === 'afterDelay') return next();
     return faultAnswer(c, rule, 200);
   };
 }

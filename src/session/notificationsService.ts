@@ -4,7 +4,7 @@ import { links } from '@/platform/links';
 import { push } from '@/platform/push';
 import type { ApiEnvelope, NotificationPage, PushRegistrationResult } from '@/services/records';
 import { apiClient, extractData, pathSegment } from '@/session/apiClient';
-import { toRequestFailure } from '@/session/requestFailure';
+import { isJsonObject, toRequestFailure, unexpectedAnswer } from '@/session/requestFailure';
 import { storage } from '@/session/storage';
 
 /** A listener registration that the caller removes. */
@@ -57,6 +57,12 @@ async function register(): Promise<PushRegistrationResult> {
   }
 }
 
+// A mark's answer is not read, but a cut one leaves open whether the bank took it, so the inbox must check.
+function confirmedMark(response: { status: number; data: unknown }): void {
+  const body = response.data;
+  if (body !== undefined && body !== null && body !== '' && !isJsonObject(body)) throw unexpectedAnswer(response);
+}
+
 let registrationRun: Promise<PushRegistrationResult> | null = null;
 
 function subscription(unsubscribe: () => void): Subscription {
@@ -98,12 +104,12 @@ export const notificationsService = {
 
   /** Marks one notification read. */
   async markRead(notificationId: string): Promise<void> {
-    await apiClient.patch(`/notifications/${pathSegment(notificationId)}/read`);
+    confirmedMark(await apiClient.patch(`/notifications/${pathSegment(notificationId)}/read`));
   },
 
   /** Marks every notification read. */
   async markAllRead(): Promise<void> {
-    await apiClient.patch('/notifications/read-all');
+    confirmedMark(await apiClient.patch('/notifications/read-all'));
   },
 
   /** Runs the action for each notification arriving while the app is in the foreground. */
