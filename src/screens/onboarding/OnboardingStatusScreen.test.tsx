@@ -361,6 +361,7 @@ describe('sending to analysis', () => {
       }
       expect(screen.queryByText('Sucesso')).toBeNull();
       expect(screen.queryByText('Erro')).toBeNull();
+      await waitFor(() => expect(button('Encerrar sessão')).toBeEnabled());
     });
   });
 
@@ -451,6 +452,7 @@ describe('cancelling', () => {
         expect(button('Cancelar cadastro')).toBeEnabled();
       }
       expect(screen.queryByText('Não foi possível cancelar o cadastro.')).toBeNull();
+      await waitFor(() => expect(button('Encerrar sessão')).toBeEnabled());
     });
   });
 });
