@@ -1,7 +1,8 @@
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Notification } from '@/services/records';
 import { EmptyState } from '@/ui/controls/EmptyState';
+import { FirstLoadSpinner, LoadFailedState } from '@/ui/controls/ListLoadState';
 import { NextPageFooter } from '@/ui/controls/NextPageFooter';
 import { RefreshControl } from '@/ui/controls/RefreshControl';
 import { ScreenTopBar } from '@/ui/controls/ScreenTopBar';
@@ -50,9 +51,7 @@ export function NotificationsScreen({ navigation }: BankingScreenProps<'Notifica
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScreenTopBar caption="TAVRIX ZARAZA" title="Notificações" onBack={() => navigation.goBack()} right={readAll} />
       {inbox.loading ? (
-        <View style={styles.centred}>
-          <ActivityIndicator size="large" color={colors.primary} />
-        </View>
+        <FirstLoadSpinner label="Carregando notificações" />
       ) : (
         <FlatList
           data={inbox.items}
@@ -70,7 +69,9 @@ export function NotificationsScreen({ navigation }: BankingScreenProps<'Notifica
           onEndReached={inbox.loadMore}
           onEndReachedThreshold={END_REACHED_THRESHOLD}
           ListHeaderComponent={cardAction ? <PushPermissionCard action={cardAction} onPress={inbox.resolvePermission} /> : null}
-          ListEmptyComponent={EMPTY_INBOX}
+          ListEmptyComponent={
+            inbox.known ? EMPTY_INBOX : <LoadFailedState text="Não foi possível carregar as notificações." onRetry={() => void inbox.refresh()} />
+          }
           ListFooterComponent={
             <NextPageFooter morePossible={inbox.nextCursor !== null} loading={inbox.loadingMore} label="Carregando mais notificações" />
           }
@@ -88,7 +89,6 @@ function Separator() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   readAll: { fontFamily: fontFamily.montserratSemiBold, fontSize: 13 },
   // flexGrow lets the empty state centre itself in the free space.
   list: { flexGrow: 1, padding: spacing[4] },
