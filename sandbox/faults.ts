@@ -211,7 +211,8 @@ function faultAnswer(c: Context<{ Bindings: HttpBindings }>, rule: FaultRule, ro
         (rule.status ?? 500) as ContentfulStatusCode,
       );
     case 'malformed':
-      return c.body('{"data": {"truncated', (rule.status ?? routeStatus) as ContentfulStatusCode, {
+      // A cut body cannot ride on a 204, so an answer without content becomes a 200.
+      return c.body('{"data": {"truncated', (rule.status ?? (routeStatus === 204 ? 200 : routeStatus)) as ContentfulStatusCode, {
         'Content-Type': 'application/json',
       });
     case 'delay':
