@@ -324,6 +324,10 @@ const TIMEOUT_TEXT = 'O servidor demorou muito para responder. Verifique sua con
 const NO_CONNECTION_TEXT = 'Não foi possível conectar ao servidor. Verifique sua conexão e tente novamente.';
 // The sandbox's fault answer carries its own message, which the failure passes on.
 const REFUSED_500_TEXT = 'Falha simulada pelo sandbox';
+// The failure's own message for each fault.
+const OWN_MESSAGES = serverFaults(DELAY_MS).map(
+  ([name, fault]) => [name, fault, fault.kind === 'status' ? REFUSED_500_TEXT : fault.kind === 'delay' ? TIMEOUT_TEXT : NO_CONNECTION_TEXT] as const,
+);
 
 const UNCONFIRMED_TEXT =
   'A resposta do banco não chegou ou não pôde ser lida. A operação pode ter sido realizada: confira a lista de beneficiários antes de tentar novamente.';
@@ -375,6 +379,24 @@ describe('failures', () => {
     expect(cardNames()).toEqual(SEEDED_ORDER);
   });
 
+  it.each(OWN_MESSAGES)('of the details (%s) show the failure’s message', async (_name, fault, message) => {
+    await openBeneficiaries();
+    await bank.fault({ method: 'GET', path: `${LIST_PATH}/ben_moinho_sao_bento`, ...fault });
+
+    fireEvent.press(screen.getByRole('button', { name: `Consultar ${MOINHO}` }));
+
+    await expectAlert('Erro', message);
+  });
+
+  it('of the details for an answer without a usable record show the invalid-answer message', async () => {
+    await openBeneficiaries();
+    await bank.fault({ method: 'GET', path: `${LIST_PATH}/ben_moinho_sao_bento`, kind: 'status', status: 200, body: { data: null } });
+
+    fireEvent.press(screen.getByRole('button', { name: `Consultar ${MOINHO}` }));
+
+    await expectAlert('Erro', 'Resposta inválida ao carregar beneficiário.');
+  });
+
   describe('a refusal', () => {
     const REFUSAL = { kind: 'status', status: 500 } as const;
 
@@ -408,7 +430,7 @@ describe('failures', () => {
 
       fireEvent.press(saveButton());
 
-      await expectAlert('Erro', 'Falha simulada pelo sandbox');
+      await expectAlert('Erro', REFUSED_500_TEXT);
       expect(saveButton()).toHaveAccessibleName('SALVAR BENEFICIÁRIO');
       expect(saveButton()).toBeEnabled();
       expect(formValues()).toEqual(typed);
