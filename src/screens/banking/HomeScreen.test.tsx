@@ -139,6 +139,15 @@ describe('company account', () => {
     expect(screen.getByText('Faça sua primeira movimentação para começar')).toBeOnTheScreen();
   });
 
+  it('shows the empty state, not a spinner for ever, when the bank lists no account', async () => {
+    await bank.fault({ method: 'GET', path: '/accounts', kind: 'status', status: 200, body: { data: [] } });
+    await signInAs(COMPANY);
+    renderHome();
+
+    expect(await screen.findByText('Nenhuma transação ainda')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Carregando transações')).not.toBeOnTheScreen();
+  });
+
   it.each([
     ['the accounts', '/accounts'],
     ['the statement', `/accounts/${COMPANY_ACCOUNT}/statement`],

@@ -357,6 +357,20 @@ describe('failures', () => {
     expect(screen.queryByText(LOAD_ERROR)).not.toBeOnTheScreen();
   });
 
+  it('shows a spinner, not the empty state of the filter before, while the chosen filter loads', async () => {
+    await bank.fault({ method: 'GET', path: STATEMENT_PATH, kind: 'status', status: 200, body: { data: [], meta: {} } });
+    await signInAs(COMPANY);
+    renderStatement();
+    expect(await screen.findByText(EMPTY_TITLE)).toBeOnTheScreen();
+    await bank.fault({ method: 'GET', path: STATEMENT_PATH, kind: 'delay', delayMs: 100 });
+
+    fireEvent.press(chip('TED'));
+
+    expect(await screen.findByLabelText('Carregando extrato')).toBeOnTheScreen();
+    expect(screen.queryByText(EMPTY_TITLE)).not.toBeOnTheScreen();
+    await waitFor(() => expect(shownEntries().length).toBeGreaterThan(0));
+  });
+
   it('a tap on the banner loads again', async () => {
     await bank.fault({ method: 'GET', path: STATEMENT_PATH, kind: 'status', status: 500 });
     await signInAs(COMPANY);
