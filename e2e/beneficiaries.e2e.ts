@@ -85,6 +85,20 @@ test.describe('beneficiaries', () => {
     ]);
   });
 
+  test('a list that cannot be loaded shows the failure with a retry, never "Nenhum beneficiário salvo"', async ({ page, sandbox }) => {
+    await signInToBanking(page, sandbox);
+    await sandbox.fault({ method: 'GET', path: '/transfers/beneficiaries', kind: 'status', status: 500 });
+    await openBeneficiaries(page);
+    await expect(page.getByRole('dialog')).toContainText('Não foi possível carregar os beneficiários.');
+    await button(page, 'OK').click();
+    await expect(shown(page, 'Não foi possível carregar os beneficiários.')).toBeVisible();
+    await expect(shown(page, 'Nenhum beneficiário salvo')).toHaveCount(0);
+    await saveScreenshot(page, 'beneficiaries-load-failed');
+
+    await button(page, 'Tentar novamente').click();
+    await expect(card(page, MOINHO)).toBeVisible();
+  });
+
   test('the add form stops at its first failing check and keeps what was typed', async ({ page, sandbox }) => {
     await signInToBanking(page, sandbox);
     await openBeneficiaries(page);

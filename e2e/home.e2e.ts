@@ -71,6 +71,20 @@ test.describe('home', () => {
     await expect(homeRows(page)).toHaveCount(LATEST_ENTRIES);
   });
 
+  test('entries that cannot be loaded show the failure with a retry, never "Nenhuma transação ainda"', async ({ page, sandbox }) => {
+    // Chromium sends a dropped request again, so the fault must outlast its retries.
+    await sandbox.fault({ method: 'GET', path: '/accounts/*/statement', kind: 'drop', count: 10 });
+    await signInToBanking(page, sandbox);
+    await expect(shown(page, 'Não foi possível carregar as transações.')).toBeVisible({ timeout: 15_000 });
+    await expect(shown(page, 'Nenhuma transação ainda')).toHaveCount(0);
+    await saveScreenshot(page, 'home-entries-failed');
+
+    await sandbox.control('DELETE', '/faults');
+    await button(page, 'Tentar novamente').click();
+    await expect(homeRows(page)).toHaveCount(LATEST_ENTRIES);
+    await expect(shown(page, 'Não foi possível carregar as transações.')).toHaveCount(0);
+  });
+
   test('when the back office makes the account inactive, the next home visit leads to account opening', async ({ page, sandbox }) => {
     await signInToBanking(page, sandbox);
     await sandbox.control('POST', `/onboarding/${SEED_USERS.company.id}/deactivate`);

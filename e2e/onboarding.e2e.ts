@@ -71,6 +71,33 @@ test.describe('onboarding status', () => {
     await saveScreenshot(page, 'onboarding-under-analysis');
   });
 
+  test('a send to analysis whose answer is lost is settled by the status, never reported as a success', async ({ page, sandbox }) => {
+    await clearPendencies(sandbox);
+    await openStatus(page, ANALYSIS.email, 'AGUARDANDO ENVIO');
+
+    // The bank did not take it: the status still waits, and the user is told to check it.
+    await sandbox.fault({ method: 'POST', path: '/onboarding/send-analysis', kind: 'malformed' });
+    await confirmSendToAnalysis(page);
+    await expect(shown(page, 'Resultado não confirmado')).toBeVisible();
+    await expect(
+      shown(
+        page,
+        'A resposta do banco não chegou ou não pôde ser lida. A operação pode ter sido realizada: puxe a tela para atualizar o status antes de tentar novamente.',
+      ),
+    ).toBeVisible();
+    await saveScreenshot(page, 'onboarding-send-unconfirmed');
+    await button(page, 'OK').click();
+    await expect(shown(page, 'AGUARDANDO ENVIO')).toBeVisible();
+
+    // The bank took it, but its answer was cut: the reloaded status shows it, with no "Sucesso".
+    await sandbox.fault({ method: 'POST', path: '/onboarding/send-analysis', kind: 'malformed', carryOut: true });
+    await confirmSendToAnalysis(page);
+    await expect(shown(page, 'EM ANÁLISE')).toBeVisible();
+    await expect(shown(page, 'Aguardando análise')).toBeVisible();
+    await expect(shown(page, 'Sucesso')).toHaveCount(0);
+    await expect(shown(page, 'Resultado não confirmado')).toHaveCount(0);
+  });
+
   test('cancelling shows "Cancelado" with only the three account buttons', async ({ page }) => {
     await openStatus(page, ANALYSIS.email, 'PENDENTE');
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, pullToRefresh, saveScreenshot, shown, signInToBanking, test, type SandboxControl } from './support';
+import { button, expect, pullToRefresh, saveScreenshot, shown, signInToBanking, test, type SandboxControl } from './support';
 
 const ACCOUNT = 'acc_padaria_aurora';
 const STATEMENT_PATH = `/accounts/${ACCOUNT}/statement`;
@@ -132,6 +132,19 @@ test.describe('statement', () => {
     expect(lines.slice(2, 4)).toEqual(['Tipo: PIX', 'Status: Pendente']);
     expect(lines[4]).toMatch(/^Data: \d{2}\/\d{2}\/\d{4}, \d{2}:\d{2}:\d{2}$/);
     expect(lines.slice(5)).toEqual(['Descrição: Pix recebido – Mercearia Bom Preço', 'ID: txn_seed_001']);
+  });
+
+  test('Pix requests that cannot be read are said to be unknown, not left out, until a retry reads them', async ({ page, sandbox }) => {
+    await sandbox.fault({ method: 'GET', path: '/transfers/history', kind: 'status', status: 500 });
+    await openStatement(page, sandbox);
+    await expect(shown(page, 'PIX EM PROCESSAMENTO')).toBeVisible();
+    await expect(shown(page, 'Não foi possível verificar os PIX em processamento.')).toBeVisible();
+    await saveScreenshot(page, 'statement-pix-requests-failed');
+
+    await button(page, 'Tentar novamente').click();
+    await expect(shown(page, 'R$\u00a0380,00 · Solicitação em verificação; não reenviar')).toBeVisible();
+    await expect(shown(page, 'Solicitações em processamento ainda não são lançamentos do extrato.')).toBeVisible();
+    await expect(shown(page, 'Não foi possível verificar os PIX em processamento.')).toHaveCount(0);
   });
 
   test('a failed next page is asked for again by the next scroll to the end, not on its own', async ({ page, sandbox }) => {

@@ -28,6 +28,8 @@ export interface FaultRule {
   status?: number;
   body?: unknown;
   delayMs?: number;
+  /** The bank still acts on the request; the client gets the fault instead of the answer. */
+  carryOut?: boolean;
 }
 
 /** One entry of the sandbox's request log. */

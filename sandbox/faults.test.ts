@@ -89,6 +89,43 @@ describe('fault kinds', () => {
     expect((await ping()).status).toBe(200);
   });
 
+  describe('carried out while the answer is lost', () => {
+    // The onboarding of this seed user is "pending", so a cancel shows at once in the status.
+    const statusAfter = async (token: string) =>
+      ((await apiCall(sandbox.api, 'GET', '/onboarding/status', { token })).body as unknown as { status: string }).status;
+    const cancel = (token: string, signal?: AbortSignal) =>
+      fetch(`${sandbox.api}/onboarding/cancel`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, signal });
+
+    it.each([
+      ['a malformed answer keeps the route\'s status', { kind: 'malformed', carryOut: true }, 'cancelled'],
+      ['a malformed answer by default', { kind: 'malformed' }, 'pending'],
+      ['a 500 after the change', { kind: 'status', status: 500, carryOut: true }, 'cancelled'],
+    ])('%s', async (_what, fault, expected) => {
+      const { accessToken } = await signIn(sandbox.api, SEED_USERS.analysis.email);
+      await addFault({ method: 'POST', path: '/onboarding/cancel', ...fault });
+
+      const answer = await cancel(accessToken);
+      expect(answer.status).toBe(fault.kind === 'status' ? 500 : 200);
+      if (fault.kind === 'malformed') await expect(answer.json()).rejects.toThrow();
+      expect(await statusAfter(accessToken)).toBe(expected);
+    });
+
+    it.each([
+      ['a dropped connection after the change', { kind: 'drop', carryOut: true }, 'cancelled'],
+      ['a held request that is not carried out', { kind: 'delay', delayMs: 200, carryOut: false }, 'pending'],
+      ['a held request, carried out by default', { kind: 'delay', delayMs: 200 }, 'cancelled'],
+      ['a held answer of a request carried out first', { kind: 'delay', delayMs: 5_000, carryOut: true }, 'cancelled'],
+    ])('%s', async (_what, fault, expected) => {
+      const { accessToken } = await signIn(sandbox.api, SEED_USERS.analysis.email);
+      await addFault({ method: 'POST', path: '/onboarding/cancel', ...fault });
+
+      await expect(cancel(accessToken, AbortSignal.timeout(fault.kind === 'delay' ? 50 : 2_000))).rejects.toThrow();
+      // Long enough for a 200 ms hold, well short of a 5 s one.
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      expect(await statusAfter(accessToken)).toBe(expected);
+    });
+  });
+
   it('forgets every fault on DELETE', async () => {
     await addFault({ path: '/ping', count: 5, kind: 'status', status: 500 });
     await apiCall(sandbox.url, 'DELETE', '/__sandbox/faults');

@@ -26,6 +26,7 @@ export const faultSpecSchema = z.strictObject({
   status: z.number().int().min(100).max(599).optional(),
   body: faultBody.optional(),
   delayMs: z.number().int().min(0).max(600_000).optional(),
+  carryOut: z.boolean().optional(),
 });
 export type FaultSpec = z.infer<typeof faultSpecSchema>;
 
@@ -39,6 +40,8 @@ export interface FaultRule {
   status: number | null;
   body: unknown;
   delayMs: number;
+  /** Whether and when the request still reaches its route: the bank acts while the client gets the fault. */
+  carryOut: 'first' | 'afterDelay' | 'never';
 }
 
 export interface Faults {
@@ -127,6 +130,8 @@ export function addFault(faults: Faults, spec: FaultSpec): FaultRule {
     status: spec.status ?? null,
     body: spec.body,
     delayMs: spec.delayMs ?? DEFAULT_FAULT_DELAY_MS,
+    // Unless told, a held request is carried out once the wait ends, and the other kinds stop it.
+    carryOut: spec.carryOut === true ? 'first' : spec.carryOut === false || spec.kind !== 'delay' ? 'never' : 'afterDelay',
   };
   faults.rules.push(rule);
   return rule;
@@ -176,26 +181,43 @@ function dropConnection(c: Context<{ Bindings: HttpBindings }>): Response {
   return new Response(null, { status: 204 });
 }
 
-/** Applies the first matching fault before the request reaches its route. */
+/**
+ * Applies the first matching fault. A rule that carries the request out runs the route first and then answers with
+ * the fault (a held answer is sent late); a plain delay holds the request and then runs it, as a slow bank would.
+ */
 export function faultMiddleware(faults: Faults): MiddlewareHandler<{ Bindings: HttpBindings }> {
   return async (c, next) => {
     const rule = takeFault(faults, c.req.method, c.req.path);
     if (!rule) return next();
-    switch (rule.kind) {
-      case 'status':
-        return c.json(
-          (rule.body ?? errorBody('SANDBOX_FAULT', 'Falha simulada pelo sandbox')) as object,
-          (rule.status ?? 500) as ContentfulStatusCode,
-        );
-      case 'malformed':
-        return c.body('{"data": {"truncated', (rule.status ?? 200) as ContentfulStatusCode, {
-          'Content-Type': 'application/json',
-        });
-      case 'delay':
-        await wait(faults, rule.delayMs, c.req.raw.signal);
-        return next();
-      case 'drop':
-        return dropConnection(c);
+    const signal = c.req.raw.signal;
+    if (rule.carryOut === 'first') {
+      await next();
+      if (rule.kind === 'delay') await wait(faults, rule.delayMs, signal);
+      // The route's answer is replaced: the bank acted, the client learns nothing readable of it.
+      else c.res = faultAnswer(c, rule, c.res.status);
+      return;
     }
+    if (rule.kind === 'delay') await wait(faults, rule.delayMs, signal);
+    if (rule.carryOut === 'afterDelay') return next();
+    return faultAnswer(c, rule, 200);
   };
+}
+
+function faultAnswer(c: Context<{ Bindings: HttpBindings }>, rule: FaultRule, routeStatus: number): Response {
+  switch (rule.kind) {
+    case 'status':
+      return c.json(
+        (rule.body ?? errorBody('SANDBOX_FAULT', 'Falha simulada pelo sandbox')) as object,
+        (rule.status ?? 500) as ContentfulStatusCode,
+      );
+    case 'malformed':
+      // A cut body cannot ride on a 204, so an answer without content becomes a 200.
+      return c.body('{"data": {"truncated', (rule.status ?? (routeStatus === 204 ? 200 : routeStatus)) as ContentfulStatusCode, {
+        'Content-Type': 'application/json',
+      });
+    case 'delay':
+    case 'drop':
+      // A held request that is not carried out ends as a dropped one once the wait is over.
+      return dropConnection(c);
+  }
 }

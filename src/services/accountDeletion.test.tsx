@@ -102,24 +102,27 @@ describe('confirmAccountDeletion', () => {
     expect(await sentRequests()).toBe(2);
   });
 
+  const UNKNOWN =
+    'A resposta do banco não chegou ou não pôde ser lida. A operação pode ter sido realizada: escreva para suporte@tavrix.example.com antes de tentar novamente.';
   it.each([
-    ['the server answers 500', { kind: 'status', status: 500 }],
-    ['the request times out', { kind: 'delay', delayMs: 600 }],
-    ['the connection drops', { kind: 'drop' }],
-    ['the answer has no protocol', { kind: 'status', status: 201, body: { data: { status: 'received' } } }],
-  ])('tells the user to write to support when %s', async (_case, rule) => {
+    ['the server answers 500', { kind: 'status', status: 500 }, 'Não foi possível registrar', 'Tente novamente ou escreva para suporte@tavrix.example.com.'],
+    // Without an answer the request may stand registered: never a plain failure.
+    ['the request times out', { kind: 'delay', delayMs: 600 }, 'Resultado não confirmado', UNKNOWN],
+    ['the connection drops', { kind: 'drop' }, 'Resultado não confirmado', UNKNOWN],
+    ['the answer has no protocol', { kind: 'status', status: 201, body: { data: { status: 'received' } } }, 'Resultado não confirmado', UNKNOWN],
+  ])('tells the user to write to support when %s', async (_case, rule, title, message) => {
     await control('POST', '/faults', { method: 'POST', path: DELETION_PATH, ...rule });
     const restoreTimeLimit = rule.kind === 'delay' ? shortenTimeLimit() : () => undefined;
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 
     await confirmDeletion();
 
-    expect(await screen.findByText('Não foi possível registrar')).toBeOnTheScreen();
+    expect(await screen.findByText(title)).toBeOnTheScreen();
     warn.mockRestore();
     restoreTimeLimit();
     // A held request is still carried out by the sandbox; it must land before the next test resets the bank.
     if (rule.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, 800));
-    expect(screen.getByText('Tente novamente ou escreva para suporte@tavrix.example.com.')).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
     expect(screen.queryByText('Solicitação registrada')).not.toBeOnTheScreen();
   });
 });

@@ -2,6 +2,7 @@ import { SUPPORT_EMAIL } from '@/config';
 import { links } from '@/platform/links';
 import type { ApiEnvelope } from '@/services/records';
 import { apiClient, extractData } from '@/session/apiClient';
+import { isUnknownOutcome, UNKNOWN_OUTCOME_TITLE, unknownOutcomeMessage } from '@/session/outcome';
 import { isJsonObject, unexpectedAnswer } from '@/session/requestFailure';
 import { AppAlert } from '@/ui/AppAlert';
 
@@ -25,8 +26,10 @@ async function submitDeletionRequest(): Promise<void> {
   try {
     const requestId = await requestAccountDeletion();
     AppAlert.alert('Solicitação registrada', `Protocolo: ${requestId}. Nossa equipe entrará em contato pelo e-mail cadastrado.`);
-  } catch {
-    AppAlert.alert('Não foi possível registrar', `Tente novamente ou escreva para ${SUPPORT_EMAIL}.`);
+  } catch (error) {
+    // Without an answer the request may stand registered; only the support team can tell.
+    if (isUnknownOutcome(error)) AppAlert.alert(UNKNOWN_OUTCOME_TITLE, unknownOutcomeMessage(`escreva para ${SUPPORT_EMAIL}`));
+    else AppAlert.alert('Não foi possível registrar', `Tente novamente ou escreva para ${SUPPORT_EMAIL}.`);
   }
 }
 

@@ -1,6 +1,8 @@
 import type { Beneficiary } from '@/services/records';
 import { apiClient, pathSegment, type ApiResponse } from '@/session/apiClient';
+import { requireReadableAnswer } from '@/session/answerShape';
 import { isJsonObject, RequestFailure, unexpectedAnswer } from '@/session/requestFailure';
+
 
 /** Message of a single-beneficiary answer that cannot be read as a beneficiary. */
 export const INVALID_BENEFICIARY_MESSAGE = 'Resposta inválida ao carregar beneficiário.';
@@ -108,7 +110,7 @@ export const beneficiariesService = {
 
   /** Removes a payee. */
   async delete(beneficiaryId: string): Promise<void> {
-    await apiClient.delete<unknown>(beneficiaryPath(beneficiaryId));
+    requireReadableAnswer(await apiClient.delete<unknown>(beneficiaryPath(beneficiaryId)));
   },
 
   /** Switches a payee's favourite mark and answers the updated record. */

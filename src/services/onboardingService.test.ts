@@ -227,3 +227,20 @@ describe('transport failures', () => {
     warn.mockRestore();
   });
 });
+
+describe('changes whose answer cannot be read', () => {
+  it.each([
+    ['create', 'POST', '/onboarding/submit'],
+    ['sendToAnalysis', 'POST', '/onboarding/send-analysis'],
+    ['cancel', 'POST', '/onboarding/cancel'],
+  ] as const)('%s fails with the 200 it got, so the screen can check what the bank holds', async (operation, method, path) => {
+    await storeSignedInSession(sandbox, ANALYSIS);
+    await control('POST', '/faults', { method, path, kind: 'malformed' });
+    // The fault answers before the route reads the body.
+    const submission = {} as OnboardingSubmission;
+
+    const failure = await failureOf(operation === 'create' ? service.onboardingService.create(submission) : service.onboardingService[operation]());
+
+    expect(failure).toMatchObject({ status: 200, code: null, message: 'O servidor enviou uma resposta inesperada. Tente novamente.' });
+  });
+});

@@ -1,10 +1,26 @@
 import type { ApiEnvelope, OnboardingAccountType, OnboardingProfile, OnboardingStatusRecord, OnboardingSubmission } from '@/services/records';
 import { apiClient, extractData } from '@/session/apiClient';
+import { requireReadableAnswer } from '@/session/answerShape';
 import { isJsonObject, unexpectedAnswer } from '@/session/requestFailure';
+
 
 /** Whether the account opening is finished: the onboarding is approved and its account is active. */
 export function isAccountReady(record: OnboardingStatusRecord | null | undefined): boolean {
   return record?.status === 'approved' && record.account?.status === 'active';
+}
+
+// The states in which the bank holds a submitted form; "rejected" and "cancelled" ended the one before.
+const HOLDING_SUBMISSION: ReadonlySet<string> = new Set(['draft', 'awaiting_onboarding', 'pending', 'under_analysis', 'approved']);
+const SENT_TO_ANALYSIS: ReadonlySet<string> = new Set(['under_analysis', 'approved']);
+
+/** Whether the status shows a submission saved at the bank. */
+export function holdsSubmission(record: OnboardingStatusRecord): boolean {
+  return typeof record.status === 'string' && HOLDING_SUBMISSION.has(record.status);
+}
+
+/** Whether the status shows the onboarding sent to analysis (or already past it). */
+export function isSentToAnalysis(record: OnboardingStatusRecord): boolean {
+  return typeof record.status === 'string' && SENT_TO_ANALYSIS.has(record.status);
 }
 
 // The form trims and strips these members, so a missing or non-text one reads as empty.
@@ -24,7 +40,9 @@ export const onboardingService = {
 
   /** Submits the company's data; the answer is handed on as received. */
   async create(submission: OnboardingSubmission): Promise<unknown> {
-    return (await apiClient.post<unknown>('/onboarding/submit', submission)).data;
+    const response = await apiClient.post<unknown>('/onboarding/submit', submission);
+    requireReadableAnswer(response);
+    return response.data;
   },
 
   /** The origination rules of every account type, as received. */
@@ -47,11 +65,11 @@ export const onboardingService = {
 
   /** Sends the submitted onboarding to the bank's analysis. */
   async sendToAnalysis(): Promise<void> {
-    await apiClient.post<unknown>('/onboarding/send-analysis', {});
+    requireReadableAnswer(await apiClient.post<unknown>('/onboarding/send-analysis', {}));
   },
 
   /** Cancels the onboarding while it can still change. */
   async cancel(): Promise<void> {
-    await apiClient.post<unknown>('/onboarding/cancel');
+    requireReadableAnswer(await apiClient.post<unknown>('/onboarding/cancel'));
   },
 };

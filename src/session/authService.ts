@@ -1,6 +1,6 @@
 import type { ApiEnvelope, OperationToken, User } from '@/services/records';
 import { apiClient, extractData, readTokenPair, type ApiResponse } from '@/session/apiClient';
-import { isIdentifiedRecord, recordOf } from '@/session/answerShape';
+import { isIdentifiedRecord, recordOf, requireReadableAnswer } from '@/session/answerShape';
 import { isJsonObject, RequestFailure, unexpectedAnswer } from '@/session/requestFailure';
 import { storage } from '@/session/storage';
 
@@ -38,14 +38,6 @@ export interface OperationTokenGrant {
 function readSessionGrant(response: ApiResponse<ApiEnvelope<SessionGrant>>): SessionGrant {
   const grant: unknown = extractData(response);
   if (readTokenPair(grant) && isJsonObject(grant) && isIdentifiedRecord(grant.user)) return grant as unknown as SessionGrant;
-  throw unexpectedAnswer(response);
-}
-
-// A settings change answers an envelope the app does not read; a body that is there but cannot be read (cut short,
-// garbled) leaves it unknown whether the bank made the change, so it fails as an unexpected answer.
-function confirmedChange(response: ApiResponse<unknown>): void {
-  const body = response.data;
-  if (body === undefined || body === null || body === '' || isJsonObject(body)) return;
   throw unexpectedAnswer(response);
 }
 
@@ -88,17 +80,17 @@ export const authService = {
 
   /** Turns the TOTP second factor on with a first code. */
   async enable2FA(totpCode: string): Promise<void> {
-    confirmedChange(await apiClient.post('/auth/2fa/enable', { totpCode }));
+    requireReadableAnswer(await apiClient.post('/auth/2fa/enable', { totpCode }));
   },
 
   /** Turns the TOTP second factor off; the code goes in the DELETE body. */
   async disable2FA(totpCode: string): Promise<void> {
-    confirmedChange(await apiClient.delete('/auth/2fa/disable', { totpCode }));
+    requireReadableAnswer(await apiClient.delete('/auth/2fa/disable', { totpCode }));
   },
 
   /** Changes the password. */
   async changePassword(currentPassword: string, newPassword: string): Promise<void> {
-    confirmedChange(await apiClient.post('/auth/change-password', { currentPassword, newPassword }));
+    requireReadableAnswer(await apiClient.post('/auth/change-password', { currentPassword, newPassword }));
   },
 
   /** Asks for a recovery code by e-mail. */

@@ -4,7 +4,7 @@ import { links } from '@/platform/links';
 import { push } from '@/platform/push';
 import type { ApiEnvelope, NotificationPage, PushRegistrationResult } from '@/services/records';
 import { apiClient, extractData, pathSegment } from '@/session/apiClient';
-import { isIdentifiedRecord, listOf, recordOf } from '@/session/answerShape';
+import { isIdentifiedRecord, listOf, recordOf, requireReadableAnswer } from '@/session/answerShape';
 import { toRequestFailure, unexpectedAnswer } from '@/session/requestFailure';
 import { storage } from '@/session/storage';
 
@@ -145,12 +145,12 @@ export const notificationsService = {
 
   /** Marks one notification read. */
   async markRead(notificationId: string): Promise<void> {
-    await apiClient.patch(`/notifications/${pathSegment(notificationId)}/read`);
+    requireReadableAnswer(await apiClient.patch(`/notifications/${pathSegment(notificationId)}/read`));
   },
 
   /** Marks every notification read. */
   async markAllRead(): Promise<void> {
-    await apiClient.patch('/notifications/read-all');
+    requireReadableAnswer(await apiClient.patch('/notifications/read-all'));
   },
 
   /** Runs the action for each notification arriving while the app is in the foreground. */

@@ -322,51 +322,64 @@ describe('adding', () => {
 
 const TIMEOUT_TEXT = 'O servidor demorou muito para responder. Verifique sua conexão e tente novamente.';
 const NO_CONNECTION_TEXT = 'Não foi possível conectar ao servidor. Verifique sua conexão e tente novamente.';
-// The sandbox's fault answer carries its own message, which the failure passes on.
+// A 5xx answer's body is never shown: the failure carries the app's own text.
 const REFUSED_500_TEXT = 'O servidor recusou a solicitação (código 500).';
+// The failure's own message for each fault.
+const OWN_MESSAGES = serverFaults(DELAY_MS).map(
+  ([name, fault]) => [name, fault, fault.kind === 'status' ? REFUSED_500_TEXT : fault.kind === 'delay' ? TIMEOUT_TEXT : NO_CONNECTION_TEXT] as const,
+);
 
-const FAULTS = serverFaults(DELAY_MS);
+const UNCONFIRMED_TEXT =
+  'A resposta do banco não chegou ou não pôde ser lida. A operação pode ter sido realizada: confira a lista de beneficiários antes de tentar novamente.';
 
-// The screen's message for each fault: a fixed sentence, or the failure's own message.
-const fixed = (text: string) => FAULTS.map(([name, fault]) => [name, fault, text] as const);
-const own = () =>
-  FAULTS.map(([name, fault]) => [name, fault, fault.kind === 'status' ? REFUSED_500_TEXT : fault.kind === 'delay' ? TIMEOUT_TEXT : NO_CONNECTION_TEXT] as const);
+// Answers lost on the way back, with the bank having acted or not.
+const LOST_ANSWERS = [false, true].flatMap((carryOut) =>
+  (
+    [
+      ['an unreadable 200', { kind: 'malformed', carryOut }],
+      ['a time-out', { kind: 'delay', delayMs: DELAY_MS, carryOut }],
+      ['a dropped connection', { kind: 'drop', carryOut }],
+    ] as const
+  ).map(([name, fault]) => [name, carryOut, fault] as const),
+);
 
 describe('failures', () => {
   shortTimeLimitInEachTest(DELAY_MS);
 
-  it.each(fixed('Não foi possível carregar os beneficiários.'))('of the first load (%s) show its notice and the empty list', async (_name, fault, message) => {
+  it.each(serverFaults(DELAY_MS))('of the first load (%s) show its notice and the failure, never the empty list', async (_name, fault) => {
     await bank.fault({ method: 'GET', path: LIST_PATH, ...fault });
     await openBeneficiaries(COMPANY, 0);
 
-    await expectAlert('Erro', message);
-    expect(screen.getByText('Nenhum beneficiário salvo')).toBeOnTheScreen();
+    expect(await within(await screen.findByTestId('app-alert-backdrop', {}, { timeout: 3_000 })).findByText('Erro')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('OK'));
+    expect(screen.getByText('Não foi possível carregar os beneficiários.')).toBeOnTheScreen();
+    expect(screen.queryByText('Nenhum beneficiário salvo')).not.toBeOnTheScreen();
     expect(screen.queryByLabelText('Carregando beneficiários')).not.toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'TENTAR NOVAMENTE' }));
+    await waitFor(() => expect(cardNames()).toEqual(SEEDED_ORDER));
   });
 
-  it.each(fixed('Não foi possível atualizar favorito.'))('of the favourite switch (%s) show its notice and keep the mark', async (_name, fault, message) => {
+  it('shows the spinner, not the empty list, while the first load runs', async () => {
+    await bank.fault({ method: 'GET', path: LIST_PATH, kind: 'delay', delayMs: 100 });
+    await signInAs(COMPANY);
+    renderBankingFlow({ Beneficiaries: beneficiariesScreen }, { name: 'Beneficiaries' });
+
+    expect(screen.getByLabelText('Carregando beneficiários')).toBeOnTheScreen();
+    expect(screen.queryByText('Nenhum beneficiário salvo')).not.toBeOnTheScreen();
+    await waitFor(() => expect(cardNames()).toEqual(SEEDED_ORDER), { timeout: 3_000 });
+  });
+
+  it('keeps the cards when pull-to-refresh fails', async () => {
     await openBeneficiaries();
-    await bank.fault({ method: 'PATCH', path: `${LIST_PATH}/ben_rafael_goncalves/favorite`, ...fault });
+    await bank.fault({ method: 'GET', path: LIST_PATH, kind: 'status', status: 500 });
 
-    fireEvent.press(star(RAFAEL));
-
-    await expectAlert('Erro', message);
-    expect(cardNames()).toEqual(SEEDED_ORDER);
-    expect(star(RAFAEL)).toHaveAccessibleName('Adicionar aos favoritos');
-  });
-
-  it.each(fixed('Não foi possível remover o beneficiário.'))('of the removal (%s) show its notice and keep the card', async (_name, fault, message) => {
-    await openBeneficiaries();
-    await bank.fault({ method: 'DELETE', path: `${LIST_PATH}/ben_rafael_goncalves`, ...fault });
-
-    fireEvent.press(cross(RAFAEL));
-    fireEvent.press(screen.getByText('REMOVER'));
-
-    await expectAlert('Erro', message);
+    act(() => refresher().props.onRefresh());
+    await waitFor(() => expect(refresher().props.refreshing).toBe(false));
     expect(cardNames()).toEqual(SEEDED_ORDER);
   });
 
-  it.each(own())('of the details (%s) show the failure’s message', async (_name, fault, message) => {
+  it.each(OWN_MESSAGES)('of the details (%s) show the failure’s message', async (_name, fault, message) => {
     await openBeneficiaries();
     await bank.fault({ method: 'GET', path: `${LIST_PATH}/ben_moinho_sao_bento`, ...fault });
 
@@ -384,21 +397,104 @@ describe('failures', () => {
     await expectAlert('Erro', 'Resposta inválida ao carregar beneficiário.');
   });
 
-  it.each(own())('of the add (%s) show the failure’s message, clear the busy flag and keep everything typed', async (_name, fault, message) => {
-    await openBeneficiaries();
-    await bank.fault({ method: 'POST', path: LIST_PATH, ...fault });
-    fillForm({ ...VALID, favourite: true });
-    const typed = formValues();
+  describe('a refusal', () => {
+    const REFUSAL = { kind: 'status', status: 500 } as const;
 
-    fireEvent.press(saveButton());
+    it('of the favourite switch shows its notice and keeps the mark', async () => {
+      await openBeneficiaries();
+      await bank.fault({ method: 'PATCH', path: `${LIST_PATH}/ben_rafael_goncalves/favorite`, ...REFUSAL });
 
-    await expectAlert('Erro', message);
-    expect(saveButton()).toHaveAccessibleName('SALVAR BENEFICIÁRIO');
-    expect(saveButton()).toBeEnabled();
-    expect(formValues()).toEqual(typed);
-    expect(formValues()[1]).toBe('52998224725');
-    expect(screen.getByRole('checkbox', { name: 'Salvar como favorito' })).toBeChecked();
-    expect(screen.getByRole('radio', { name: 'E-mail' })).toBeChecked();
+      fireEvent.press(star(RAFAEL));
+
+      await expectAlert('Erro', 'Não foi possível atualizar favorito.');
+      expect(cardNames()).toEqual(SEEDED_ORDER);
+      expect(star(RAFAEL)).toHaveAccessibleName('Adicionar aos favoritos');
+    });
+
+    it('of the removal shows its notice and keeps the card', async () => {
+      await openBeneficiaries();
+      await bank.fault({ method: 'DELETE', path: `${LIST_PATH}/ben_rafael_goncalves`, ...REFUSAL });
+
+      fireEvent.press(cross(RAFAEL));
+      fireEvent.press(screen.getByText('REMOVER'));
+
+      await expectAlert('Erro', 'Não foi possível remover o beneficiário.');
+      expect(cardNames()).toEqual(SEEDED_ORDER);
+    });
+
+    it('of the add shows the failure’s message, clears the busy flag and keeps everything typed', async () => {
+      await openBeneficiaries();
+      await bank.fault({ method: 'POST', path: LIST_PATH, ...REFUSAL });
+      fillForm({ ...VALID, favourite: true });
+      const typed = formValues();
+
+      fireEvent.press(saveButton());
+
+      await expectAlert('Erro', REFUSED_500_TEXT);
+      expect(saveButton()).toHaveAccessibleName('SALVAR BENEFICIÁRIO');
+      expect(saveButton()).toBeEnabled();
+      expect(formValues()).toEqual(typed);
+      expect(formValues()[1]).toBe('52998224725');
+      expect(screen.getByRole('checkbox', { name: 'Salvar como favorito' })).toBeChecked();
+      expect(screen.getByRole('radio', { name: 'E-mail' })).toBeChecked();
+    });
+  });
+
+  describe('a lost answer reloads the list, which tells whether the change was made', () => {
+    it.each(LOST_ANSWERS)('of the favourite switch after %s (made: %p)', async (_name, made, fault) => {
+      await openBeneficiaries();
+      await bank.fault({ method: 'PATCH', path: `${LIST_PATH}/ben_rafael_goncalves/favorite`, ...fault });
+
+      fireEvent.press(star(RAFAEL));
+
+      await waitFor(async () => expect(await bank.requestCount('GET', LIST_PATH)).toBe(2), { timeout: 3_000 });
+      if (made) {
+        await waitFor(() => expect(star(RAFAEL)).toHaveAccessibleName('Remover dos favoritos'));
+        // Now among the three favourites, which come first.
+        expect(cardNames().slice(0, 3)).toContain(RAFAEL);
+      } else {
+        await expectAlert('Resultado não confirmado', UNCONFIRMED_TEXT);
+        expect(star(RAFAEL)).toHaveAccessibleName('Adicionar aos favoritos');
+      }
+      expect(screen.queryByText('Não foi possível atualizar favorito.')).not.toBeOnTheScreen();
+    });
+
+    it.each(LOST_ANSWERS)('of the removal after %s (made: %p)', async (_name, made, fault) => {
+      await openBeneficiaries();
+      await bank.fault({ method: 'DELETE', path: `${LIST_PATH}/ben_rafael_goncalves`, ...fault });
+
+      fireEvent.press(cross(RAFAEL));
+      fireEvent.press(screen.getByText('REMOVER'));
+
+      await waitFor(async () => expect(await bank.requestCount('GET', LIST_PATH)).toBe(2), { timeout: 3_000 });
+      if (made) {
+        await waitFor(() => expect(cardNames()).toEqual(SEEDED_ORDER.filter((name) => name !== RAFAEL)));
+      } else {
+        await expectAlert('Resultado não confirmado', UNCONFIRMED_TEXT);
+        expect(cardNames()).toEqual(SEEDED_ORDER);
+      }
+    });
+
+    it.each(LOST_ANSWERS)('of the add after %s (made: %p), the form let go only when the list shows the payee', async (_name, made, fault) => {
+      await openBeneficiaries();
+      await bank.fault({ method: 'POST', path: LIST_PATH, ...fault });
+      fillForm(VALID);
+      const typed = formValues();
+
+      fireEvent.press(saveButton());
+
+      await waitFor(async () => expect(await bank.requestCount('GET', LIST_PATH)).toBe(2), { timeout: 3_000 });
+      if (made) {
+        await waitFor(() => expect(cardNames()).toHaveLength(SEEDED_ORDER.length + 1));
+        expect(cardNames().filter((name) => name === 'Joana Ribeiro Prado')).toHaveLength(1);
+        fireEvent.press(screen.getByRole('tab', { name: '+ Novo' }));
+        expect(formValues()).not.toEqual(typed);
+      } else {
+        await expectAlert('Resultado não confirmado', UNCONFIRMED_TEXT);
+        expect(formValues()).toEqual(typed);
+        expect(saveButton()).toBeEnabled();
+      }
+    });
   });
 });
 

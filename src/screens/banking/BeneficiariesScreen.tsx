@@ -1,9 +1,10 @@
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { Beneficiary } from '@/services/records';
 import { useAuthStore } from '@/session/authStore';
 import { Button } from '@/ui/controls/Button';
+import { FirstLoadSpinner, LoadFailedState } from '@/ui/controls/ListLoadState';
 import { RefreshControl } from '@/ui/controls/RefreshControl';
 import { ScreenTopBar } from '@/ui/controls/ScreenTopBar';
 import { useThemeStore } from '@/ui/theme/themeStore';
@@ -28,15 +29,15 @@ export function BeneficiariesScreen({ navigation }: BankingScreenProps<'Benefici
   const isDesignMode = useAuthStore((state) => state.isDesignMode);
   const [tab, setTab] = useState<Tab>('list');
   const list = useBeneficiaryList(isDesignMode);
-  const { prepend } = list;
+  const { prepend, reloadHolds } = list;
   const onSaved = useCallback(
-    (beneficiary: Beneficiary) => {
-      prepend(beneficiary);
+    (beneficiary: Beneficiary | null) => {
+      if (beneficiary) prepend(beneficiary);
       setTab('list');
     },
     [prepend],
   );
-  const form = useNewBeneficiaryForm(isDesignMode, onSaved);
+  const form = useNewBeneficiaryForm(isDesignMode, { onSaved, reloadHolds });
   const shown = useMemo(() => favouritesFirst(list.beneficiaries), [list.beneficiaries]);
 
   const { toggleFavorite, confirmRemoval, showDetails } = list;
@@ -59,16 +60,22 @@ export function BeneficiariesScreen({ navigation }: BankingScreenProps<'Benefici
       {tab === 'new' ? (
         <NewBeneficiaryForm form={form} />
       ) : list.loading && !list.refreshing ? (
-        <View style={styles.centred}>
-          <ActivityIndicator accessibilityLabel="Carregando beneficiários" size="large" color={colors.primary} />
-        </View>
+        <FirstLoadSpinner label="Carregando beneficiários" />
       ) : (
         <FlatList
           data={shown}
           keyExtractor={keyOf}
           renderItem={renderItem}
           ItemSeparatorComponent={Separator}
-          ListEmptyComponent={<EmptyList onAdd={() => setTab('new')} />}
+          ListEmptyComponent={
+            list.known ? (
+              <EmptyList onAdd={() => setTab('new')} />
+            ) : list.loadFailed ? (
+              <LoadFailedState text="Não foi possível carregar os beneficiários." onRetry={list.retry} />
+            ) : (
+              <FirstLoadSpinner label="Carregando beneficiários" />
+            )
+          }
           contentContainerStyle={styles.list}
           refreshControl={
             <RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} tintColor={colors.primary} colors={[colors.primary]} />
@@ -101,7 +108,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   tabs: { flexDirection: 'row', gap: spacing[2], paddingHorizontal: spacing[4], paddingBottom: spacing[2] },
   tab: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // flexGrow lets the empty state centre itself in the free space.
   list: { flexGrow: 1, padding: spacing[4] },
   separator: { height: spacing[3] },

@@ -7,9 +7,11 @@ import type * as HomeModule from './HomeScreen';
 import {
   captureAppState,
   layOutLists,
+  listLoadFaults,
   renderBankingFlow,
   setUpBankingSandbox,
   shortenTimeLimit,
+  shortTimeLimitInEachTest,
   type BankingRoute,
   type FaultRule,
 } from './bankingTestKit';
@@ -137,14 +139,62 @@ describe('company account', () => {
     expect(screen.getByText('Faça sua primeira movimentação para começar')).toBeOnTheScreen();
   });
 
-  it('shows a spinner in place of the entries while the statement loads', async () => {
-    await bank.fault({ method: 'GET', path: `/accounts/${COMPANY_ACCOUNT}/statement`, kind: 'delay', delayMs: 1_000 });
+  it('shows the empty state, not a spinner for ever, when the bank lists no account', async () => {
+    await bank.fault({ method: 'GET', path: '/accounts', kind: 'status', status: 200, body: { data: [] } });
+    await signInAs(COMPANY);
+    renderHome();
+
+    expect(await screen.findByText('Nenhuma transação ainda')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Carregando transações')).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    ['the accounts', '/accounts'],
+    ['the statement', `/accounts/${COMPANY_ACCOUNT}/statement`],
+  ])('shows a spinner in place of the entries, never the empty state, while %s load', async (_what, path) => {
+    await bank.fault({ method: 'GET', path, kind: 'delay', delayMs: 1_000 });
     await signInAs(COMPANY);
     renderHome();
 
     expect(await screen.findByLabelText('Carregando transações')).toBeOnTheScreen();
     expect(screen.queryByText('Nenhuma transação ainda')).not.toBeOnTheScreen();
     await waitFor(() => expect(rows().length).toBeGreaterThan(0), { timeout: 3_000 });
+  });
+});
+
+describe('entries that could not be loaded', () => {
+  const HELD_MS = 600;
+  shortTimeLimitInEachTest(HELD_MS);
+  const cases = ['/accounts', `/accounts/${COMPANY_ACCOUNT}/statement`].flatMap((path) =>
+    listLoadFaults(HELD_MS).map(([what, fault]) => [what, path, fault] as const),
+  );
+
+  it.each(cases)('%s on %s at the first load shows the failure, never the empty state, and loads again', async (_what, path, fault) => {
+    await bank.fault({ method: 'GET', path, ...fault });
+    await signInAs(COMPANY);
+    renderHome();
+
+    expect(await screen.findByText('Não foi possível carregar as transações.', {}, { timeout: 3_000 })).toBeOnTheScreen();
+    expect(screen.getByText(/\. Toque para atualizar\.$/)).toBeOnTheScreen();
+    expect(screen.queryByText('Nenhuma transação ainda')).not.toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'TENTAR NOVAMENTE' }));
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0), { timeout: 3_000 });
+    expect(screen.queryByText('Não foi possível carregar as transações.')).not.toBeOnTheScreen();
+  });
+
+  it.each(listLoadFaults(HELD_MS))('keeps the entries it showed when a reload meets %s', async (_what, fault) => {
+    await showCompanyHome();
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    const shown = rows().length;
+    await bank.fault({ method: 'GET', path: `/accounts/${COMPANY_ACCOUNT}/statement`, ...fault });
+
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+
+    // A 500 carries the sandbox's own message, the other failures the fixed text.
+    expect(await screen.findByText(/^(Falha simulada pelo sandbox|Erro ao carregar extrato)\. Toque para atualizar\.$/, {}, { timeout: 3_000 })).toBeOnTheScreen();
+    expect(rows()).toHaveLength(shown);
+    expect(screen.queryByText('Não foi possível carregar as transações.')).not.toBeOnTheScreen();
   });
 });
 

@@ -13,6 +13,7 @@ import {
 import { HomeTopBar } from '@/screens/banking/home/HomeTopBar';
 import { SectionTitle } from '@/screens/banking/home/SectionTitle';
 import { ShortcutRow } from '@/screens/banking/home/ShortcutRow';
+import { useEntriesKnown } from '@/screens/banking/home/useEntriesKnown';
 import { useHomeLoading } from '@/screens/banking/home/useHomeLoading';
 import type { MainTabScreenProps } from '@/screens/banking/routes';
 import { TransactionRow } from '@/screens/banking/TransactionRow';
@@ -23,11 +24,14 @@ import { useAuthStore } from '@/session/authStore';
 import { AppAlert } from '@/ui/AppAlert';
 import { BalanceCard } from '@/ui/controls/BalanceCard';
 import { EmptyState } from '@/ui/controls/EmptyState';
+import { FirstLoadSpinner, LoadFailedState } from '@/ui/controls/ListLoadState';
 import { LoadErrorBanner } from '@/ui/controls/LoadErrorBanner';
 import { RefreshControl } from '@/ui/controls/RefreshControl';
 import { useThemeStore } from '@/ui/theme/themeStore';
 import { spacing } from '@/ui/theme/spacing';
 import { typography } from '@/ui/theme/typography';
+
+const ENTRIES_LOAD_FAILED = 'Não foi possível carregar as transações.';
 
 function showDemoNotice(): void {
   AppAlert.alert(DEMO_NOTICE_TITLE, DEMO_NOTICE_MESSAGE);
@@ -50,6 +54,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
   const balanceVisible = useAccountStore((state) => state.balanceVisible);
   const toggleBalanceVisibility = useAccountStore((state) => state.toggleBalanceVisibility);
   const { unreadCount, loadHome } = useHomeLoading(isDesignMode);
+  const entriesKnown = useEntriesKnown();
 
   const account = isDesignMode ? REVIEW_ACCOUNT : selectedAccount;
   const accountId = account?.id ?? '';
@@ -119,10 +124,12 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
       renderItem={renderItem}
       ListHeaderComponent={header}
       ListEmptyComponent={
-        !isDesignMode && isLoadingTransactions ? (
-          <ActivityIndicator accessibilityLabel="Carregando transações" color={colors.primary} style={styles.emptySpinner} />
-        ) : (
+        isDesignMode || entriesKnown ? (
           <EmptyState icon="statement" title="Nenhuma transação ainda" line="Faça sua primeira movimentação para começar" />
+        ) : error && !isLoadingAccounts && !isLoadingTransactions ? (
+          <LoadFailedState text={ENTRIES_LOAD_FAILED} onRetry={reload} />
+        ) : (
+          <FirstLoadSpinner label="Carregando transações" />
         )
       }
       initialNumToRender={5}
@@ -140,7 +147,6 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
 }
 
 const styles = StyleSheet.create({
-  emptySpinner: { paddingVertical: spacing[8] },
   content: { paddingHorizontal: spacing[5], paddingBottom: spacing[8] },
   cardSpinner: { paddingVertical: spacing[6] },
   demoLine: { marginTop: spacing[3], textAlign: 'center' },

@@ -1,11 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
 
 import { fakeLinks, fakePush } from '@/platform/testing';
 import type { Notification } from '@/services/records';
 import type * as NotificationsServiceModule from '@/session/notificationsService';
 
-import { renderBankingFlow, serverFaults, setUpBankingSandbox, shortenTimeLimit, type ServerFault } from './bankingTestKit';
+import {
+  listLoadFaults,
+  renderBankingFlow,
+  setUpBankingSandbox,
+  shortenTimeLimit,
+  shortTimeLimitInEachTest,
+  type ServerFault,
+} from './bankingTestKit';
 import type * as NotificationsScreenModule from './NotificationsScreen';
 
 // The API client reads its base URL once at load, so the screen loads after the sandbox has a port.
@@ -54,7 +61,8 @@ async function registered(register: jest.SpyInstance<Promise<unknown>>, count: n
 }
 
 // The time limit is cut to a moment while the sandbox holds the request a little longer.
-const FAULTS = serverFaults(600);
+const HELD_MS = 600;
+const FAULTS = listLoadFaults(HELD_MS);
 
 let restoreTimeLimit: (() => void) | null = null;
 afterEach(() => {
@@ -102,13 +110,38 @@ describe('loading and paging', () => {
     expect(shown()).toHaveLength(30);
   });
 
-  it.each(FAULTS)('clears the spinner after %s on the first load and shows the empty state', async (_what, fault) => {
+  it.each(FAULTS)('clears the spinner after %s on the first load and shows the failure, never the empty state', async (_what, fault) => {
     await injectFault('GET', '/notifications', fault);
     await openInbox();
 
-    expect(await screen.findByText('Tudo tranquilo por aqui')).toBeOnTheScreen();
-    expect(screen.getByText('Avisos de movimentações e segurança aparecerão nesta área.')).toBeOnTheScreen();
+    expect(await screen.findByText('Não foi possível carregar as notificações.', {}, { timeout: 3_000 })).toBeOnTheScreen();
+    expect(screen.queryByText('Tudo tranquilo por aqui')).not.toBeOnTheScreen();
+    expect(screen.queryByLabelText('Carregando notificações')).not.toBeOnTheScreen();
     expect(readAll()).toBeDisabled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'TENTAR NOVAMENTE' }));
+    await waitForItems(30);
+    expect(readAll()).toBeEnabled();
+  });
+
+  it('shows the spinner, not the empty state, while the first page loads', async () => {
+    await bank.fault({ method: 'GET', path: '/notifications', kind: 'delay', delayMs: 300 });
+    await openInbox();
+
+    expect(screen.getByLabelText('Carregando notificações')).toBeOnTheScreen();
+    expect(screen.queryByText('Tudo tranquilo por aqui')).not.toBeOnTheScreen();
+    await waitForItems(30);
+  });
+
+  it.each(FAULTS)('keeps the items it showed when a reload meets %s', async (_what, fault) => {
+    await openInbox();
+    await waitForItems(30);
+    await injectFault('GET', '/notifications', fault);
+
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(bank.requestCount('GET', '/notifications')).resolves.toBe(2));
+    await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false), { timeout: 3_000 });
+    expect(shown()).toHaveLength(30);
   });
 
   it('shows the empty state with "Ler todas" disabled for an empty inbox', async () => {
@@ -157,32 +190,59 @@ describe('reading', () => {
     await waitFor(async () => expect(await bank.requestCount('PATCH', `/notifications/${posted.id}/read`)).toBe(1));
   });
 
-  const MARKS: [string, string, () => void][] = [
-    ['one item', '/notifications/*/read', () => fireEvent.press(row(firstUnread()))],
-    ['all items', '/notifications/read-all', () => fireEvent.press(readAll())],
-  ];
-  it.each(MARKS.flatMap(([what, path, mark]) => FAULTS.map(([failure, fault]) => [what, failure, path, mark, fault] as const)))(
-    'reloads the first page when marking %s read meets %s',
-    async (_what, _failure, path, mark, fault) => {
+  describe('when the bank does not confirm a mark', () => {
+    shortTimeLimitInEachTest(HELD_MS);
+    const MARKS: [string, string, () => void][] = [
+      ['one item', '/notifications/*/read', () => fireEvent.press(row(firstUnread()))],
+      ['all items', '/notifications/read-all', () => fireEvent.press(readAll())],
+    ];
+    // Whether the bank took the mark in the end, for each way its answer can fail.
+    const OUTCOMES: [string, ServerFault, boolean][] = [
+      ['a 500', { kind: 'status', status: 500 }, false],
+      ...[false, true].flatMap((carryOut): [string, ServerFault, boolean][] => [
+        ['an unreadable 200', { kind: 'malformed', carryOut }, carryOut],
+        ['a time-out', { kind: 'delay', delayMs: HELD_MS, carryOut }, carryOut],
+        ['a dropped connection', { kind: 'drop', carryOut }, carryOut],
+      ]),
+    ];
+
+    it.each(MARKS.flatMap(([what, path, mark]) => OUTCOMES.map(([failure, fault, taken]) => [what, failure, taken, path, mark, fault] as const)))(
+      'marking %s read after %s (taken by the bank: %p) shows the bank\'s state again',
+      async (what, _failure, taken, path, mark, fault) => {
+        await openInbox();
+        await waitForItems(30);
+        await bank.fault({ method: 'PATCH', path, ...fault });
+        const unread = firstUnread();
+
+        mark();
+        expect(hasDot(unread)).toBe(false);
+
+        await waitFor(() => expect(bank.requestCount('GET', '/notifications')).resolves.toBe(2), { timeout: 3_000 });
+        await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+        expect(hasDot(unread)).toBe(!taken);
+        // Other items stay unread after one is read; after all of them nothing is left to read.
+        if (what === 'all items' && taken) expect(readAll()).toBeDisabled();
+        else expect(readAll()).toBeEnabled();
+      },
+    );
+
+    it.each<[string, ServerFault, boolean]>([
+      ['a refusal takes the mark back', { kind: 'status', status: 500 }, true],
+      ['a lost answer leaves the mark', { kind: 'malformed' }, false],
+    ])('when the reload fails too, %s', async (_case, fault, unreadAgain) => {
       await openInbox();
       await waitForItems(30);
-      await injectFault('PATCH', path, fault);
+      await bank.fault({ method: 'PATCH', path: '/notifications/*/read', ...fault });
+      await bank.fault({ method: 'GET', path: '/notifications', kind: 'status', status: 500 });
       const unread = firstUnread();
 
-      mark();
-      expect(hasDot(unread)).toBe(false);
+      fireEvent.press(row(unread));
 
       await waitFor(() => expect(bank.requestCount('GET', '/notifications')).resolves.toBe(2));
-      if (fault.kind === 'delay') {
-        // The held request is still carried out; the reload shows the server's state at that moment.
-        await waitFor(() => expect(readAll()).toBeEnabled());
-        await new Promise((resolve) => setTimeout(resolve, 800));
-      } else {
-        await waitFor(() => expect(hasDot(unread)).toBe(true));
-        expect(readAll()).toBeEnabled();
-      }
-    },
-  );
+      await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+      expect(hasDot(unread)).toBe(unreadAgain);
+    });
+  });
 });
 
 describe('push permission card', () => {

@@ -1,7 +1,8 @@
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Notification } from '@/services/records';
 import { EmptyState } from '@/ui/controls/EmptyState';
+import { FirstLoadSpinner, LoadFailedState } from '@/ui/controls/ListLoadState';
 import { NextPageFooter } from '@/ui/controls/NextPageFooter';
 import { RefreshControl } from '@/ui/controls/RefreshControl';
 import { ScreenTopBar } from '@/ui/controls/ScreenTopBar';
@@ -49,9 +50,7 @@ export function NotificationsScreen({ navigation }: BankingScreenProps<'Notifica
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScreenTopBar caption="TAVRIX ZARAZA" title="Notificações" onBack={() => navigation.goBack()} right={readAll} />
       {inbox.loading ? (
-        <View style={styles.centred}>
-          <ActivityIndicator size="large" color={colors.primary} />
-        </View>
+        <FirstLoadSpinner label="Carregando notificações" />
       ) : (
         <FlatList
           data={inbox.items}
@@ -69,7 +68,9 @@ export function NotificationsScreen({ navigation }: BankingScreenProps<'Notifica
           onEndReached={inbox.loadMore}
           onEndReachedThreshold={END_REACHED_THRESHOLD}
           ListHeaderComponent={cardAction ? <PushPermissionCard action={cardAction} onPress={inbox.resolvePermission} /> : null}
-          ListEmptyComponent={EMPTY_INBOX}
+          ListEmptyComponent={
+            inbox.known ? EMPTY_INBOX : <LoadFailedState text="Não foi possível carregar as notificações." onRetry={() => void inbox.refresh()} />
+          }
           ListFooterComponent={
             <NextPageFooter morePossible={inbox.nextCursor !== null} loading={inbox.loadingMore} label="Carregando mais notificações" />
           }

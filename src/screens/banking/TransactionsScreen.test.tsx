@@ -7,7 +7,14 @@ import { loggedRequests } from '@/session/sandboxTestKit';
 import type * as TransactionItemModule from '@/ui/controls/TransactionItem';
 
 import type * as TransactionsModule from './TransactionsScreen';
-import { captureAppState, layOutLists, renderBankingFlow, setUpBankingSandbox, shortenTimeLimit, type FaultRule } from './bankingTestKit';
+import {
+  captureAppState,
+  layOutLists,
+  listLoadFaults,
+  renderBankingFlow,
+  setUpBankingSandbox,
+  shortTimeLimitInEachTest,
+} from './bankingTestKit';
 
 // The API client reads its base URL once at load, so the screen loads after the sandbox has a port.
 const mockConfig = { apiBaseUrl: '' };
@@ -331,29 +338,46 @@ describe('period', () => {
 
 describe('failures', () => {
   // Each failure the network can give; a time-out is the client's time limit running out, shortened here.
-  const FAULTS: [string, Omit<FaultRule, 'method' | 'path'>][] = [
-    ['a 500', { kind: 'status', status: 500, body: { error: { code: 'INTERNAL', message: 'Falha interna do banco' } } }],
-    ['a time-out', { kind: 'delay', delayMs: 2_000 }],
-    ['a dropped connection', { kind: 'drop' }],
-  ];
-  let restoreTimers: () => void;
-  beforeEach(() => {
-    restoreTimers = shortenTimeLimit();
-  });
-  afterEach(() => restoreTimers());
+  const HELD_MS = 600;
+  const FAULTS = listLoadFaults(HELD_MS);
+  shortTimeLimitInEachTest(HELD_MS);
 
-  it.each(FAULTS)('%s on the first page ends the spinner with the banner and the empty state; a tap reloads', async (_name, fault) => {
+  it.each(FAULTS)('%s on the first page ends the spinner with the banner and the failure, never the empty state', async (_name, fault) => {
     await bank.fault({ method: 'GET', path: STATEMENT_PATH, ...fault });
     await signInAs(COMPANY);
     renderStatement();
 
-    const banner = await screen.findByText(LOAD_ERROR, {}, { timeout: 3_000 });
+    expect(await screen.findByText(LOAD_ERROR, {}, { timeout: 3_000 })).toBeOnTheScreen();
     expect(screen.queryByLabelText('Carregando extrato')).not.toBeOnTheScreen();
-    expect(screen.getByText(EMPTY_TITLE)).toBeOnTheScreen();
-    fireEvent.press(banner);
+    expect(screen.getByText('Não foi possível carregar o extrato.')).toBeOnTheScreen();
+    expect(screen.queryByText(EMPTY_TITLE)).not.toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'TENTAR NOVAMENTE' }));
 
     await waitFor(() => expect(shownEntries()).toHaveLength(20));
     expect(screen.queryByText(LOAD_ERROR)).not.toBeOnTheScreen();
+  });
+
+  it('shows a spinner, not the empty state of the filter before, while the chosen filter loads', async () => {
+    await bank.fault({ method: 'GET', path: STATEMENT_PATH, kind: 'status', status: 200, body: { data: [], meta: {} } });
+    await signInAs(COMPANY);
+    renderStatement();
+    expect(await screen.findByText(EMPTY_TITLE)).toBeOnTheScreen();
+    await bank.fault({ method: 'GET', path: STATEMENT_PATH, kind: 'delay', delayMs: 100 });
+
+    fireEvent.press(chip('TED'));
+
+    expect(await screen.findByLabelText('Carregando extrato')).toBeOnTheScreen();
+    expect(screen.queryByText(EMPTY_TITLE)).not.toBeOnTheScreen();
+    await waitFor(() => expect(shownEntries().length).toBeGreaterThan(0));
+  });
+
+  it('a tap on the banner loads again', async () => {
+    await bank.fault({ method: 'GET', path: STATEMENT_PATH, kind: 'status', status: 500 });
+    await signInAs(COMPANY);
+    renderStatement();
+
+    fireEvent.press(await screen.findByText(LOAD_ERROR));
+    await waitFor(() => expect(shownEntries()).toHaveLength(20));
   });
 
   it.each(FAULTS)('%s on a next page keeps the entries, clears the footer spinner, and the next scroll asks the same page', async (_name, fault) => {
@@ -401,13 +425,19 @@ describe('failures', () => {
     expect(screen.queryByText(LOAD_ERROR)).not.toBeOnTheScreen();
   });
 
-  it('a failed first transfer-request list leaves the section out, the entries shown', async () => {
-    await bank.fault({ method: 'GET', path: '/transfers/history', kind: 'status', status: 500 });
+  it.each(FAULTS)('%s on the first transfer-request list says so in the section, which asks again', async (_name, fault) => {
+    await bank.fault({ method: 'GET', path: '/transfers/history', ...fault });
     await showCompanyStatement();
-    await settle(100);
 
-    expect(screen.queryByText(PIX_TITLE)).not.toBeOnTheScreen();
+    expect(await screen.findByText('Não foi possível verificar os PIX em processamento.', {}, { timeout: 3_000 })).toBeOnTheScreen();
+    expect(screen.getByText(PIX_TITLE)).toBeOnTheScreen();
+    expect(screen.queryByText(PIX_HINT)).not.toBeOnTheScreen();
     expect(screen.queryByText(LOAD_ERROR)).not.toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'TENTAR NOVAMENTE' }));
+    await waitFor(() => expect(screen.getAllByTestId('pix-in-processing')).toHaveLength(2));
+    expect(screen.getByText(PIX_HINT)).toBeOnTheScreen();
+    expect(screen.queryByText('Não foi possível verificar os PIX em processamento.')).not.toBeOnTheScreen();
   });
 
   it('an account id that cannot go into a path reaches no server and shows the banner', async () => {

@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } fr
 import type { Transaction } from '@/services/records';
 import { useAuthStore } from '@/session/authStore';
 import { EmptyState } from '@/ui/controls/EmptyState';
+import { FirstLoadSpinner, LoadFailedState } from '@/ui/controls/ListLoadState';
 import { LoadErrorBanner } from '@/ui/controls/LoadErrorBanner';
 import { NextPageFooter } from '@/ui/controls/NextPageFooter';
 import { RefreshControl } from '@/ui/controls/RefreshControl';
@@ -13,7 +14,15 @@ import { spacing } from '@/ui/theme/spacing';
 import type { BankingScreenProps } from './routes';
 import { PeriodButton, PeriodPanel } from './statement/PeriodFilter';
 import { PixProcessingSection } from './statement/PixProcessingSection';
-import { EMPTY_TITLE, emptyStateLine, LOAD_ERROR_TEXT, showsPixSection } from './statement/statementRules';
+import {
+  EMPTY_TITLE,
+  emptyListState,
+  emptyStateLine,
+  ENTRIES_LOAD_FAILED,
+  fitsPixSection,
+  LOAD_ERROR_TEXT,
+  showsPixSection,
+} from './statement/statementRules';
 import { TypeChips } from './statement/TypeChips';
 import { useStatement } from './statement/useStatement';
 import { TransactionRow } from './TransactionRow';
@@ -45,9 +54,17 @@ export function TransactionsScreen({ navigation, route }: BankingScreenProps<'Tr
   );
 
   const pixCount = statement.pixRequests.length;
-  const pixSection = showsPixSection(statement.typed, statement.type, pixCount) ? (
-    <PixProcessingSection requests={statement.pixRequests} />
-  ) : null;
+  const pixSection =
+    statement.pixRequestsFailed && fitsPixSection(statement.typed, statement.type) ? (
+      <PixProcessingSection failed onRetry={statement.reloadPixRequests} />
+    ) : showsPixSection(statement.typed, statement.type, pixCount) ? (
+      <PixProcessingSection requests={statement.pixRequests} />
+    ) : null;
+  const emptyList = {
+    failed: <LoadFailedState text={ENTRIES_LOAD_FAILED} onRetry={statement.reload} />,
+    loading: <FirstLoadSpinner label="Carregando extrato" />,
+    empty: <EmptyState icon="statement" title={EMPTY_TITLE} line={emptyStateLine(statement.typed, pixCount)} />,
+  }[emptyListState(statement)];
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
@@ -75,7 +92,7 @@ export function TransactionsScreen({ navigation, route }: BankingScreenProps<'Tr
           keyExtractor={keyOf}
           renderItem={renderItem}
           ListHeaderComponent={pixSection}
-          ListEmptyComponent={<EmptyState icon="statement" title={EMPTY_TITLE} line={emptyStateLine(statement.typed, pixCount)} />}
+          ListEmptyComponent={emptyList}
           ListFooterComponent={
             <NextPageFooter morePossible={statement.hasMore} loading={statement.loadingMore} label="Carregando mais lançamentos" />
           }

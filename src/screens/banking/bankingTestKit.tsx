@@ -185,6 +185,11 @@ export function serverFaults(heldMs: number): [string, ServerFault][] {
   ];
 }
 
+/** The failures a list's load must never show as an empty list: the three of `serverFaults` and an unreadable 200. */
+export function listLoadFaults(heldMs: number): [string, ServerFault][] {
+  return [...serverFaults(heldMs), ['an unreadable 200', { kind: 'malformed' }]];
+}
+
 /** Cuts the client's time limit short in each test of the enclosing block, and lets a held request land before the next reset. */
 export function shortTimeLimitInEachTest(heldMs: number): void {
   let restore: () => void = () => undefined;

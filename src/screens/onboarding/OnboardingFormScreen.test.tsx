@@ -20,6 +20,7 @@ import {
   upload,
   walkToDocuments,
 } from './form/formTestKit';
+import { shortTimeLimitInEachTest, type FaultRule } from './onboardingTestKit';
 
 // The API client reads its base URL once at load, so the screen loads after the sandbox has a port.
 const mockConfig = { apiBaseUrl: '' };
@@ -387,6 +388,55 @@ describe('submission', () => {
 
     await answerDialog('Ver status');
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('OnboardingStatus'));
+  });
+
+  describe('when an answer is lost', () => {
+    const HELD_MS = 600;
+    shortTimeLimitInEachTest(HELD_MS);
+    const UNKNOWN = 'A resposta do banco não chegou ou não pôde ser lida. A operação pode ter sido realizada: confira o status do cadastro antes de tentar novamente.';
+    const onboardingStatus = () => bank.sandbox.state.onboarding.onboardings.get('usr_novo_cadastro')?.status;
+    const LOST: [string, Omit<FaultRule, 'method' | 'path'>][] = [
+      ['an unreadable 200', { kind: 'malformed' }],
+      ['a time-out', { kind: 'delay', delayMs: HELD_MS }],
+    ];
+    const cases = (path: string) =>
+      LOST.flatMap(([what, fault]) => [true, false].map((carryOut) => [path, what, carryOut, { ...fault, carryOut }] as const));
+
+    it.each([...cases('/onboarding/submit'), ...cases('/onboarding/send-analysis')])(
+      '%s after %s, carried out at the bank: %p, ends as the bank\'s status shows',
+      async (path, _what, carriedOut, fault) => {
+        await bank.fault({ method: 'POST', path, ...fault });
+        const { navigation } = await submitFilledForm();
+
+        if (carriedOut) {
+          // The bank holds the data, so the submission goes on to its end.
+          expect(await screen.findByText('Cadastro enviado!', {}, { timeout: 3_000 })).toBeOnTheScreen();
+          expect(onboardingStatus()).toBe('under_analysis');
+          await answerDialog('Ver status');
+          await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('OnboardingStatus'));
+        } else if (path === '/onboarding/submit') {
+          expect(await screen.findByText(UNKNOWN, {}, { timeout: 3_000 })).toBeOnTheScreen();
+          expect(screen.getByText('Resultado não confirmado')).toBeOnTheScreen();
+          expect(onboardingStatus()).toBeUndefined();
+          expect(await bank.requestCount('POST', '/onboarding/send-analysis')).toBe(0);
+          await answerDialog('OK');
+          // Nothing shows the data saved, so the form stays as typed, ready to be sent again.
+          expectStep('Etapa 5 de 5 — Documentos');
+          expect(field('9.188.338,54')).toHaveDisplayValue('9.188.338,54');
+          expect(screen.getByRole('button', { name: 'SOLICITAR ABERTURA DA CONTA' })).toBeEnabled();
+        } else {
+          expect(
+            await screen.findByText(`Seus dados foram salvos, mas o envio para análise não foi confirmado. ${UNKNOWN}`, {}, { timeout: 3_000 }),
+          ).toBeOnTheScreen();
+          expect(screen.getByText('Resultado não confirmado')).toBeOnTheScreen();
+          expect(onboardingStatus()).toBe('awaiting_onboarding');
+          await answerDialog('Ver status');
+          await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('OnboardingStatus'));
+        }
+        expect(screen.queryByText('Cadastro salvo')).toBeNull();
+        expect(await bank.requestCount('GET', '/onboarding/status')).toBe(1);
+      },
+    );
   });
 
   it('shows "Enviando…" and takes no second press while the submission runs', async () => {

@@ -8,7 +8,13 @@ import { apiCall, signIn } from '../../../sandbox/testing';
 
 import type * as AccountReadyModule from './AccountReadyScreen';
 import type * as StatusModule from './OnboardingStatusScreen';
-import { renderAccountAccessFlow, setUpOnboardingSandbox, shortenTimeLimit, type FaultRule } from './onboardingTestKit';
+import {
+  renderAccountAccessFlow,
+  setUpOnboardingSandbox,
+  shortenTimeLimit,
+  shortTimeLimitInEachTest,
+  type FaultRule,
+} from './onboardingTestKit';
 
 // The API client reads its base URL once at load, so the screen loads after the sandbox has a port.
 const mockConfig = { apiBaseUrl: '' };
@@ -26,6 +32,18 @@ const PENDENCIES = [
   'Envie o comprovante de faturamento dos últimos 12 meses assinado pelo contador.',
   'O documento do representante legal está ilegível. Envie uma nova foto ou PDF.',
 ];
+
+const UNKNOWN_TITLE = 'Resultado não confirmado';
+const UNKNOWN_MESSAGE =
+  'A resposta do banco não chegou ou não pôde ser lida. A operação pode ter sido realizada: puxe a tela para atualizar o status antes de tentar novamente.';
+// The time limit is cut to a moment while the sandbox holds the request a little longer.
+const HELD_MS = 600;
+// Answers lost on the way back, with the bank having acted or not.
+const LOST_ANSWERS: [string, boolean, Omit<FaultRule, 'method' | 'path'>][] = [false, true].flatMap((carryOut) => [
+  ['an unreadable 200', carryOut, { kind: 'malformed', carryOut }],
+  ['a time-out', carryOut, { kind: 'delay', delayMs: HELD_MS, carryOut }],
+  ['a dropped connection', carryOut, { kind: 'drop', carryOut }],
+]);
 
 const { bank, session, signInAs } = setUpOnboardingSandbox(mockConfig);
 
@@ -305,11 +323,24 @@ describe('sending to analysis', () => {
   it.each<[string, Omit<FaultRule, 'method' | 'path'>, string]>([
     ['a 500 without a message', { kind: 'status', status: 500, body: {} }, 'O servidor recusou a solicitação (código 500).'],
     ['a 500 with an error object without message', { kind: 'status', status: 500, body: { error: { code: 'X' } } }, 'O servidor recusou a solicitação (código 500).'],
-    ['a time-out', { kind: 'delay', delayMs: 2_000 }, 'O servidor demorou muito para responder. Verifique sua conexão e tente novamente.'],
-    ['a dropped connection', { kind: 'drop' }, 'Não foi possível conectar ao servidor. Verifique sua conexão e tente novamente.'],
   ])('after %s shows the send error text and lets the user try again', async (_case, rule, text) => {
-    const restoreTimers = shortenTimeLimit();
-    try {
+    await signInAs(ANALYSIS.email);
+    await bank.control('DELETE', `/onboarding/${ANALYSIS.id}/pendencies`);
+    await showStatus('AGUARDANDO ENVIO');
+    await bank.fault({ method: 'POST', path: '/onboarding/send-analysis', ...rule });
+
+    await sendToAnalysis();
+
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.getByText('Erro')).toBeOnTheScreen();
+    expect(button('ENVIAR PARA ANÁLISE')).toBeEnabled();
+    expect(await requests('GET', STATUS_PATH)).toBe(1);
+  });
+
+  describe('when the answer is lost', () => {
+    shortTimeLimitInEachTest(HELD_MS);
+
+    it.each(LOST_ANSWERS)('after %s, carried out at the bank: %p, shows what the bank holds, never "Sucesso"', async (_case, carriedOut, rule) => {
       await signInAs(ANALYSIS.email);
       await bank.control('DELETE', `/onboarding/${ANALYSIS.id}/pendencies`);
       await showStatus('AGUARDANDO ENVIO');
@@ -317,13 +348,21 @@ describe('sending to analysis', () => {
 
       await sendToAnalysis();
 
-      expect(await screen.findByText(text, {}, { timeout: 3_000 })).toBeOnTheScreen();
-      expect(screen.getByText('Erro')).toBeOnTheScreen();
-      expect(button('ENVIAR PARA ANÁLISE')).toBeEnabled();
-      expect(await requests('GET', STATUS_PATH)).toBe(1);
-    } finally {
-      restoreTimers();
-    }
+      await waitFor(async () => expect(await requests('GET', STATUS_PATH)).toBe(2), { timeout: 3_000 });
+      if (carriedOut) {
+        expect(await screen.findByText('EM ANÁLISE')).toBeOnTheScreen();
+        expect(screen.queryByText(UNKNOWN_TITLE)).toBeNull();
+      } else {
+        expect(await screen.findByText(UNKNOWN_TITLE)).toBeOnTheScreen();
+        expect(screen.getByText(UNKNOWN_MESSAGE)).toBeOnTheScreen();
+        press('OK');
+        expect(button('ENVIAR PARA ANÁLISE')).toBeEnabled();
+        expect(screen.getByText('AGUARDANDO ENVIO')).toBeOnTheScreen();
+      }
+      expect(screen.queryByText('Sucesso')).toBeNull();
+      expect(screen.queryByText('Erro')).toBeNull();
+      await waitFor(() => expect(button('Encerrar sessão')).toBeEnabled());
+    });
   });
 
   it('still reports success when the reload after sending fails', async () => {
@@ -371,13 +410,16 @@ describe('cancelling', () => {
     expect(screen.getByText('PENDENTE')).toBeOnTheScreen();
   });
 
-  it.each<[string, Omit<FaultRule, 'method' | 'path'>]>([
-    ['a refusal', { kind: 'status', status: 409, body: { error: { code: 'ONBOARDING_NOT_CANCELLABLE', message: 'Não cancelável' } } }],
-    ['a dropped connection', { kind: 'drop' }],
-  ])('tells the user when %s stops it, and stays usable', async (_case, rule) => {
+  it('tells the user when the bank refuses it, and stays usable', async () => {
     await signInAs(ANALYSIS.email);
     await showStatus('PENDENTE');
-    await bank.fault({ method: 'POST', path: '/onboarding/cancel', ...rule });
+    await bank.fault({
+      method: 'POST',
+      path: '/onboarding/cancel',
+      kind: 'status',
+      status: 409,
+      body: { error: { code: 'ONBOARDING_NOT_CANCELLABLE', message: 'Não cancelável' } },
+    });
 
     press('Cancelar cadastro');
     press('SIM, CANCELAR');
@@ -386,6 +428,32 @@ describe('cancelling', () => {
     expect(screen.getByText('PENDENTE')).toBeOnTheScreen();
     expect(button('Cancelar cadastro')).toBeEnabled();
     expect(await requests('GET', STATUS_PATH)).toBe(1);
+  });
+
+  describe('when the answer is lost', () => {
+    shortTimeLimitInEachTest(HELD_MS);
+
+    it.each(LOST_ANSWERS)('after %s, carried out at the bank: %p, shows what the bank holds', async (_case, carriedOut, rule) => {
+      await signInAs(ANALYSIS.email);
+      await showStatus('PENDENTE');
+      await bank.fault({ method: 'POST', path: '/onboarding/cancel', ...rule });
+
+      press('Cancelar cadastro');
+      press('SIM, CANCELAR');
+
+      await waitFor(async () => expect(await requests('GET', STATUS_PATH)).toBe(2), { timeout: 3_000 });
+      if (carriedOut) {
+        expect(await screen.findByText('CANCELADO')).toBeOnTheScreen();
+        expect(screen.queryByText(UNKNOWN_TITLE)).toBeNull();
+      } else {
+        expect(await screen.findByText(UNKNOWN_MESSAGE)).toBeOnTheScreen();
+        press('OK');
+        expect(screen.getByText('PENDENTE')).toBeOnTheScreen();
+        expect(button('Cancelar cadastro')).toBeEnabled();
+      }
+      expect(screen.queryByText('Não foi possível cancelar o cadastro.')).toBeNull();
+      await waitFor(() => expect(button('Encerrar sessão')).toBeEnabled());
+    });
   });
 });
 

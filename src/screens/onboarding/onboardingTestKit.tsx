@@ -14,6 +14,7 @@ import { setUpSigninSandbox, type SessionModules, type SigninSandbox } from '../
 import type { AccountAccessStackParamList } from './routes';
 
 export { shortenTimeLimit, type FaultRule } from '../signin/signinTestKit';
+export { shortTimeLimitInEachTest } from '../banking/bankingTestKit';
 
 /** A route of the account-opening flow. */
 export type OnboardingRoute = keyof AccountAccessStackParamList;

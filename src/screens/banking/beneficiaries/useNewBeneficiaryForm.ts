@@ -1,7 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { beneficiariesService } from '@/services/beneficiariesService';
+import { beneficiariesService, type NewBeneficiary } from '@/services/beneficiariesService';
 import type { Beneficiary } from '@/services/records';
+import { isUnknownOutcome } from '@/session/outcome';
 import { AppAlert } from '@/ui/AppAlert';
 
 import {
@@ -14,7 +15,7 @@ import {
   failureMessage,
   type BeneficiaryFormValues,
 } from './beneficiaryRules';
-import { showDemoNotice } from './useBeneficiaryList';
+import { showDemoNotice, showUnconfirmed } from './useBeneficiaryList';
 
 /** The add form's values, its busy flag and what its controls do. */
 export interface NewBeneficiaryForm {
@@ -24,8 +25,19 @@ export interface NewBeneficiaryForm {
   save(): void;
 }
 
-/** Holds the add form and saves it; a saved payee goes to `onSaved` and the form starts over. */
-export function useNewBeneficiaryForm(isDesignMode: boolean, onSaved: (beneficiary: Beneficiary) => void): NewBeneficiaryForm {
+/** How the form hands over a saved payee. */
+export interface SavedPayeeHandlers {
+  /** The payee is saved: its record, or null when the reloaded list already holds it. */
+  onSaved(beneficiary: Beneficiary | null): void;
+  /** After an add whose answer was lost: reloads the list and answers whether it holds the new payee. */
+  reloadHolds(input: NewBeneficiary): Promise<boolean>;
+}
+
+/**
+ * Holds the add form and saves it; a saved payee goes to `onSaved` and the form starts over. When the answer is lost,
+ * the form is let go only once the reloaded list shows the payee.
+ */
+export function useNewBeneficiaryForm(isDesignMode: boolean, { onSaved, reloadHolds }: SavedPayeeHandlers): NewBeneficiaryForm {
   const [values, setValues] = useState(EMPTY_FORM);
   const [saving, setSaving] = useState(false);
   // Two taps within one frame both reach the handler before the disabled button is drawn.
@@ -42,21 +54,23 @@ export function useNewBeneficiaryForm(isDesignMode: boolean, onSaved: (beneficia
     if (!check.ok) return AppAlert.alert(ATTENTION_TITLE, check.message);
     busy.current = true;
     setSaving(true);
+    const saved = (beneficiary: Beneficiary | null) => {
+      onSaved(beneficiary);
+      setValues(EMPTY_FORM);
+    };
     beneficiariesService
       .add(check.input)
-      .then(
-        (created) => {
-          onSaved(created);
-          setValues(EMPTY_FORM);
-        },
+      .then(saved, async (error: unknown) => {
         // The form keeps every value, so the user can correct and send again.
-        (error: unknown) => AppAlert.alert(ERROR_TITLE, failureMessage(error, FAILURE_TEXTS.save)),
-      )
+        if (!isUnknownOutcome(error)) return AppAlert.alert(ERROR_TITLE, failureMessage(error, FAILURE_TEXTS.save));
+        if (await reloadHolds(check.input)) saved(null);
+        else showUnconfirmed();
+      })
       .finally(() => {
         busy.current = false;
         setSaving(false);
       });
-  }, [isDesignMode, values, onSaved]);
+  }, [isDesignMode, values, onSaved, reloadHolds]);
 
   return { values, saving, change, save };
 }

@@ -14,6 +14,8 @@ export interface InboxState {
   loadingMore: boolean;
   /** The last push registration answer; null before the first one. */
   pushResult: PushRegistrationResult | null;
+  /** A page came from the bank, so an empty list means an empty inbox rather than one not loaded. */
+  known: boolean;
 }
 
 /** A change of the inbox state. */
@@ -24,6 +26,8 @@ export type InboxAction =
   | { type: 'markedRead'; id: string; readAt: string }
   /** Every item was read here. */
   | { type: 'markedAllRead' }
+  /** The bank refused to mark these items read: they are unread again, and the count is back to `unreadCount`. */
+  | { type: 'marksRefused'; ids: readonly string[]; unreadCount: number }
   | { type: 'progress'; flag: 'loading' | 'refreshing' | 'loadingMore'; active: boolean }
   | { type: 'pushRegistered'; result: PushRegistrationResult };
 
@@ -36,6 +40,7 @@ export const INITIAL_INBOX: InboxState = {
   refreshing: false,
   loadingMore: false,
   pushResult: null,
+  known: false,
 };
 
 /** Applies one change to the inbox state. */
@@ -47,6 +52,7 @@ export function inboxReducer(state: InboxState, action: InboxAction): InboxState
         items: action.append ? [...state.items, ...action.page.items] : action.page.items,
         nextCursor: action.page.nextCursor,
         unreadCount: action.page.unreadCount,
+        known: true,
       };
     case 'markedRead': {
       const target = state.items.find((item) => item.id === action.id);
@@ -64,6 +70,14 @@ export function inboxReducer(state: InboxState, action: InboxAction): InboxState
         items: state.items.map((item) => (item.isRead ? item : { ...item, isRead: true })),
         unreadCount: 0,
       };
+    case 'marksRefused': {
+      const refused = new Set(action.ids);
+      return {
+        ...state,
+        items: state.items.map((item) => (refused.has(item.id) ? { ...item, isRead: false, readAt: null } : item)),
+        unreadCount: action.unreadCount,
+      };
+    }
     case 'progress':
       return { ...state, [action.flag]: action.active };
     case 'pushRegistered':

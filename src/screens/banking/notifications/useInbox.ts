@@ -3,6 +3,7 @@ import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import type { Notification } from '@/services/records';
 import { notificationsService } from '@/session/notificationsService';
+import { isUnknownOutcome } from '@/session/outcome';
 
 import { INITIAL_INBOX, inboxReducer, nextPageCursor, permissionCardAction, type InboxState } from './inbox';
 
@@ -74,20 +75,33 @@ export function useInbox(): Inbox {
     });
   }, [loadPage, nextCursor, loadingMore]);
 
-  const markRead = useCallback(
-    (notification: Notification) => {
-      if (notification.isRead) return;
-      dispatch({ type: 'markedRead', id: notification.id, readAt: new Date().toISOString() });
-      // The server's state is shown again when it did not take the change.
-      notificationsService.markRead(notification.id).catch(() => refresh());
+  // The marks are shown at once. A refusal takes them back; a lost answer leaves them open, so the bank's state
+  // is shown again either way.
+  const settleMark = useCallback(
+    (mark: Promise<void>, ids: readonly string[], unreadCount: number) => {
+      mark.catch((error: unknown) => {
+        if (!isUnknownOutcome(error)) dispatch({ type: 'marksRefused', ids, unreadCount });
+        return refresh();
+      });
     },
     [refresh],
   );
 
+  const { items, unreadCount } = state;
+  const markRead = useCallback(
+    (notification: Notification) => {
+      if (notification.isRead) return;
+      dispatch({ type: 'markedRead', id: notification.id, readAt: new Date().toISOString() });
+      settleMark(notificationsService.markRead(notification.id), [notification.id], unreadCount);
+    },
+    [settleMark, unreadCount],
+  );
+
   const markAllRead = useCallback(() => {
+    const unread = items.filter((item) => !item.isRead).map((item) => item.id);
     dispatch({ type: 'markedAllRead' });
-    notificationsService.markAllRead().catch(() => refresh());
-  }, [refresh]);
+    settleMark(notificationsService.markAllRead(), unread, unreadCount);
+  }, [settleMark, items, unreadCount]);
 
   const resolvePermission = useCallback(() => {
     const action = permissionCardAction(pushResult);

@@ -9,6 +9,8 @@ import { reaisToCents } from '@/ui/money';
 export const PAGE_SIZE = 20;
 
 export const LOAD_ERROR_TEXT = 'Não foi possível atualizar o extrato. Toque para tentar novamente.';
+export const ENTRIES_LOAD_FAILED = 'Não foi possível carregar o extrato.';
+export const PIX_REQUESTS_LOAD_FAILED = 'Não foi possível verificar os PIX em processamento.';
 export const EMPTY_TITLE = 'Nenhum lançamento no extrato';
 export const PIX_SECTION_TITLE = 'PIX EM PROCESSAMENTO';
 export const PIX_SECTION_HINT = 'Solicitações em processamento ainda não são lançamentos do extrato.';
@@ -97,9 +99,21 @@ export function pixRequestLine(request: Pick<TransferRequest, 'value' | 'status'
   return `${formatCurrency(reaisToCents(request.value))} · ${PIX_STATE_TEXTS.get(request.status) ?? ''}`;
 }
 
-/** Whether the Pix section heads the list: no date typed, chip "Todas" or "Pix", and a request to show. */
+/** Whether the filters leave room for the Pix section: no date typed, chip "Todas" or "Pix". */
+export function fitsPixSection(typed: Period, type: TypeKey): boolean {
+  return !isPeriodTyped(typed) && (type === 'ALL' || type === 'PIX');
+}
+
+/** Whether the Pix section heads the list: the filters leave room for it and there is a request to show. */
 export function showsPixSection(typed: Period, type: TypeKey, pixCount: number): boolean {
-  return !isPeriodTyped(typed) && (type === 'ALL' || type === 'PIX') && pixCount > 0;
+  return fitsPixSection(typed, type) && pixCount > 0;
+}
+
+/** What stands in place of an empty list: the failure, a spinner while the query's first page is on its way, or the empty state. */
+export function emptyListState(state: Pick<StatementList, 'loadError' | 'replacePending' | 'refreshing'>): 'failed' | 'loading' | 'empty' {
+  if (state.loadError) return 'failed';
+  // Until the page of the chosen filters lands, an empty list is an earlier query's answer.
+  return state.replacePending && !state.refreshing ? 'loading' : 'empty';
 }
 
 /** The empty state's line: a held Pix explains itself while no date is typed, whatever the chip. */
@@ -124,6 +138,10 @@ export interface StatementList {
   refreshing: boolean;
   loadingMore: boolean;
   pixRequests: readonly TransferRequest[];
+  /** The Pix requests could not be read and none are known: the section says so instead of vanishing. */
+  pixRequestsFailed: boolean;
+  /** A list of Pix requests came from the bank. */
+  pixRequestsKnown: boolean;
 }
 
 export const INITIAL_LIST: StatementList = {
@@ -136,6 +154,8 @@ export const INITIAL_LIST: StatementList = {
   refreshing: false,
   loadingMore: false,
   pixRequests: [],
+  pixRequestsFailed: false,
+  pixRequestsKnown: false,
 };
 
 /** A change of the list part. */
@@ -151,6 +171,8 @@ export type StatementAction =
   /** A next page was loaded. */
   | { type: 'pageReached'; page: number }
   | { type: 'pixRequestsLoaded'; requests: readonly TransferRequest[] }
+  /** The Pix requests could not be read: the known ones stay. */
+  | { type: 'pixRequestsFailed' }
   | { type: 'progress'; flag: 'firstLoad' | 'refreshing' | 'loadingMore'; active: boolean };
 
 /** Applies one change to the list part. */
@@ -174,7 +196,9 @@ export function statementReducer(state: StatementList, action: StatementAction):
     case 'pageReached':
       return { ...state, page: action.page };
     case 'pixRequestsLoaded':
-      return { ...state, pixRequests: action.requests };
+      return { ...state, pixRequests: action.requests, pixRequestsKnown: true, pixRequestsFailed: false };
+    case 'pixRequestsFailed':
+      return { ...state, pixRequestsFailed: !state.pixRequestsKnown };
     case 'progress':
       return { ...state, [action.flag]: action.active };
   }

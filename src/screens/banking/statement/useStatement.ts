@@ -33,6 +33,8 @@ export interface Statement extends StatementList {
   clearPeriod(): void;
   /** Reloads from page 1; the error banner's tap. */
   reload(): void;
+  /** Asks for the Pix requests in processing again. */
+  reloadPixRequests(): void;
   refresh(): void;
   loadMore(): void;
 }
@@ -72,18 +74,20 @@ export function useStatement(accountId: string, isDesignMode: boolean): Statemen
     [accountId, isDesignMode, type, applied],
   );
 
+  const reloadPixRequests = useCallback(() => {
+    // Not numbered: the requests are the same whatever the filters. A failure keeps the ones shown.
+    transactionsService.listTransferRequests().then(
+      (requests) => dispatch({ type: 'pixRequestsLoaded', requests: pixInProcessing(requests) }),
+      () => dispatch({ type: 'pixRequestsFailed' }),
+    );
+  }, []);
+
   const reloadFromStart = useCallback(async () => {
     dispatch({ type: 'reloadStarted' });
-    if (!isDesignMode) {
-      // Not numbered: the requests are the same whatever the filters. A failure keeps the ones shown.
-      transactionsService
-        .listTransferRequests()
-        .then((requests) => dispatch({ type: 'pixRequestsLoaded', requests: pixInProcessing(requests) }))
-        .catch(() => undefined);
-    }
+    if (!isDesignMode) reloadPixRequests();
     await loadPage(1, false);
     dispatch({ type: 'progress', flag: 'firstLoad', active: false });
-  }, [isDesignMode, loadPage]);
+  }, [isDesignMode, loadPage, reloadPixRequests]);
 
   // Runs on focus and again whenever the filters change, since `reloadFromStart` changes with them.
   useFocusEffect(
@@ -146,6 +150,7 @@ export function useStatement(accountId: string, isDesignMode: boolean): Statemen
     applyPeriod,
     clearPeriod,
     reload,
+    reloadPixRequests,
     refresh,
     loadMore,
   };

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 
 import { sendToAnalysisErrorMessage } from '@/services/onboardingErrors';
-import { isAccountReady, onboardingService } from '@/services/onboardingService';
+import { isAccountReady, isSentToAnalysis, onboardingService } from '@/services/onboardingService';
 import type { OnboardingStatusRecord } from '@/services/records';
+import { isUnknownOutcome, UNKNOWN_OUTCOME_TITLE, unknownOutcomeMessage } from '@/session/outcome';
 import { AppAlert } from '@/ui/AppAlert';
 
 interface StatusFields {
@@ -26,6 +27,8 @@ export interface OnboardingStatusState extends StatusFields {
 
 const LOAD_FAILED = 'Não foi possível carregar o status do cadastro.';
 const CANCEL_FAILED = 'Não foi possível cancelar o cadastro.';
+// The status is on this very screen, so the check is a pull.
+const UNKNOWN_OUTCOME_MESSAGE = unknownOutcomeMessage('puxe a tela para atualizar o status');
 const INITIAL_STATE: StatusFields = { record: null, loading: true, refreshing: false, busy: false };
 
 function merge(current: StatusFields, change: Partial<StatusFields>): StatusFields {
@@ -42,22 +45,28 @@ export function useOnboardingStatus(onReady: () => void): OnboardingStatusState 
     latestOnReady.current = onReady;
   });
 
-  const fetchStatus = useCallback(async () => {
+  // Answers the record the screen now holds (null when none came), so a lost answer can be judged by it.
+  const fetchStatus = useCallback(async (): Promise<OnboardingStatusRecord | null> => {
     const request = ++latestRequest.current;
     try {
       const next = await onboardingService.getStatus();
-      if (request !== latestRequest.current) return;
+      if (request !== latestRequest.current) return null;
       if (isAccountReady(next)) latestOnReady.current();
       else update({ record: next });
+      return next;
     } catch (error) {
       if (request === latestRequest.current) throw error;
+      return null;
     }
   }, []);
 
   const load = useCallback(
     () =>
       fetchStatus()
-        .catch(() => AppAlert.alert('Erro', LOAD_FAILED))
+        .catch(() => {
+          AppAlert.alert('Erro', LOAD_FAILED);
+          return null;
+        })
         .finally(() => update({ loading: false })),
     [fetchStatus],
   );
@@ -74,32 +83,44 @@ export function useOnboardingStatus(onReady: () => void): OnboardingStatusState 
       .finally(() => update({ refreshing: false }));
   }, [fetchStatus]);
 
-  const sendToAnalysis = useCallback(async () => {
-    update({ busy: true });
-    try {
-      await onboardingService.sendToAnalysis();
-    } catch (error) {
-      AppAlert.alert('Erro', sendToAnalysisErrorMessage(error));
-      update({ busy: false });
-      return;
-    }
-    await load();
-    // Replaces a failed load's "Erro": the onboarding did reach the analysis.
-    AppAlert.alert('Sucesso', 'Cadastro enviado para análise!');
-    update({ busy: false });
-  }, [load]);
+  /**
+   * Runs a change and then the load; when its answer was lost the load shows what the bank holds, and unless that
+   * shows the change done (`done`) the user is told the outcome is open. A plain failure shows `failureText`.
+   */
+  const change = useCallback(
+    async (run: () => Promise<void>, done: (record: OnboardingStatusRecord) => boolean, failureText: (error: unknown) => string) => {
+      update({ busy: true });
+      try {
+        try {
+          await run();
+        } catch (error) {
+          if (!isUnknownOutcome(error)) {
+            AppAlert.alert('Erro', failureText(error));
+            return false;
+          }
+          const record = await load();
+          if (!record || !done(record)) AppAlert.alert(UNKNOWN_OUTCOME_TITLE, UNKNOWN_OUTCOME_MESSAGE);
+          return false;
+        }
+        await load();
+        return true;
+      } finally {
+        update({ busy: false });
+      }
+    },
+    [load],
+  );
 
-  const cancel = useCallback(async () => {
-    update({ busy: true });
-    try {
-      await onboardingService.cancel();
-      await load();
-    } catch {
-      AppAlert.alert('Erro', CANCEL_FAILED);
-    } finally {
-      update({ busy: false });
-    }
-  }, [load]);
+  const sendToAnalysis = useCallback(async () => {
+    const confirmed = await change(onboardingService.sendToAnalysis, isSentToAnalysis, sendToAnalysisErrorMessage);
+    // Replaces a failed load's "Erro": the onboarding did reach the analysis.
+    if (confirmed) AppAlert.alert('Sucesso', 'Cadastro enviado para análise!');
+  }, [change]);
+
+  const cancel = useCallback(
+    () => void change(onboardingService.cancel, (record) => record.status === 'cancelled', () => CANCEL_FAILED),
+    [change],
+  );
 
   const confirmSendToAnalysis = useCallback(() => {
     AppAlert.alert('Enviar para análise', 'Confirma o envio do seu cadastro para análise?', [
