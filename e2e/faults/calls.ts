@@ -38,8 +38,6 @@ export interface Call {
   silent?: true;
   /** A change whose result the screen shows by itself (a mark, a star): an unknown outcome needs no dialog. */
   quiet?: true;
-  /** The app never renews the session on this route (a 401 there means a wrong code), so a refused renewal cannot meet it. */
-  neverRenewed?: true;
   /** The call ends the session whatever its answer: under every fault the person must be back on Login. */
   signsOut?: true;
   /** Set-up at the bank before the app opens. */
@@ -359,7 +357,6 @@ export const CALLS: Call[] = [
   },
   {
     name: 'pix: op-token',
-    neverRenewed: true,
     method: 'POST',
     path: '/auth/op-token',
     change: false,
@@ -528,7 +525,6 @@ export const CALLS: Call[] = [
   },
   {
     name: 'security: 2FA set-up',
-    neverRenewed: true,
     method: 'GET',
     path: '/auth/2fa/setup',
     change: false,
@@ -538,7 +534,6 @@ export const CALLS: Call[] = [
   },
   {
     name: 'security: 2FA enable',
-    neverRenewed: true,
     method: 'POST',
     path: '/auth/2fa/enable',
     change: true,
@@ -554,7 +549,6 @@ export const CALLS: Call[] = [
   },
   {
     name: 'security: 2FA disable',
-    neverRenewed: true,
     method: 'DELETE',
     path: '/auth/2fa/disable',
     change: true,

@@ -190,7 +190,6 @@ for (const call of CALLS) {
   test.describe(call.name, () => {
     for (const fault of FAULTS) {
       test(`${call.name} × ${fault.name}`, async ({ page, sandbox, request }, testInfo) => {
-        test.skip(fault.endsSession === true && call.neverRenewed === true, 'the app never renews the session on this route');
         const watch = watchCall(page, call);
         const result = await runCase({ page, sandbox, request, sent: watch.sent }, call, fault, watch.start);
         await testInfo.attach(CASE_ATTACHMENT, { body: JSON.stringify(result), contentType: 'application/json' });
