@@ -131,6 +131,19 @@ describe('createCharge', () => {
     expect(request?.headers).toEqual(expect.objectContaining({ operationToken: false, idempotencyKey: expect.stringMatching(UUID_V4) }));
   });
 
+  it.each<[string, Omit<FaultRule, 'method' | 'path'>]>([
+    ['a body that cannot be read', { kind: 'malformed', status: 201 }],
+    ['a list', { kind: 'status', status: 201, body: [{ barcode: '23793' }] }],
+    ['a numeric barcode', { kind: 'status', status: 200, body: { id: 'chg_1', barcode: 23793 } }],
+  ])('refuses a success answered with %s, so the caller cannot take it for a created charge', async (_case, rule) => {
+    await fault({ method: 'POST', path: '/charges', ...rule });
+
+    const failure = await failureOf(service.createCharge(input(), await freshToken()));
+
+    expect(failure).toBeInstanceOf(RequestFailure);
+    expect(failure).toMatchObject({ status: rule.status, message: 'O servidor enviou uma resposta inesperada. Tente novamente.' });
+  });
+
   it('passes the resource’s plain-text refusal on in the failure body', async () => {
     const failure = await failureOf(service.createCharge(input({ value: 0.5 }), await freshToken()));
 

@@ -1,7 +1,7 @@
 import type { Charge, NewChargeRequest } from '@/services/records';
-import { moneyHeaders } from '@/services/transactionsService';
+import { isOptionalText, moneyHeaders } from '@/services/transactionsService';
 import { apiClient, pathSegment, type QueryParams } from '@/session/apiClient';
-import { isJsonObject } from '@/session/requestFailure';
+import { isJsonObject, unexpectedAnswer } from '@/session/requestFailure';
 
 /** What the caller gives to issue a boleto: the body's members, with punctuation allowed in the document and CEP. */
 export type NewChargeInput = Pick<NewChargeRequest, 'dueDate' | 'value' | 'payer'> & { boletoObservation?: string };
@@ -44,6 +44,8 @@ export const chargesService = {
     const response = await apiClient.post<unknown>('/charges', newChargeRequest(input), {
       headers: moneyHeaders(operationToken, idempotencyKey),
     });
+    // A success the app cannot read is no proof of anything: the caller must treat it as an unknown outcome.
+    if (!isJsonObject(response.data) || !isOptionalText(response.data.barcode)) throw unexpectedAnswer(response);
     return response.data;
   },
 
