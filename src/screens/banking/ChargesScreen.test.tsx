@@ -213,7 +213,9 @@ describe('failures', () => {
 
   it.each(FAULTS)('of the first load (%s) say the list could not be loaded, never "Nenhuma cobrança", and "Tentar novamente" loads it', async (_name, fault) => {
     await bank.fault({ method: 'GET', path: LIST_PATH, ...fault });
-    await withServerErrorWarning(() => openCharges(COMPANY, 0));
+    await withServerErrorWarning(async () => {
+      await openCharges(COMPANY, 0);
+    });
 
     expect(screen.getByText('Não foi possível carregar as cobranças.')).toBeOnTheScreen();
     expect(screen.queryByText('Nenhuma cobrança')).not.toBeOnTheScreen();
