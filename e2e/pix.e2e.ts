@@ -264,7 +264,7 @@ test.describe('pix under faults', () => {
     await expect(field(page, '0,00')).toHaveValue('10');
     await expect.poll(async () => (await ledger.transfers()).length).toBe(before + 1);
 
-    await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).click();
+    await page.getByRole('link', { name: 'Voltar' }).filter({ visible: true }).click();
     await expectBankingFlow(page);
     await openPixFromHome(page);
     await expect(field(page, '0,00')).toHaveValue('');

@@ -10,10 +10,10 @@ const CHECK_STATEMENT =
   'A resposta do banco não chegou ou não pôde ser lida. A operação pode ter sido realizada: confira o extrato antes de tentar novamente.';
 
 /** From the home screen's TED action to the transfer screen with its balance line. */
-async function openTransfer(page: Page): Promise<void> {
+async function openTransfer(page: Page, balance = '48.732,15'): Promise<void> {
   await page.getByRole('button', { name: 'TED', exact: true }).filter({ visible: true }).first().click();
   await expect(shown(page, 'TED — Transferência Bancária')).toBeVisible();
-  await expect(shown(page, `Saldo disponível: ${brl('48.732,15')}`)).toBeVisible();
+  await expect(shown(page, `Saldo disponível: ${brl(balance)}`)).toBeVisible();
 }
 
 function alertWith(page: Page, title: string) {
@@ -142,8 +142,9 @@ test.describe('ted', () => {
     await expect(field(page, '0,00')).toHaveValue('100');
     await expect.poll(async () => (await ledger.transfers()).length).toBe(before + 1);
 
-    await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).click();
-    await openTransfer(page);
+    await page.getByRole('link', { name: 'Voltar' }).filter({ visible: true }).click();
+    // The first order was carried out: the balance already shows it.
+    await openTransfer(page, '48.632,15');
     await fillTed(page, '100');
     await sendWithCode(page, sandbox);
     await expect(alertWith(page, 'TED enviada!')).toBeVisible();
