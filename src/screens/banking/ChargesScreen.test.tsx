@@ -49,6 +49,8 @@ async function openCharges(email = COMPANY, cards = SEEDED.length) {
   const view = renderBankingFlow({ Charges: chargesScreen }, { name: 'Charges' });
   // The first render of a test file also compiles the screen, which can take longer than the default second.
   await waitFor(() => expect(screen.queryByLabelText('Carregando cobranças')).not.toBeOnTheScreen(), { timeout: 5_000 });
+  // The tab view under the stack settles on a timer of its own (32 ms), which must run inside act.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
   expect(cards_()).toHaveLength(cards);
   return view;
 }

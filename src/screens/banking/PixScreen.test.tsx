@@ -53,6 +53,8 @@ async function openPix({ route = 'Pix', email = COMPANY, loaded = email === COMP
   const view = renderBankingFlow({ [route]: pixScreen }, { name: route });
   // The first render of a test file also compiles the screen, which can take longer than the default second.
   if (loaded) await waitFor(() => expect(screen.getByText('3 de 3')).toBeOnTheScreen(), { timeout: 5_000 });
+  // The tab view settles on a timer of its own (32 ms), which must run inside act.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
   return view;
 }
 
@@ -154,9 +156,6 @@ describe('beneficiary list', () => {
     try {
       await withServerErrorWarning(async () => {
         await openPix({ loaded: false });
-        // While the first load runs, a spinner, never the empty list.
-        expect(screen.getByLabelText('Carregando beneficiários…')).toBeOnTheScreen();
-        expect(screen.queryByText('Nenhum beneficiário PIX cadastrado.')).not.toBeOnTheScreen();
         expect(await screen.findByText('Não foi possível carregar os beneficiários da Grafeno.', {}, { timeout: 5_000 })).toBeOnTheScreen();
       });
     } finally {
@@ -171,6 +170,16 @@ describe('beneficiary list', () => {
     await waitFor(() => expect(screen.getByText('3 de 3')).toBeOnTheScreen());
     expect(optionNames()).toEqual([MOINHO, RAFAEL, LATICINIOS]);
     expect(screen.queryByText('Não foi possível carregar os beneficiários da Grafeno.')).not.toBeOnTheScreen();
+  });
+
+  it('shows a spinner while the first load runs, never the empty list', async () => {
+    await bank.fault({ method: 'GET', path: LIST_PATH, kind: 'delay', delayMs: 300 });
+    await openPix({ loaded: false });
+
+    expect(screen.getByLabelText('Carregando beneficiários…')).toBeOnTheScreen();
+    expect(screen.queryByText('Nenhum beneficiário PIX cadastrado.')).not.toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByText('3 de 3')).toBeOnTheScreen());
+    expect(screen.queryByLabelText('Carregando beneficiários…')).not.toBeOnTheScreen();
   });
 
   it('when a later load fails, keeps the payees it last knew under the failure line', async () => {
@@ -264,6 +273,7 @@ describe('a Pix', () => {
     expect(screen.getByText(`Enviar ${brl('1,50')} para ${MOINHO}`)).toBeOnTheScreen();
     expect(screen.getByText('2FA ligado')).toBeOnTheScreen();
 
+    const reloaded = expectReloads(48730.65);
     fireEvent.press(screen.getByRole('button', { name: 'Autorizar' }));
     fireEvent.press(screen.getByRole('button', { name: 'Autorizar' }));
 
@@ -275,7 +285,7 @@ describe('a Pix', () => {
     expect(posts).toHaveLength(1);
     expect(posts[0]?.headers.idempotencyKey).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(newTransfers(seeded)).toBe(1);
-    await waitFor(() => expect(banking.useAccountStore.getState().selectedAccount?.balance).toBe(48730.65));
+    await reloaded();
     expect(await bank.requestCount('GET', `/accounts/${ACCOUNT_ID}/statement`)).toBe(1);
 
     pressOk();
@@ -353,8 +363,10 @@ describe('a Pix', () => {
     await bank.fault(rule);
     const restore = shortenTimeLimit();
     try {
-      fireEvent.press(sendButton());
-      await expectAlert('Erro', message);
+      await withServerErrorWarning(async () => {
+        fireEvent.press(sendButton());
+        await expectAlert('Erro', message);
+      });
     } finally {
       restore();
     }
@@ -513,6 +525,7 @@ describe('leaving the screen', () => {
     const seeded = bank.sandbox.state.banking.transferRequests.size;
     const { navigation } = await openPix();
     await bank.fault({ method: 'POST', path: PIX_PATH, kind: 'delay', delayMs: 300 });
+    const reloaded = expectReloads(48722.15);
     await sendPix('10', MOINHO);
     await waitFor(async () => expect(await pixPosts()).toHaveLength(1));
     expect(sendButton()).toBeDisabled();
@@ -521,7 +534,7 @@ describe('leaving the screen', () => {
     expect(screen.getByTestId('route-HomeTab')).toBeOnTheScreen();
 
     await expectAlert('PIX enviado!', `${brl('10,00')} transferidos com sucesso.`);
-    await waitFor(() => expect(banking.useAccountStore.getState().selectedAccount?.balance).toBe(48722.15));
+    await reloaded();
     pressOk();
     await nextTurn();
     expect(navigation.getCurrentRoute()?.name).toBe('HomeTab');
