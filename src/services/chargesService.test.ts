@@ -228,10 +228,17 @@ describe('failures without a usable answer', () => {
 
   it.each(cases)('%s reaches the caller as a RequestFailure on %s', async (_name, _fault, method, path, call, rule, expected) => {
     await fault({ method, path, ...rule });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 
     const failure = await failureOf(call());
 
+    const warnings = warn.mock.calls.map(([text]) => String(text).replace(/X-Request-ID: \S+,/, 'X-Request-ID: …,'));
+    warn.mockRestore();
     expect(failure).toBeInstanceOf(RequestFailure);
     expect(failure).toMatchObject(expected);
+    // Only a server error is logged, with its request id.
+    expect(warnings).toEqual(
+      rule.kind === 'status' ? ['[API] Server error — X-Request-ID: …, status: 500'] : [],
+    );
   });
 });
