@@ -7,7 +7,7 @@ import { REVIEW_CHARGES } from '@/services/reviewDemo';
 import { isUnknownOutcome } from '@/session/outcome';
 import { AppAlert } from '@/ui/AppAlert';
 
-import { showUnknownOutcome } from '../moneyMovement/useMoneySender';
+import { showUnknownOutcome } from '../moneyMovement/unknownOutcome';
 import { boletoShareText, CANCEL_CONFIRM, cancelFailureMessage, CHECK_CHARGE_LIST, ERROR_TITLE } from './chargeRules';
 
 /** The charges shown, the load flags, and what the cards can do. */

@@ -8,7 +8,7 @@ import type { OperationToken } from '@/services/records';
 import { isUnknownOutcome } from '@/session/outcome';
 import { AppAlert } from '@/ui/AppAlert';
 
-import { showUnknownOutcome } from '../moneyMovement/useMoneySender';
+import { showUnknownOutcome } from '../moneyMovement/unknownOutcome';
 
 import {
   barcodeOf,

@@ -10,7 +10,8 @@ import { isUnknownOutcome } from '@/session/outcome';
 import { AppAlert } from '@/ui/AppAlert';
 import { parseAmountCents } from '@/ui/money';
 
-import { CHECK_STATEMENT, leaveIfStillShown, showUnknownOutcome, useMoneySender, type LeavingNavigation } from '../moneyMovement/useMoneySender';
+import { CHECK_STATEMENT, showUnknownOutcome } from '../moneyMovement/unknownOutcome';
+import { leaveIfStillShown, useMoneySender, type LeavingNavigation } from '../moneyMovement/useMoneySender';
 import {
   checkTedForm,
   EMPTY_TED_FORM,
