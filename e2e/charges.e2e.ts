@@ -1,6 +1,22 @@
 import type { Page } from '@playwright/test';
 
-import { button, expect, expectBankingFlow, field, openApp, saveScreenshot, SEED_PASSWORD, SEED_USERS, shown, signInThroughUi, signInToBanking, test } from './support';
+import {
+  button,
+  confirmWithCode,
+  expect,
+  expectBankingFlow,
+  field,
+  moneyRequestsTo,
+  openApp,
+  saveScreenshot,
+  SEED_PASSWORD,
+  SEED_USERS,
+  shown,
+  signInThroughUi,
+  signInToBanking,
+  test,
+  type SandboxControl,
+} from './support';
 
 const NBSP = '\u00a0';
 
@@ -14,6 +30,26 @@ async function openCharges(page: Page, firstCard: string): Promise<void> {
   await page.getByRole('button', { name: 'Cobranças', exact: true }).filter({ visible: true }).click();
   await expect(page.getByRole('heading', { name: 'Cobranças' }).filter({ visible: true })).toBeVisible();
   await expect(cards(page).first()).toContainText(firstCard);
+}
+
+/** Fills a valid charge of R$ 1.850,00 to a company payer. */
+async function fillPayer(page: Page): Promise<void> {
+  await field(page, '0,00').fill('1850,00');
+  await field(page, 'Nome do pagador').fill('Café Estação Ltda');
+  await field(page, '000.000.000-00').fill('11222333000181');
+  await field(page, 'financeiro@pagador.example.com').fill('compras@cafe-estacao.example.com');
+  await field(page, 'Rua das Flores').fill('Rua das Palmeiras');
+  await field(page, '123').fill('215');
+  await field(page, 'Centro').fill('Centro');
+  await field(page, 'São Paulo').fill('Campinas');
+  await field(page, 'SP').fill('SP');
+  await field(page, '00000-000').fill('13010050');
+}
+
+/** "Gerar boleto", then the confirmation sheet with the company's current code. */
+async function createWithCode(page: Page, sandbox: SandboxControl): Promise<void> {
+  await button(page, 'Gerar boleto').click();
+  await confirmWithCode(page, sandbox, 'Confirmar Cobrança');
 }
 
 test.describe('charges', () => {
@@ -116,5 +152,36 @@ test.describe('charges', () => {
     await expect(shown(page, 'Informe o nome do pagador')).toHaveCount(0);
 
     expect(await sandbox.requestsTo('/charges')).toEqual([]);
+  });
+
+  test('a creation whose answer cannot be read says the outcome is unknown, shows the list, and the kept form issues one boleto', async ({
+    page,
+    sandbox,
+  }) => {
+    await signInToBanking(page, sandbox);
+    await openCharges(page, `R$${NBSP}2.400,00`);
+    await sandbox.fault({ method: 'POST', path: '/charges', kind: 'malformed', status: 200 });
+    await page.getByRole('tab', { name: '＋  Nova cobrança' }).click();
+    await fillPayer(page);
+    await createWithCode(page, sandbox);
+
+    const alert = page.getByRole('dialog').filter({ hasText: 'Resultado não confirmado' });
+    await expect(alert).toContainText(
+      'A resposta do banco não chegou ou não pôde ser lida. A operação pode ter sido realizada: confira a lista de cobranças antes de tentar novamente.',
+    );
+    await saveScreenshot(page, 'charges-unknown-outcome');
+    await button(page, 'OK').click();
+    await expect(page.getByRole('tab', { name: 'Cobranças' })).toHaveAttribute('aria-selected', 'true');
+    await expect(cards(page)).toHaveCount(6);
+
+    await page.getByRole('tab', { name: '＋  Nova cobrança' }).click();
+    await expect(field(page, 'Nome do pagador')).toHaveValue('Café Estação Ltda');
+    await createWithCode(page, sandbox);
+    await expect(page.getByRole('dialog').filter({ hasText: 'Cobrança criada!' })).toBeVisible();
+    const posts = await moneyRequestsTo(sandbox, '/charges');
+    expect(posts.map((entry) => entry.status)).toEqual([200, 201]);
+    expect(new Set(posts.map((entry) => entry.headers.idempotencyKey)).size).toBe(1);
+    await button(page, 'OK').click();
+    await expect(cards(page)).toHaveCount(7);
   });
 });

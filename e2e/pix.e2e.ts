@@ -25,10 +25,19 @@ const NBSP = '\u00a0';
 const brl = (amount: string) => `R$${NBSP}${amount}`;
 const MOINHO = 'Moinho São Bento Ltda';
 const PIX_PATH = '/transfers/pix';
+const UNKNOWN_TITLE = 'Resultado não confirmado';
+const CHECK_STATEMENT =
+  'A resposta do banco não chegou ou não pôde ser lida. A operação pode ter sido realizada: confira o extrato antes de tentar novamente.';
 
 /** The Pix tab, once its three seeded payees are listed. */
 async function openPixTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'PIX' }).click();
+  await expect(shown(page, '3 de 3')).toBeVisible();
+}
+
+/** The "Enviar PIX" screen opened from the home screen's Pix shortcut, once its payees are listed. */
+async function openPixFromHome(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Pix', exact: true }).filter({ visible: true }).first().click();
   await expect(shown(page, '3 de 3')).toBeVisible();
 }
 
@@ -90,6 +99,8 @@ test.describe('pix', () => {
     await saveScreenshot(page, 'pix-sent');
     await button(page, 'OK').click();
     await expect(page.getByText(`${brl('48.730,65')}`, { exact: true }).filter({ visible: true })).toBeVisible();
+    // The tab stays open: nothing typed is left to send the Pix again.
+    await expect(field(page, '0,00')).toHaveValue('');
     expect((await moneyRequestsTo(sandbox, PIX_PATH)).map((entry) => entry.status)).toEqual([201]);
   });
 
@@ -214,9 +225,11 @@ test.describe('pix under faults', () => {
     await sandbox.fault({ method: 'POST', path: PIX_PATH, kind: 'drop', count: 100 });
     await openPixTab(page);
     await sendPixWithCode(page, sandbox, '10', MOINHO);
-    await expect(alertWith(page, 'Erro')).toContainText('Não foi possível conectar ao servidor. Verifique sua conexão e tente novamente.');
+    await expect(alertWith(page, UNKNOWN_TITLE)).toContainText(CHECK_STATEMENT);
+    await expect(alertWith(page, 'Erro')).toHaveCount(0);
     await sandbox.control('DELETE', '/faults');
     await button(page, 'OK').click();
+    await expect(field(page, '0,00')).toHaveValue('10');
     expect(await ledger.transfers()).toHaveLength(before);
 
     await button(page, 'Enviar PIX').click();
@@ -231,7 +244,7 @@ test.describe('pix under faults', () => {
     expect(await ledger.balance()).toBe('48722.15');
   });
 
-  test('after a delay past the time limit (carried out, answer lost) the retry reuses the key and the money moves once', async ({
+  test('timed out (carried out, answer lost), left for Home and opened again, the same Pix goes under the same key: one transfer', async ({
     page,
     sandbox,
     request,
@@ -241,23 +254,46 @@ test.describe('pix under faults', () => {
     const before = (await ledger.transfers()).length;
     await page.clock.install();
     await sandbox.fault({ method: 'POST', path: PIX_PATH, kind: 'delay', delayMs: 2_000 });
-    await openPixTab(page);
+    await openPixFromHome(page);
     await sendPixWithCode(page, sandbox, '10', MOINHO);
     await expect(button(page, 'Enviar PIX')).toBeDisabled();
     await page.clock.fastForward('01:01');
-    await expect(alertWith(page, 'Erro')).toContainText('O servidor demorou muito para responder. Verifique sua conexão e tente novamente.');
+    await expect(alertWith(page, UNKNOWN_TITLE)).toContainText(CHECK_STATEMENT);
     await saveScreenshot(page, 'pix-fault-timeout');
     await button(page, 'OK').click();
+    await expect(field(page, '0,00')).toHaveValue('10');
     await expect.poll(async () => (await ledger.transfers()).length).toBe(before + 1);
 
-    await button(page, 'Enviar PIX').click();
-    await continueToAuthorisation(page);
-    await confirmWithCode(page, sandbox, 'Confirmar PIX');
+    await page.getByRole('link', { name: 'Voltar' }).filter({ visible: true }).click();
+    await expectBankingFlow(page);
+    await openPixFromHome(page);
+    await expect(field(page, '0,00')).toHaveValue('');
+    await sendPixWithCode(page, sandbox, '10', MOINHO);
     await expect(alertWith(page, 'PIX enviado!')).toContainText(`${brl('10,00')} transferidos com sucesso.`);
     const posts = await moneyRequestsTo(sandbox, PIX_PATH);
     expect(posts).toHaveLength(2);
     expect(posts[1]?.headers.idempotencyKey).toBe(posts[0]?.headers.idempotencyKey);
     expect(await ledger.transfers()).toHaveLength(before + 1);
     expect(await ledger.balance()).toBe('48722.15');
+  });
+
+  test('a success that cannot be read is an unknown outcome, never "Aguardando aprovação"', async ({ page, sandbox, request }) => {
+    await signInToBanking(page, sandbox);
+    const ledger = await companyLedger(request, sandbox);
+    const before = (await ledger.transfers()).length;
+    await sandbox.fault({ method: 'POST', path: PIX_PATH, kind: 'malformed', status: 200 });
+    await openPixTab(page);
+    await sendPixWithCode(page, sandbox, '10', MOINHO);
+    await expect(alertWith(page, UNKNOWN_TITLE)).toContainText(CHECK_STATEMENT);
+    await expect(alertWith(page, 'Aguardando aprovação')).toHaveCount(0);
+    await button(page, 'OK').click();
+
+    await button(page, 'Enviar PIX').click();
+    await continueToAuthorisation(page);
+    await confirmWithCode(page, sandbox, 'Confirmar PIX');
+    await expect(alertWith(page, 'PIX enviado!')).toBeVisible();
+    const [first, second] = await moneyRequestsTo(sandbox, PIX_PATH);
+    expect(second?.headers.idempotencyKey).toBe(first?.headers.idempotencyKey);
+    expect(await ledger.transfers()).toHaveLength(before + 1);
   });
 });

@@ -5,12 +5,15 @@ import { button, companyLedger, confirmWithCode, expect, field, moneyRequestsTo,
 const NBSP = '\u00a0';
 const brl = (amount: string) => `R$${NBSP}${amount}`;
 const TED_PATH = '/transactions/ted';
+const UNKNOWN_TITLE = 'Resultado não confirmado';
+const CHECK_STATEMENT =
+  'A resposta do banco não chegou ou não pôde ser lida. A operação pode ter sido realizada: confira o extrato antes de tentar novamente.';
 
 /** From the home screen's TED action to the transfer screen with its balance line. */
-async function openTransfer(page: Page): Promise<void> {
+async function openTransfer(page: Page, balance = '48.732,15'): Promise<void> {
   await page.getByRole('button', { name: 'TED', exact: true }).filter({ visible: true }).first().click();
   await expect(shown(page, 'TED — Transferência Bancária')).toBeVisible();
-  await expect(shown(page, `Saldo disponível: ${brl('48.732,15')}`)).toBeVisible();
+  await expect(shown(page, `Saldo disponível: ${brl(balance)}`)).toBeVisible();
 }
 
 function alertWith(page: Page, title: string) {
@@ -106,9 +109,11 @@ test.describe('ted', () => {
     await openTransfer(page);
     await fillTed(page, '100');
     await sendWithCode(page, sandbox);
-    await expect(alertWith(page, 'Erro')).toContainText('Erro ao enviar TED');
+    await expect(alertWith(page, UNKNOWN_TITLE)).toContainText(CHECK_STATEMENT);
+    await expect(alertWith(page, 'Erro')).toHaveCount(0);
     await sandbox.control('DELETE', '/faults');
     await button(page, 'OK').click();
+    await expect(field(page, 'Nome completo')).toHaveValue('Joana Ribeiro Prado');
     const ledger = await companyLedger(request, sandbox);
     expect(await ledger.balance()).toBe('48732.15');
 
@@ -120,7 +125,7 @@ test.describe('ted', () => {
     expect(await ledger.balance()).toBe('48632.15');
   });
 
-  test('a time-out then a retry moves the money once', async ({ page, sandbox, request }) => {
+  test('a time-out, then leaving for Home and sending the same TED again, moves the money once', async ({ page, sandbox, request }) => {
     await signInToBanking(page, sandbox);
     const ledger = await companyLedger(request, sandbox);
     const before = (await ledger.transfers()).length;
@@ -131,17 +136,40 @@ test.describe('ted', () => {
     await sendWithCode(page, sandbox);
     await expect(button(page, 'Enviar TED')).toBeDisabled();
     await page.clock.fastForward('01:01');
-    await expect(alertWith(page, 'Erro')).toContainText('Erro ao enviar TED');
+    await expect(alertWith(page, UNKNOWN_TITLE)).toContainText(CHECK_STATEMENT);
     await saveScreenshot(page, 'ted-fault-timeout');
     await button(page, 'OK').click();
+    await expect(field(page, '0,00')).toHaveValue('100');
     await expect.poll(async () => (await ledger.transfers()).length).toBe(before + 1);
 
+    await page.getByRole('link', { name: 'Voltar' }).filter({ visible: true }).click();
+    // The first order was carried out: the balance already shows it.
+    await openTransfer(page, '48.632,15');
+    await fillTed(page, '100');
     await sendWithCode(page, sandbox);
     await expect(alertWith(page, 'TED enviada!')).toBeVisible();
     const posts = await moneyRequestsTo(sandbox, TED_PATH);
     expect(posts).toHaveLength(2);
     expect(posts[1]?.headers.idempotencyKey).toBe(posts[0]?.headers.idempotencyKey);
     expect(await ledger.transfers()).toHaveLength(before + 1);
+    expect(await ledger.balance()).toBe('48632.15');
+  });
+
+  test('a success that cannot be read is an unknown outcome, and the retry moves the money once', async ({ page, sandbox, request }) => {
+    await signInToBanking(page, sandbox);
+    await sandbox.fault({ method: 'POST', path: TED_PATH, kind: 'malformed', status: 200 });
+    await openTransfer(page);
+    await fillTed(page, '100');
+    await sendWithCode(page, sandbox);
+    await expect(alertWith(page, UNKNOWN_TITLE)).toContainText(CHECK_STATEMENT);
+    await expect(alertWith(page, 'TED enviada!')).toHaveCount(0);
+    await button(page, 'OK').click();
+
+    await sendWithCode(page, sandbox);
+    await expect(alertWith(page, 'TED enviada!')).toBeVisible();
+    const [first, second] = await moneyRequestsTo(sandbox, TED_PATH);
+    expect(second?.headers.idempotencyKey).toBe(first?.headers.idempotencyKey);
+    const ledger = await companyLedger(request, sandbox);
     expect(await ledger.balance()).toBe('48632.15');
   });
 });

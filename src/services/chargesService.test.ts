@@ -131,6 +131,19 @@ describe('createCharge', () => {
     expect(request?.headers).toEqual(expect.objectContaining({ operationToken: false, idempotencyKey: expect.stringMatching(UUID_V4) }));
   });
 
+  it.each<[string, Omit<FaultRule, 'method' | 'path'>]>([
+    ['a body that cannot be read', { kind: 'malformed', status: 201 }],
+    ['a list', { kind: 'status', status: 201, body: [{ barcode: '23793' }] }],
+    ['a numeric barcode', { kind: 'status', status: 200, body: { id: 'chg_1', barcode: 23793 } }],
+  ])('refuses a success answered with %s, so the caller cannot take it for a created charge', async (_case, rule) => {
+    await fault({ method: 'POST', path: '/charges', ...rule });
+
+    const failure = await failureOf(service.createCharge(input(), await freshToken()));
+
+    expect(failure).toBeInstanceOf(RequestFailure);
+    expect(failure).toMatchObject({ status: rule.status, message: 'O servidor enviou uma resposta inesperada. Tente novamente.' });
+  });
+
   it('passes the resource’s plain-text refusal on in the failure body', async () => {
     const failure = await failureOf(service.createCharge(input({ value: 0.5 }), await freshToken()));
 
@@ -224,14 +237,18 @@ describe('failures without a usable answer', () => {
   const cases = CALLS.flatMap(([name, method, path, call]) => FAULTS.map(([faultName, rule, expected]) => [name, faultName, method, path, call, rule, expected] as const));
 
   it.each(cases)('%s reaches the caller as a RequestFailure on %s', async (_name, _fault, method, path, call, rule, expected) => {
-    // The client's one warning line of a 5xx is shown elsewhere; here it would only be noise.
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await fault({ method, path, ...rule });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 
     const failure = await failureOf(call());
-    warn.mockRestore();
 
+    const warnings = warn.mock.calls.map(([text]) => String(text).replace(/X-Request-ID: \S+,/, 'X-Request-ID: …,'));
+    warn.mockRestore();
     expect(failure).toBeInstanceOf(RequestFailure);
     expect(failure).toMatchObject(expected);
+    // Only a server error is logged, with its request id.
+    expect(warnings).toEqual(
+      rule.kind === 'status' ? ['[API] Server error — X-Request-ID: …, status: 500'] : [],
+    );
   });
 });

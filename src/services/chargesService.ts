@@ -1,5 +1,5 @@
 import type { Charge, NewChargeRequest } from '@/services/records';
-import { moneyHeaders } from '@/services/transactionsService';
+import { isOptionalText, moneyHeaders } from '@/services/transactionsService';
 import { apiClient, pathSegment, type QueryParams } from '@/session/apiClient';
 import { isJsonObject, unexpectedAnswer } from '@/session/requestFailure';
 
@@ -45,6 +45,8 @@ export const chargesService = {
     const response = await apiClient.post<unknown>('/charges', newChargeRequest(input), {
       headers: moneyHeaders(operationToken, idempotencyKey),
     });
+    // A success the app cannot read is no proof of anything: the caller must treat it as an unknown outcome.
+    if (!isJsonObject(response.data) || !isOptionalText(response.data.barcode)) throw unexpectedAnswer(response);
     return response.data;
   },
 

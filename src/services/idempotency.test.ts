@@ -1,81 +1,99 @@
-import * as fc from 'fast-check';
-
+import { fakeCryptoRandom } from '@/platform/testing';
 import { RequestFailure } from '@/session/requestFailure';
+import { resetUserData } from '@/session/userDataReset';
 
-import { createOrderKeys, newIdempotencyKey } from './idempotency';
+import { newIdempotencyKey, sendOrder } from './idempotency';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 describe('newIdempotencyKey', () => {
-  afterEach(() => {
-    jest.restoreAllMocks();
-  });
-
   it.each([
-    [0, '00000000-0000-4000-8000-000000000000'],
-    [0.9999999999999999, 'ffffffff-ffff-4fff-bfff-ffffffffffff'],
-  ])('fixes the version and variant digits whatever Math.random gives (%p)', (draw, key) => {
-    jest.spyOn(Math, 'random').mockReturnValue(draw);
+    [0x00, '00000000-0000-4000-8000-000000000000'],
+    [0xff, 'ffffffff-ffff-4fff-bfff-ffffffffffff'],
+    [0x5a, '5a5a5a5a-5a5a-4a5a-9a5a-5a5a5a5a5a5a'],
+  ])('draws 16 bytes from the cryptographic source and fixes version and variant (bytes of %p)', (byte, key) => {
+    fakeCryptoRandom.answerNext(new Uint8Array(16).fill(byte));
     expect(newIdempotencyKey()).toBe(key);
+    expect(fakeCryptoRandom.requests).toEqual([16]);
   });
 
-  it('is a lower-case version-4 UUID for any sequence of draws', () => {
-    const draw = fc.double({ min: 0, max: 1, maxExcluded: true, noNaN: true });
-    fc.assert(
-      fc.property(fc.array(draw, { minLength: 32, maxLength: 32 }), (draws) => {
-        const queue = [...draws];
-        jest.spyOn(Math, 'random').mockImplementation(() => queue.shift() ?? 0);
-        expect(newIdempotencyKey()).toMatch(UUID_V4);
-      }),
-    );
-  });
-
-  it('draws a new key on every call', () => {
+  it('never asks the pseudo-random generator, and draws a new lower-case version-4 key on every call', () => {
+    const pseudoRandom = jest.spyOn(Math, 'random');
     const keys = Array.from({ length: 1000 }, newIdempotencyKey);
-    expect(new Set(keys).size).toBe(keys.length);
+    expect(pseudoRandom).not.toHaveBeenCalled();
+    pseudoRandom.mockRestore();
+    expect(new Set(keys).size).toBe(1000);
     keys.forEach((key) => expect(key).toMatch(UUID_V4));
   });
 });
 
-describe('createOrderKeys', () => {
-  let drawn = 0;
-  const keys = () => createOrderKeys(() => `key-${(drawn += 1)}`);
+describe('sendOrder', () => {
+  const PIX = JSON.stringify(['pix', 'acc_1', 'ben_1', 25000]);
+  const TED = JSON.stringify(['ted', 'acc_1', '341', 10000]);
   const noAnswer = (code: string) => new RequestFailure({ code, message: 'sem resposta' });
+  const unreadable = new RequestFailure({ status: 200, body: '{"data": {"trunc', message: 'resposta inesperada' });
   const answered = (status: number) => new RequestFailure({ status, message: 'recusado' });
 
-  beforeEach(() => {
-    drawn = 0;
-  });
+  /** Sends `order` answering `outcome` (a failure to throw, or nothing for success); answers the key it went under. */
+  async function send(order: string, outcome: RequestFailure | null = null): Promise<string> {
+    let sentKey = '';
+    await sendOrder(order, async (key) => {
+      sentKey = key;
+      if (outcome) throw outcome;
+      return 'ok';
+    }).catch((error: unknown) => {
+      if (error !== outcome) throw error;
+    });
+    return sentKey;
+  }
+
+  afterEach(() => resetUserData());
 
   it.each([
     ['a time-out', noAnswer('ECONNABORTED')],
     ['a dropped connection', noAnswer('ERR_NETWORK')],
-  ])('reuses the key of the same order after %s', (_what, failure) => {
-    const orders = keys();
-    expect(orders.keyFor('pix:ben_1:25000')).toBe('key-1');
-    orders.settle(failure);
-    expect(orders.keyFor('pix:ben_1:25000')).toBe('key-1');
-    orders.settle(null);
-    expect(orders.keyFor('pix:ben_1:25000')).toBe('key-2');
+    ['a 200 that cannot be read', unreadable],
+  ])('after %s, the same order goes again under its key until an answer arrives, then a new one', async (_what, failure) => {
+    const first = await send(PIX, failure);
+    // Other orders in between (another screen, another amount) neither take nor drop the kept key.
+    const other = await send(TED);
+    expect(await send(PIX, failure)).toBe(first);
+    expect(await send(PIX)).toBe(first);
+
+    expect(other).not.toBe(first);
+    const afterAnswer = await send(PIX);
+    expect(afterAnswer).not.toBe(first);
+    expect(afterAnswer).toMatch(UUID_V4);
   });
 
   it.each([
     ['a success', null],
     ['a refusal', answered(422)],
     ['a server error', answered(500)],
-  ])('draws a new key after %s', (_what, failure) => {
-    const orders = keys();
-    orders.keyFor('ted:341:100');
-    orders.settle(failure);
-    expect(orders.keyFor('ted:341:100')).toBe('key-2');
+    ['a failure before sending', new RequestFailure({ message: 'Identificador inválido.' })],
+  ])('after %s, the same order gets a new key', async (_what, outcome) => {
+    const first = await send(PIX, outcome);
+    expect(await send(PIX)).not.toBe(first);
   });
 
-  it('draws a new key when the order changed after a request without an answer, and forgets the old one', () => {
-    const orders = keys();
-    orders.keyFor('pix:ben_1:25000');
-    orders.settle(noAnswer('ECONNABORTED'));
-    expect(orders.keyFor('pix:ben_1:26000')).toBe('key-2');
-    orders.settle(null);
-    expect(orders.keyFor('pix:ben_1:25000')).toBe('key-3');
+  it('a changed order gets its own key', async () => {
+    const first = await send(PIX, noAnswer('ECONNABORTED'));
+    expect(await send(JSON.stringify(['pix', 'acc_1', 'ben_1', 26000]))).not.toBe(first);
+  });
+
+  it('forgets the unanswered orders when the user data is reset (sign-out, expiry, another sign-in)', async () => {
+    const first = await send(PIX, noAnswer('ECONNABORTED'));
+    resetUserData();
+    expect(await send(PIX)).not.toBe(first);
+  });
+
+  it('an answer that arrives after a reset does not drop the key the next session gave the order', async () => {
+    let answerLate: (value: string) => void = () => undefined;
+    const late = sendOrder(PIX, () => new Promise<string>((resolve) => (answerLate = resolve)));
+    resetUserData();
+    const next = await send(PIX, noAnswer('ERR_NETWORK'));
+    answerLate('ok');
+    await late;
+    expect(await send(PIX)).toBe(next);
   });
 });

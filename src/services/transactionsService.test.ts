@@ -143,6 +143,24 @@ describe('tedTransfer', () => {
   });
 });
 
+describe('money answers the app cannot read', () => {
+  it.each<[string, string, () => Promise<unknown>, object]>([
+    ['a Pix', '/transfers/pix', async () => service.pixTransfer(pixOrder(1000), await freshToken()), { kind: 'malformed', status: 201 }],
+    ['a Pix', '/transfers/pix', async () => service.pixTransfer(pixOrder(1000), await freshToken()), { kind: 'status', status: 201, body: 'ok' }],
+    ['a Pix', '/transfers/pix', async () => service.pixTransfer(pixOrder(1000), await freshToken()), { kind: 'status', status: 201, body: { status: 7 } }],
+    ['a TED', '/transactions/ted', async () => service.tedTransfer(tedOrder(), await freshToken()), { kind: 'malformed', status: 200 }],
+    ['a TED', '/transactions/ted', async () => service.tedTransfer(tedOrder(), await freshToken()), { kind: 'status', status: 201, body: { data: null } }],
+  ])('%s answered %j fails as an unexpected answer, never as a success', async (_call, path, send, rule) => {
+    await control('POST', '/faults', { method: 'POST', path, ...rule });
+
+    const failure = await failureOf(send());
+
+    expect(failure).toBeInstanceOf(RequestFailure);
+    expect(failure).toMatchObject({ status: expect.any(Number), message: 'O servidor enviou uma resposta inesperada. Tente novamente.' });
+    expect((failure as RequestFailure).status).toBeLessThan(300);
+  });
+});
+
 describe('money headers without a token', () => {
   it.each([
     ['pixTransfer', '/transfers/pix', (token?: string) => service.pixTransfer(pixOrder(1000), token)],

@@ -2,6 +2,7 @@ import { newIdempotencyKey } from '@/services/idempotency';
 import type { ApiEnvelope, PixOrder, TedOrder, Transaction, TransferRequest } from '@/services/records';
 import { apiClient, extractData, pathSegment } from '@/session/apiClient';
 import { listOf, recordOf } from '@/session/answerShape';
+import { isJsonObject, unexpectedAnswer } from '@/session/requestFailure';
 import { centsToReais } from '@/ui/money';
 
 // The operation token only when there is one; the idempotency key always: the caller's, so a retry of an
@@ -19,20 +20,29 @@ function tedBody({ description, ...order }: TedOrder): TedOrder {
   return description?.trim() ? { ...order, description } : order;
 }
 
+/** Whether an answer member is text or left out. */
+export function isOptionalText(value: unknown): boolean {
+  return value === undefined || value === null || typeof value === 'string';
+}
+
 /** Client of transfers, Pix and Pix keys; failures reach the caller as `RequestFailure`s and are never repeated. */
 export const transactionsService = {
-  /** Sends a TED order; answers the answer's `data`. */
+  /** Sends a TED order; answers the answer's `data`, the transaction record. */
   async tedTransfer(order: TedOrder, operationToken?: string, idempotencyKey?: string): Promise<unknown> {
     const response = await apiClient.post<ApiEnvelope<unknown>>('/transactions/ted', tedBody(order), {
       headers: moneyHeaders(operationToken, idempotencyKey),
     });
-    return extractData(response);
+    // A success the app cannot read is no proof of anything: the caller must treat it as an unknown outcome.
+    const transaction = extractData(response);
+    if (!isJsonObject(transaction)) throw unexpectedAnswer(response);
+    return transaction;
   },
 
   /** Sends a Pix to a saved payee; answers the whole body, whose top-level `status` tells the outcome. */
   async pixTransfer(order: PixOrder, operationToken?: string, idempotencyKey?: string): Promise<unknown> {
     const body = { value: centsToReais(order.amountCents), beneficiary: { savedBeneficiaryId: order.savedBeneficiaryId } };
     const response = await apiClient.post<unknown>('/transfers/pix', body, { headers: moneyHeaders(operationToken, idempotencyKey) });
+    if (!isJsonObject(response.data) || !isOptionalText(response.data.status)) throw unexpectedAnswer(response);
     return response.data;
   },
 

@@ -6,6 +6,7 @@ import { loggedRequests } from '@/session/sandboxTestKit';
 
 import type * as ChargesModule from './ChargesScreen';
 import { renderBankingFlow, serverFaults, setUpBankingSandbox, shortTimeLimitInEachTest, type ServerFault } from './bankingTestKit';
+import { unknownMessage, unknownOutcomeFaults, UNKNOWN_TITLE, withServerErrorWarning } from './moneyMovement/moneyTestKit';
 
 // The API client reads its base URL once at load, so the screen loads after the sandbox has a port.
 const mockConfig = { apiBaseUrl: '' };
@@ -25,9 +26,7 @@ const SEEDED = [
   ['R$\u00a0640,00', 'Mercearia Bom Preço Ltda', 'Processando'],
   ['R$\u00a01.850,00', 'Café Estação Ltda', 'Pendente'],
 ];
-const TIMEOUT_TEXT = 'O servidor demorou muito para responder. Verifique sua conexão e tente novamente.';
-const NO_CONNECTION_TEXT = 'Não foi possível conectar ao servidor. Verifique sua conexão e tente novamente.';
-const SANDBOX_500_TEXT = 'O servidor recusou a solicitação (código 500).';
+const REFUSED_500_TEXT = 'O servidor recusou a solicitação (código 500).';
 const TEN_ERRORS = [
   'Valor mínimo R$ 1,00',
   'Informe o nome do pagador',
@@ -50,6 +49,8 @@ async function openCharges(email = COMPANY, cards = SEEDED.length) {
   const view = renderBankingFlow({ Charges: chargesScreen }, { name: 'Charges' });
   // The first render of a test file also compiles the screen, which can take longer than the default second.
   await waitFor(() => expect(screen.queryByLabelText('Carregando cobranças')).not.toBeOnTheScreen(), { timeout: 5_000 });
+  // The tab view under the stack settles on a timer of its own (32 ms), which must run inside act.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
   expect(cards_()).toHaveLength(cards);
   return view;
 }
@@ -154,8 +155,15 @@ describe('list', () => {
     );
   });
 
-  it('shows the empty state to a user without charges', async () => {
-    await openCharges(NO_CHARGES_USER, 0);
+  it('shows a spinner while the first load runs, never the empty state, then the empty state to a user without charges', async () => {
+    await bank.fault({ method: 'GET', path: LIST_PATH, kind: 'delay', delayMs: 300 });
+    await signInAs(NO_CHARGES_USER);
+    renderBankingFlow({ Charges: chargesScreen }, { name: 'Charges' });
+    expect(await screen.findByLabelText('Carregando cobranças', {}, { timeout: 5_000 })).toBeOnTheScreen();
+    expect(screen.queryByText('Nenhuma cobrança')).not.toBeOnTheScreen();
+
+    expect(await screen.findByText('Nenhuma cobrança', {}, { timeout: 3_000 })).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Carregando cobranças')).not.toBeOnTheScreen();
 
     expect(screen.getByText('Nenhuma cobrança')).toBeOnTheScreen();
     expect(screen.getByText('Crie sua primeira cobrança na aba "Nova cobrança"')).toBeOnTheScreen();
@@ -200,44 +208,75 @@ describe('cancelling', () => {
 });
 
 const FAULTS = serverFaults(DELAY_MS);
-const withMessages = (messages: [string, string, string]) => FAULTS.map(([name, fault], index) => [name, fault, messages[index]!] as const);
+const CHECK_LIST = unknownMessage('confira a lista de cobranças');
 
 describe('failures', () => {
   shortTimeLimitInEachTest(DELAY_MS);
 
-  it.each(FAULTS)('of the first load (%s) show the empty state without a message', async (_name, fault) => {
+  it.each(FAULTS)('of the first load (%s) say the list could not be loaded, never "Nenhuma cobrança", and "Tentar novamente" loads it', async (_name, fault) => {
     await bank.fault({ method: 'GET', path: LIST_PATH, ...fault });
-    await openCharges(COMPANY, 0);
+    await withServerErrorWarning(async () => {
+      await openCharges(COMPANY, 0);
+    });
 
-    expect(screen.getByText('Nenhuma cobrança')).toBeOnTheScreen();
+    expect(screen.getByText('Não foi possível carregar as cobranças.')).toBeOnTheScreen();
+    expect(screen.queryByText('Nenhuma cobrança')).not.toBeOnTheScreen();
     expect(screen.queryByTestId('app-alert-backdrop')).not.toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'TENTAR NOVAMENTE' }));
+
+    await waitFor(() => expect(cards_()).toHaveLength(SEEDED.length));
+    expect(screen.queryByText('Não foi possível carregar as cobranças.')).not.toBeOnTheScreen();
   });
 
-  it.each(FAULTS)('of a refresh (%s) show the empty state and clear the refreshing flag', async (_name, fault) => {
+  it.each(FAULTS)('of a refresh (%s) keep the charges known before, say so, and clear the refreshing flag', async (_name, fault) => {
     await openCharges();
     await bank.fault({ method: 'GET', path: LIST_PATH, ...fault });
 
-    act(() => refresher().props.onRefresh());
+    await withServerErrorWarning(async () => {
+      act(() => refresher().props.onRefresh());
+      expect(await screen.findByText('Não foi possível atualizar as cobranças. Puxe para tentar novamente.', {}, { timeout: 3_000 })).toBeOnTheScreen();
+    });
 
-    await waitFor(() => expect(screen.getByText('Nenhuma cobrança')).toBeOnTheScreen(), { timeout: 3_000 });
+    expect(cards_()).toHaveLength(SEEDED.length);
+    expect(screen.queryByText('Nenhuma cobrança')).not.toBeOnTheScreen();
     expect(refresher().props.refreshing).toBe(false);
     expect(screen.queryByTestId('app-alert-backdrop')).not.toBeOnTheScreen();
   });
 
-  it.each(withMessages(['Erro ao cancelar', 'Erro ao cancelar', 'Erro ao cancelar']))(
-    'of a cancellation (%s) show "Erro" and keep the list as it was',
-    async (_name, fault, message) => {
-      await openCharges();
-      await bank.fault({ method: 'PATCH', path: '/charges/chg_seed_01/cancel', ...fault });
+  it('of a cancellation answered with a 500 say "Erro ao cancelar" and keep the list as it was', async () => {
+    await openCharges();
+    await bank.fault({ method: 'PATCH', path: '/charges/chg_seed_01/cancel', kind: 'status', status: 500 });
 
-      fireEvent.press(card(5).getByText('Cancelar'));
+    fireEvent.press(card(5).getByText('Cancelar'));
+    await withServerErrorWarning(async () => {
       fireEvent.press(screen.getByText('CANCELAR COBRANÇA'));
+      await expectAlert('Erro', 'Erro ao cancelar');
+    });
 
-      await expectAlert('Erro', message);
-      expect(card(5).getByText('Pendente')).toBeOnTheScreen();
-      expect(await bank.requestCount('GET', LIST_PATH)).toBe(1);
-    },
-  );
+    expect(card(5).getByText('Pendente')).toBeOnTheScreen();
+    expect(await bank.requestCount('GET', LIST_PATH)).toBe(1);
+  });
+
+  it.each<[string, ServerFault, string]>([
+    ['a time-out (carried out)', { kind: 'delay', delayMs: DELAY_MS }, 'Cancelado'],
+    ['a dropped connection (not carried out)', { kind: 'drop' }, 'Pendente'],
+  ])('of a cancellation without an answer (%s) say the outcome is unknown and reload the list', async (_name, fault, badge) => {
+    await openCharges();
+    await bank.fault({ method: 'PATCH', path: '/charges/chg_seed_01/cancel', ...fault });
+
+    fireEvent.press(card(5).getByText('Cancelar'));
+    fireEvent.press(screen.getByText('CANCELAR COBRANÇA'));
+    expect(await screen.findByText(CHECK_LIST, {}, { timeout: 3_000 })).toBeOnTheScreen();
+    expect(within(screen.getByTestId('app-alert-backdrop')).getByText(UNKNOWN_TITLE)).toBeOnTheScreen();
+    // The held request lands at the sandbox before the list is read again.
+    await act(() => new Promise((resolve) => setTimeout(resolve, DELAY_MS)));
+    fireEvent.press(screen.getByText('OK'));
+
+    await waitFor(async () => expect(await bank.requestCount('GET', LIST_PATH)).toBe(2));
+    await waitFor(() => expect(card(5).getByText(badge)).toBeOnTheScreen());
+    expect(screen.queryByText('Erro ao cancelar')).not.toBeOnTheScreen();
+  });
 
   it('of a cancellation the server refuses show its plain-text reason', async () => {
     await openCharges();
@@ -249,9 +288,30 @@ describe('failures', () => {
     await expectAlert('Erro', 'Somente cobranças pendentes podem ser canceladas');
   });
 
-  it.each(withMessages([SANDBOX_500_TEXT, TIMEOUT_TEXT, NO_CONNECTION_TEXT]))(
-    'of a creation (%s) show "Erro", clear the busy flag and keep everything typed',
-    async (_name, fault, message) => {
+  it('of a creation answered with a 500 show "Erro", clear the busy flag, keep everything typed, and the next press sends a new key', async () => {
+    await openCharges();
+    await bank.fault({ method: 'POST', path: LIST_PATH, kind: 'status', status: 500 });
+    fillForm();
+    const typed = formValues();
+
+    await withServerErrorWarning(async () => {
+      await generateWithCode();
+      await expectAlert('Erro', REFUSED_500_TEXT);
+    });
+    expect(submitButton()).toBeEnabled();
+    expect(formValues()).toEqual(typed);
+    expect(screen.queryByText('Confirmar Cobrança')).not.toBeOnTheScreen();
+
+    await generateWithCode();
+    expect(await screen.findByText('Cobrança criada!', {}, { timeout: 3_000 })).toBeOnTheScreen();
+    const [first, second] = await postedKeys();
+    expect(second).not.toBe(first);
+    expect(companyCharges()).toHaveLength(SEEDED.length + 1);
+  });
+
+  it.each(unknownOutcomeFaults(DELAY_MS))(
+    'of a creation after %s say the outcome is unknown, open the reloaded list, keep the form, and the retry issues one boleto',
+    async (_name, fault, carriedOut) => {
       await openCharges();
       await bank.fault({ method: 'POST', path: LIST_PATH, ...fault });
       fillForm();
@@ -259,10 +319,25 @@ describe('failures', () => {
 
       await generateWithCode();
 
-      await expectAlert('Erro', message);
+      expect(await screen.findByText(CHECK_LIST, {}, { timeout: 3_000 })).toBeOnTheScreen();
+      expect(within(screen.getByTestId('app-alert-backdrop')).getByText(UNKNOWN_TITLE)).toBeOnTheScreen();
+      expect(screen.queryByText('Cobrança criada!')).not.toBeOnTheScreen();
       expect(submitButton()).toBeEnabled();
+      await act(() => new Promise((resolve) => setTimeout(resolve, DELAY_MS)));
+      fireEvent.press(screen.getByText('OK'));
+
+      await waitFor(() => expect(screen.getByRole('tab', { name: 'Cobranças' })).toBeSelected());
+      await waitFor(() => expect(cards_()).toHaveLength(SEEDED.length + (carriedOut ? 1 : 0)));
+      expect(await bank.requestCount('GET', LIST_PATH)).toBe(2);
+      openForm();
       expect(formValues()).toEqual(typed);
-      expect(screen.queryByText('Confirmar Cobrança')).not.toBeOnTheScreen();
+
+      await generateWithCode();
+
+      expect(await screen.findByText('Cobrança criada!', {}, { timeout: 3_000 })).toBeOnTheScreen();
+      const [first, second] = await postedKeys();
+      expect(second).toBe(first);
+      expect(companyCharges()).toHaveLength(SEEDED.length + 1);
     },
   );
 
@@ -275,27 +350,6 @@ describe('failures', () => {
 
     await expectAlert('Erro', 'CPF ou CNPJ do pagador inválido');
     expect(field('CPF / CNPJ')).toHaveDisplayValue('11.222.333/0001-99');
-  });
-
-  it.each([
-    ['a time-out', { kind: 'delay', delayMs: DELAY_MS } as ServerFault, TIMEOUT_TEXT, true],
-    ['a dropped connection', { kind: 'drop' } as ServerFault, NO_CONNECTION_TEXT, true],
-    ['a 500', { kind: 'status', status: 500 } as ServerFault, SANDBOX_500_TEXT, false],
-  ])('after %s, a second press reuses the key only when no answer came, and one boleto is issued', async (_name, fault, message, sameKey) => {
-    await openCharges();
-    await bank.fault({ method: 'POST', path: LIST_PATH, ...fault });
-    fillForm();
-    await generateWithCode();
-    await expectAlert('Erro', message);
-    // The delayed request lands at the sandbox before the repeat.
-    await act(() => new Promise((resolve) => setTimeout(resolve, DELAY_MS)));
-
-    await generateWithCode();
-
-    expect(await screen.findByText('Cobrança criada!', {}, { timeout: 3_000 })).toBeOnTheScreen();
-    const [first, second] = await postedKeys();
-    expect(first === second).toBe(sameKey);
-    expect(companyCharges()).toHaveLength(SEEDED.length + 1);
   });
 });
 

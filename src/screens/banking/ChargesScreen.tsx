@@ -7,6 +7,7 @@ import { useThemeStore } from '@/ui/theme/themeStore';
 import { spacing } from '@/ui/theme/spacing';
 import { fontFamily } from '@/ui/theme/typography';
 
+import type { ChargeFormValues } from './charges/chargeForm';
 import { ChargesList } from './charges/ChargesList';
 import { NewChargeForm } from './charges/NewChargeForm';
 
@@ -16,9 +17,19 @@ type Tab = 'list' | 'new';
 export function ChargesScreen() {
   const colors = useThemeStore((state) => state.colors);
   const isDesignMode = useAuthStore((state) => state.isDesignMode);
-  // Only the open tab is mounted: the list loads afresh and the form starts blank each time its tab opens.
+  // Only the open tab is mounted: the list loads afresh and the form starts blank each time its tab opens, except
+  // after a creation without a readable answer: then the list shows whether it was issued and the form keeps its texts.
   const [tab, setTab] = useState<Tab>('list');
+  const [keptValues, setKeptValues] = useState<ChargeFormValues | null>(null);
   const showList = useCallback(() => setTab('list'), []);
+  const created = useCallback(() => {
+    setKeptValues(null);
+    setTab('list');
+  }, []);
+  const unknownOutcome = useCallback((values: ChargeFormValues) => {
+    setKeptValues(values);
+    setTab('list');
+  }, []);
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
@@ -26,7 +37,11 @@ export function ChargesScreen() {
         <TabButton label="Cobranças" withIcon selected={tab === 'list'} onPress={showList} />
         <TabButton label={'＋  Nova cobrança'} selected={tab === 'new'} onPress={() => setTab('new')} />
       </View>
-      {tab === 'list' ? <ChargesList isDesignMode={isDesignMode} /> : <NewChargeForm isDesignMode={isDesignMode} onCreated={showList} />}
+      {tab === 'list' ? (
+        <ChargesList isDesignMode={isDesignMode} />
+      ) : (
+        <NewChargeForm isDesignMode={isDesignMode} keptValues={keptValues} onCreated={created} onUnknownOutcome={unknownOutcome} />
+      )}
     </View>
   );
 }

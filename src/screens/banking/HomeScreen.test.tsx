@@ -191,8 +191,7 @@ describe('entries that could not be loaded', () => {
 
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 
-    // A 500 carries the sandbox's own message, the other failures the fixed text.
-    expect(await screen.findByText(/^(Falha simulada pelo sandbox|Erro ao carregar extrato)\. Toque para atualizar\.$/, {}, { timeout: 3_000 })).toBeOnTheScreen();
+    expect(await screen.findByText('Erro ao carregar extrato. Toque para atualizar.', {}, { timeout: 3_000 })).toBeOnTheScreen();
     expect(rows()).toHaveLength(shown);
     expect(screen.queryByText('Não foi possível carregar as transações.')).not.toBeOnTheScreen();
   });

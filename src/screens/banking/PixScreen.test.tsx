@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { loggedRequests } from '@/session/sandboxTestKit';
 
 import { operationToken, signIn } from '../../../sandbox/testing';
-import { renderBankingFlow, setUpBankingSandbox, shortenTimeLimit, type BankingRoute, type FaultRule } from './bankingTestKit';
+import { renderBankingFlow, setUpBankingSandbox, shortenTimeLimit, shortTimeLimitInEachTest, type BankingRoute, type FaultRule } from './bankingTestKit';
+import { unknownMessage, unknownOutcomeFaults, UNKNOWN_TITLE, withServerErrorWarning } from './moneyMovement/moneyTestKit';
 import { standInTokens } from './moneyMovement/operationSheetStandIn';
 import type * as PixModule from './PixScreen';
 
@@ -23,6 +24,7 @@ const LATICINIOS = 'Laticínios Serra Azul ME';
 const MOINHO_ID = 'ben_moinho_sao_bento';
 const LIST_PATH = '/transfers/beneficiaries';
 const PIX_PATH = '/transfers/pix';
+const DELAY_MS = 400;
 const NBSP = '\u00a0';
 const brl = (text: string) => `R$${NBSP}${text}`;
 
@@ -51,6 +53,8 @@ async function openPix({ route = 'Pix', email = COMPANY, loaded = email === COMP
   const view = renderBankingFlow({ [route]: pixScreen }, { name: route });
   // The first render of a test file also compiles the screen, which can take longer than the default second.
   if (loaded) await waitFor(() => expect(screen.getByText('3 de 3')).toBeOnTheScreen(), { timeout: 5_000 });
+  // The tab view settles on a timer of its own (32 ms), which must run inside act.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
   return view;
 }
 
@@ -87,6 +91,22 @@ async function expectAlert(title: string, message: string, timeout = 3_000) {
 
 function pressOk() {
   fireEvent.press(screen.getByText('OK'));
+}
+
+/**
+ * Called before an action that reloads the balance and the statement; answers a wait until both reached the store
+ * (with the balance in reais `balance`, when given), so that nothing lands after the test looked.
+ */
+function expectReloads(balance?: number): () => Promise<void> {
+  const before = banking.useAccountStore.getState().selectedAccount;
+  return () =>
+    waitFor(() => {
+      const state = banking.useAccountStore.getState();
+      expect(state.selectedAccount).not.toBe(before);
+      if (balance !== undefined) expect(state.selectedAccount?.balance).toBe(balance);
+      expect(state.transactions.length).toBeGreaterThan(0);
+      expect(state.isLoadingTransactions).toBe(false);
+    });
 }
 
 // Lets the alert's deferred button action run.
@@ -130,17 +150,51 @@ describe('beneficiary list', () => {
     ['a 500', { method: 'GET', path: LIST_PATH, kind: 'status', status: 500 }],
     ['a dropped connection', { method: 'GET', path: LIST_PATH, kind: 'drop' }],
     ['a time-out', { method: 'GET', path: LIST_PATH, kind: 'delay', delayMs: 1_000 }],
-  ])('after %s says the list could not be loaded, without a count', async (_case, rule) => {
+  ])('after %s of the first load says the list could not be loaded, without a count, and "Tentar novamente" loads it', async (_case, rule) => {
     await bank.fault(rule);
     const restore = shortenTimeLimit();
     try {
-      await openPix({ loaded: false });
-      expect(await screen.findByText('Não foi possível carregar os beneficiários da Grafeno.', {}, { timeout: 5_000 })).toBeOnTheScreen();
+      await withServerErrorWarning(async () => {
+        await openPix({ loaded: false });
+        expect(await screen.findByText('Não foi possível carregar os beneficiários da Grafeno.', {}, { timeout: 5_000 })).toBeOnTheScreen();
+      });
     } finally {
       restore();
     }
     expect(screen.queryByText(/ de \d/)).not.toBeOnTheScreen();
+    expect(screen.queryByText('Nenhum beneficiário PIX cadastrado.')).not.toBeOnTheScreen();
     expect(screen.queryAllByRole('radio')).toHaveLength(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'TENTAR NOVAMENTE' }));
+
+    await waitFor(() => expect(screen.getByText('3 de 3')).toBeOnTheScreen());
+    expect(optionNames()).toEqual([MOINHO, RAFAEL, LATICINIOS]);
+    expect(screen.queryByText('Não foi possível carregar os beneficiários da Grafeno.')).not.toBeOnTheScreen();
+  });
+
+  it('shows a spinner while the first load runs, never the empty list', async () => {
+    await bank.fault({ method: 'GET', path: LIST_PATH, kind: 'delay', delayMs: 300 });
+    await openPix({ loaded: false });
+
+    expect(screen.getByLabelText('Carregando beneficiários…')).toBeOnTheScreen();
+    expect(screen.queryByText('Nenhum beneficiário PIX cadastrado.')).not.toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByText('3 de 3')).toBeOnTheScreen());
+    expect(screen.queryByLabelText('Carregando beneficiários…')).not.toBeOnTheScreen();
+  });
+
+  it('when a later load fails, keeps the payees it last knew under the failure line', async () => {
+    const { navigation } = await openPix({ route: 'PixTab' });
+    await bank.fault({ method: 'GET', path: LIST_PATH, kind: 'drop' });
+
+    act(() => navigation.navigate('Main', { screen: 'HomeTab' }));
+    act(() => navigation.navigate('Main', { screen: 'PixTab' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+
+    expect(screen.getByText('Não foi possível carregar os beneficiários da Grafeno.')).toBeOnTheScreen();
+    expect(optionNames()).toEqual([MOINHO, RAFAEL, LATICINIOS]);
+    expect(screen.queryByText('Nenhum beneficiário PIX cadastrado.')).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'TENTAR NOVAMENTE' })).not.toBeOnTheScreen();
+    expect(await bank.requestCount('GET', LIST_PATH)).toBe(2);
   });
 });
 
@@ -219,15 +273,19 @@ describe('a Pix', () => {
     expect(screen.getByText(`Enviar ${brl('1,50')} para ${MOINHO}`)).toBeOnTheScreen();
     expect(screen.getByText('2FA ligado')).toBeOnTheScreen();
 
+    const reloaded = expectReloads(48730.65);
     fireEvent.press(screen.getByRole('button', { name: 'Autorizar' }));
     fireEvent.press(screen.getByRole('button', { name: 'Autorizar' }));
 
     await expectAlert('PIX enviado!', `${brl('1,50')} transferidos com sucesso.`);
+    // Nothing stays typed that would send it again.
+    expect(amountField()).toHaveDisplayValue('');
+    expect(screen.getByLabelText('Descrição (opcional)')).toHaveDisplayValue('');
     const posts = await pixPosts();
     expect(posts).toHaveLength(1);
     expect(posts[0]?.headers.idempotencyKey).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(newTransfers(seeded)).toBe(1);
-    await waitFor(() => expect(banking.useAccountStore.getState().selectedAccount?.balance).toBe(48730.65));
+    await reloaded();
     expect(await bank.requestCount('GET', `/accounts/${ACCOUNT_ID}/statement`)).toBe(1);
 
     pressOk();
@@ -256,10 +314,12 @@ describe('a Pix', () => {
   ])('answered "%s" shows "%s"', async (status, title, message) => {
     await bank.control('POST', `/beneficiaries/${MOINHO_ID}/pix-outcome`, { status });
     await openPix();
+    const reloaded = expectReloads();
 
     await sendPix('20', MOINHO);
 
     await expectAlert(title, message);
+    await reloaded();
   });
 
   it('shows the refusal of the server at the top level and keeps the form for another try', async () => {
@@ -303,8 +363,10 @@ describe('a Pix', () => {
     await bank.fault(rule);
     const restore = shortenTimeLimit();
     try {
-      fireEvent.press(sendButton());
-      await expectAlert('Erro', message);
+      await withServerErrorWarning(async () => {
+        fireEvent.press(sendButton());
+        await expectAlert('Erro', message);
+      });
     } finally {
       restore();
     }
@@ -343,77 +405,118 @@ describe('a Pix', () => {
 });
 
 describe('a Pix that meets a failure on the way', () => {
+  shortTimeLimitInEachTest(DELAY_MS);
   let seeded = 0;
   beforeEach(() => {
     seeded = bank.sandbox.state.banking.transferRequests.size;
   });
 
+  it.each(unknownOutcomeFaults(DELAY_MS))(
+    'after %s says the outcome is unknown, keeps the form, reloads balance and statement, and the retry moves the money once',
+    async (_case, fault, carriedOut) => {
+      await openPix();
+      await bank.fault({ method: 'POST', path: PIX_PATH, ...fault });
+
+      fireEvent.changeText(screen.getByLabelText('Descrição (opcional)'), 'Farinha');
+      await sendPix('10', MOINHO);
+
+      await expectAlert(UNKNOWN_TITLE, unknownMessage('confira o extrato'));
+      expect(screen.queryByText('Erro ao enviar PIX')).not.toBeOnTheScreen();
+      expect(screen.queryByText(/^(PIX enviado!|Aguardando aprovação)$/)).not.toBeOnTheScreen();
+      const balanceReads = await bank.requestCount('GET', '/statements/balance');
+      await waitFor(() => expect(newTransfers(seeded)).toBe(carriedOut ? 1 : 0));
+      const reloaded = expectReloads(carriedOut ? 48722.15 : 48732.15);
+      pressOk();
+      await reloaded();
+      expect(await bank.requestCount('GET', '/statements/balance')).toBe(balanceReads + 1);
+      expect(await bank.requestCount('GET', `/accounts/${ACCOUNT_ID}/statement`)).toBe(1);
+      expect(sendButton()).not.toBeDisabled();
+      expect(amountField()).toHaveDisplayValue('10');
+      expect(screen.getByLabelText('Descrição (opcional)')).toHaveDisplayValue('Farinha');
+      expect(option(MOINHO)).toBeSelected();
+
+      fireEvent.press(sendButton());
+      await continueToAuthorisation();
+      const reloadedAgain = expectReloads(48722.15);
+      fireEvent.press(screen.getByRole('button', { name: 'Autorizar' }));
+      await expectAlert('PIX enviado!', `${brl('10,00')} transferidos com sucesso.`);
+      await reloadedAgain();
+
+      const posts = await pixPosts();
+      expect(posts).toHaveLength(2);
+      expect(posts[1]?.headers.idempotencyKey).toBe(posts[0]?.headers.idempotencyKey);
+      expect(newTransfers(seeded)).toBe(1);
+      expect(balanceCents()).toBe(4_873_215 - 1_000);
+    },
+  );
+
   it('after a 500 moved nothing, says why, keeps the form, and the next press sends a new key', async () => {
     await openPix();
     await bank.fault({ method: 'POST', path: PIX_PATH, kind: 'status', status: 500 });
 
-    await sendPix('10', MOINHO);
-    await expectAlert('Erro', 'O servidor recusou a solicitação (código 500).');
+    const warnings = await withServerErrorWarning(async () => {
+      await sendPix('10', MOINHO);
+      await expectAlert('Erro', 'O servidor recusou a solicitação (código 500).');
+    });
+    expect(warnings).toEqual([expect.stringMatching(/^\[API\] Server error — X-Request-ID: .+, status: 500$/)]);
     pressOk();
     expect(newTransfers(seeded)).toBe(0);
     expect(sendButton()).not.toBeDisabled();
-
-    fireEvent.press(sendButton());
-    await continueToAuthorisation();
-    fireEvent.press(screen.getByRole('button', { name: 'Autorizar' }));
-    await expectAlert('PIX enviado!', `${brl('10,00')} transferidos com sucesso.`);
-
-    const [first, second] = await pixPosts();
-    expect(second?.headers.idempotencyKey).not.toBe(first?.headers.idempotencyKey);
-    expect(newTransfers(seeded)).toBe(1);
-  });
-
-  it.each<[string, FaultRule, string, number]>([
-    ['a dropped connection (not carried out)', { method: 'POST', path: PIX_PATH, kind: 'drop' }, 'Não foi possível conectar ao servidor. Verifique sua conexão e tente novamente.', 0],
-    [
-      'a time-out (carried out, its answer lost)',
-      { method: 'POST', path: PIX_PATH, kind: 'delay', delayMs: 400 },
-      'O servidor demorou muito para responder. Verifique sua conexão e tente novamente.',
-      1,
-    ],
-  ])('after %s the retry of the same order repeats the key with a new token, and the money moves once', async (_case, rule, message, movedBeforeRetry) => {
-    await openPix();
-    await bank.fault(rule);
-    const restore = shortenTimeLimit();
-    try {
-      await sendPix('10', MOINHO);
-      await expectAlert('Erro', message);
-    } finally {
-      restore();
-    }
-    pressOk();
-    await waitFor(() => expect(newTransfers(seeded)).toBe(movedBeforeRetry));
     expect(amountField()).toHaveDisplayValue('10');
 
     fireEvent.press(sendButton());
     await continueToAuthorisation();
+    const reloaded = expectReloads(48722.15);
     fireEvent.press(screen.getByRole('button', { name: 'Autorizar' }));
     await expectAlert('PIX enviado!', `${brl('10,00')} transferidos com sucesso.`);
+    await reloaded();
 
-    const posts = await pixPosts();
-    expect(posts).toHaveLength(2);
-    expect(posts[1]?.headers.idempotencyKey).toBe(posts[0]?.headers.idempotencyKey);
+    const [first, second] = await pixPosts();
+    expect(second?.headers.idempotencyKey).not.toBe(first?.headers.idempotencyKey);
     expect(newTransfers(seeded)).toBe(1);
-    expect(balanceCents()).toBe(4_873_215 - 1_000);
   });
 
   it('after a dropped connection, a changed amount is a new order with a new key', async () => {
     await openPix();
     await bank.fault({ method: 'POST', path: PIX_PATH, kind: 'drop' });
     await sendPix('10', MOINHO);
-    await expectAlert('Erro', 'Não foi possível conectar ao servidor. Verifique sua conexão e tente novamente.');
+    await expectAlert(UNKNOWN_TITLE, unknownMessage('confira o extrato'));
+    const reloaded = expectReloads(48732.15);
     pressOk();
+    await reloaded();
 
+    const reloadedAgain = expectReloads(48721.15);
     await sendPix('11', MOINHO);
     await expectAlert('PIX enviado!', `${brl('11,00')} transferidos com sucesso.`);
+    await reloadedAgain();
 
     const [first, second] = await pixPosts();
     expect(second?.headers.idempotencyKey).not.toBe(first?.headers.idempotencyKey);
+  });
+
+  it('timed out, left for Home and opened again, sends the same order under the same key: one Pix', async () => {
+    const { navigation } = await openPix();
+    await bank.fault({ method: 'POST', path: PIX_PATH, kind: 'delay', delayMs: DELAY_MS });
+    await sendPix('10', MOINHO);
+    await expectAlert(UNKNOWN_TITLE, unknownMessage('confira o extrato'));
+    await waitFor(() => expect(newTransfers(seeded)).toBe(1));
+    const reloaded = expectReloads(48722.15);
+    pressOk();
+    await reloaded();
+    act(() => navigation.goBack());
+
+    act(() => navigation.navigate('Pix'));
+    await waitFor(() => expect(screen.getByText('3 de 3')).toBeOnTheScreen());
+    expect(amountField()).toHaveDisplayValue('');
+    const reloadedAgain = expectReloads(48722.15);
+    await sendPix('10', MOINHO);
+    await expectAlert('PIX enviado!', `${brl('10,00')} transferidos com sucesso.`);
+    await reloadedAgain();
+
+    const [first, second] = await pixPosts();
+    expect(second?.headers.idempotencyKey).toBe(first?.headers.idempotencyKey);
+    expect(newTransfers(seeded)).toBe(1);
+    expect(balanceCents()).toBe(4_873_215 - 1_000);
   });
 });
 
@@ -422,6 +525,7 @@ describe('leaving the screen', () => {
     const seeded = bank.sandbox.state.banking.transferRequests.size;
     const { navigation } = await openPix();
     await bank.fault({ method: 'POST', path: PIX_PATH, kind: 'delay', delayMs: 300 });
+    const reloaded = expectReloads(48722.15);
     await sendPix('10', MOINHO);
     await waitFor(async () => expect(await pixPosts()).toHaveLength(1));
     expect(sendButton()).toBeDisabled();
@@ -430,7 +534,7 @@ describe('leaving the screen', () => {
     expect(screen.getByTestId('route-HomeTab')).toBeOnTheScreen();
 
     await expectAlert('PIX enviado!', `${brl('10,00')} transferidos com sucesso.`);
-    await waitFor(() => expect(banking.useAccountStore.getState().selectedAccount?.balance).toBe(48722.15));
+    await reloaded();
     pressOk();
     await nextTurn();
     expect(navigation.getCurrentRoute()?.name).toBe('HomeTab');

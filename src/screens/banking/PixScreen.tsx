@@ -8,6 +8,7 @@ import { ActionIcon } from '@/ui/controls/ActionIcon';
 import { Button } from '@/ui/controls/Button';
 import { Input } from '@/ui/controls/Input';
 import { renderKeyboardAwareScroll } from '@/ui/controls/KeyboardAware';
+import { FirstLoadSpinner, LoadFailedState } from '@/ui/controls/ListLoadState';
 import { formatCurrency } from '@/ui/format';
 import { reaisToCents } from '@/ui/money';
 import { useThemeStore } from '@/ui/theme/themeStore';
@@ -18,6 +19,7 @@ import { AmountField } from './moneyMovement/AmountField';
 import { BeneficiaryOption } from './pix/BeneficiaryOption';
 import { authorisationDescription, filterBeneficiaries, PIX_TEXTS } from './pix/pixRules';
 import { RecipientSheet } from './pix/RecipientSheet';
+import type { PixBeneficiaries } from './pix/usePixBeneficiaries';
 import { usePixForm, type PixForm } from './pix/usePixForm';
 import type { BankingScreenProps, MainTabScreenProps } from './routes';
 
@@ -78,9 +80,8 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
-// The list's state in one line, or nothing once rows can be shown.
-function listMessage(form: PixForm, shownCount: number): string | null {
-  const { list } = form;
+// The list's state in one line above the rows it last knew, or nothing once rows can be shown.
+function listMessage(list: PixBeneficiaries, shownCount: number): string | null {
   if (list.loadFailed) return PIX_TEXTS.loadFailed;
   if (list.loading) return PIX_TEXTS.loading;
   if (list.beneficiaries.length === 0) return PIX_TEXTS.noneSaved;
@@ -88,10 +89,18 @@ function listMessage(form: PixForm, shownCount: number): string | null {
   return null;
 }
 
+// Until a load succeeded there is nothing to show: a spinner while it runs, the reason and a retry when it failed.
+function ListState({ list, shownCount }: { list: PixBeneficiaries; shownCount: number }) {
+  const colors = useThemeStore((state) => state.colors);
+  if (!list.known && list.loadFailed) return <LoadFailedState text={PIX_TEXTS.loadFailed} onRetry={list.reload} />;
+  if (!list.known) return <FirstLoadSpinner label={PIX_TEXTS.loading} />;
+  const message = listMessage(list, shownCount);
+  return message ? <Text style={[typography.body, { color: colors.textSecondary }]}>{message}</Text> : null;
+}
+
 function PixFormHeader({ form, shownCount }: { form: PixForm; shownCount: number }) {
   const colors = useThemeStore((state) => state.colors);
   const { list, account } = form;
-  const message = listMessage(form, shownCount);
   return (
     <View style={styles.header}>
       <View style={styles.titleRow}>
@@ -128,7 +137,7 @@ function PixFormHeader({ form, shownCount }: { form: PixForm; shownCount: number
         value={form.search}
         onChangeText={form.changeSearch}
       />
-      {message ? <Text style={[typography.body, { color: colors.textSecondary }]}>{message}</Text> : null}
+      <ListState list={list} shownCount={shownCount} />
     </View>
   );
 }

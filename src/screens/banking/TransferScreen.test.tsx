@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { loggedRequests } from '@/session/sandboxTestKit';
 
 import { operationToken, signIn } from '../../../sandbox/testing';
-import { renderBankingFlow, setUpBankingSandbox, shortenTimeLimit, type FaultRule } from './bankingTestKit';
+import { renderBankingFlow, setUpBankingSandbox, shortTimeLimitInEachTest } from './bankingTestKit';
+import { unknownMessage, unknownOutcomeFaults, UNKNOWN_TITLE, withServerErrorWarning } from './moneyMovement/moneyTestKit';
 import { standInTokens } from './moneyMovement/operationSheetStandIn';
 import type * as TransferModule from './TransferScreen';
 
@@ -17,6 +18,7 @@ jest.mock('@/session/OperationConfirmModal', () => jest.requireActual('./moneyMo
 const COMPANY = 'marina.alves@padaria-aurora.example.com';
 const ACCOUNT_ID = 'acc_padaria_aurora';
 const TED_PATH = '/transactions/ted';
+const DELAY_MS = 400;
 const NBSP = '\u00a0';
 const brl = (text: string) => `R$${NBSP}${text}`;
 
@@ -89,6 +91,8 @@ async function expectAlert(title: string, message: string) {
   expect(within(screen.getByTestId('app-alert-backdrop')).getByText(title)).toBeOnTheScreen();
 }
 
+const FIELD_LABELS = ['Código do banco', 'Agência', 'Conta (com dígito)', 'Nome do titular', 'CPF / CNPJ do titular', 'Valor (R$)', 'Descrição (opcional)'];
+const formValues = () => FIELD_LABELS.map((label) => field(label).props.value as string);
 const pressOk = () => fireEvent.press(screen.getByText('OK'));
 const nextTurn = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 const successMessage = (amount: string) => `${brl(amount)} em processamento.\n\nA transferência será compensada em até 1 dia útil.`;
@@ -209,6 +213,8 @@ describe('a TED', () => {
 
     await expectAlert('TED enviada!', successMessage('1.500,00'));
     expect(screen.getByText(`Saldo disponível: ${brl('47.232,15')}`)).toBeOnTheScreen();
+    // Nothing stays typed that would send it again.
+    expect(formValues()).toEqual(['', '', '', '', '', '', '']);
     expect(await tedPosts()).toHaveLength(1);
     const [sent] = teds().filter((entry) => entry.description === 'Serviço de março');
     expect(sent).toMatchObject({
@@ -234,60 +240,11 @@ describe('a TED', () => {
     expect(sendButton()).not.toBeDisabled();
   });
 
-  it('after a 500 moved nothing; the next press sends a new key', async () => {
-    await openTransfer();
-    await bank.fault({ method: 'POST', path: TED_PATH, kind: 'status', status: 500 });
-
-    await sendTed();
-    await expectAlert('Erro', 'Erro ao enviar TED');
-    pressOk();
-    expect(teds().filter((entry) => entry.amountCents === 150_000)).toHaveLength(0);
-
-    fireEvent.press(sendButton());
-    await screen.findByTestId('authorisation');
-    fireEvent.press(screen.getByRole('button', { name: 'Autorizar' }));
-    await expectAlert('TED enviada!', successMessage('1.500,00'));
-
-    const [first, second] = await tedPosts();
-    expect(second?.headers.idempotencyKey).not.toBe(first?.headers.idempotencyKey);
-    expect(balanceCents()).toBe(4_873_215 - 150_000);
-  });
-
-  it.each<[string, FaultRule, number]>([
-    ['a dropped connection (not carried out)', { method: 'POST', path: TED_PATH, kind: 'drop' }, 0],
-    ['a time-out (carried out, its answer lost)', { method: 'POST', path: TED_PATH, kind: 'delay', delayMs: 400 }, 1],
-  ])('after %s says "Erro ao enviar TED", and the retry repeats the key so the money moves once', async (_case, rule, movedBeforeRetry) => {
-    await openTransfer();
-    await bank.fault(rule);
-    const restore = shortenTimeLimit();
-    try {
-      await sendTed();
-      await expectAlert('Erro', 'Erro ao enviar TED');
-    } finally {
-      restore();
-    }
-    pressOk();
-    await waitFor(() => expect(teds().filter((entry) => entry.amountCents === 150_000)).toHaveLength(movedBeforeRetry));
-    expect(sendButton()).not.toBeDisabled();
-    expect(field('Nome do titular')).toHaveDisplayValue(' Joana Ribeiro Prado ');
-
-    fireEvent.press(sendButton());
-    await screen.findByTestId('authorisation');
-    fireEvent.press(screen.getByRole('button', { name: 'Autorizar' }));
-    await expectAlert('TED enviada!', successMessage('1.500,00'));
-
-    const posts = await tedPosts();
-    expect(posts).toHaveLength(2);
-    expect(posts[1]?.headers.idempotencyKey).toBe(posts[0]?.headers.idempotencyKey);
-    expect(teds().filter((entry) => entry.amountCents === 150_000)).toHaveLength(1);
-    expect(balanceCents()).toBe(4_873_215 - 150_000);
-  });
-
   it('after a dropped connection, a changed account number is a new order with a new key', async () => {
     await openTransfer();
     await bank.fault({ method: 'POST', path: TED_PATH, kind: 'drop' });
     await sendTed();
-    await expectAlert('Erro', 'Erro ao enviar TED');
+    await expectAlert(UNKNOWN_TITLE, unknownMessage('confira o extrato'));
     pressOk();
 
     await sendTed({ account: '56789-1' });
@@ -315,3 +272,81 @@ describe('a TED', () => {
   });
 });
 
+
+describe('a TED that meets a failure on the way', () => {
+  shortTimeLimitInEachTest(DELAY_MS);
+  const tedsOf1500 = () => teds().filter((entry) => entry.amountCents === 150_000);
+
+  it.each(unknownOutcomeFaults(DELAY_MS))(
+    'after %s says the outcome is unknown, keeps the form, reloads balance and statement, and the retry moves the money once',
+    async (_case, fault, carriedOut) => {
+      await openTransfer();
+      await bank.fault({ method: 'POST', path: TED_PATH, ...fault });
+
+      await sendTed();
+
+      await expectAlert(UNKNOWN_TITLE, unknownMessage('confira o extrato'));
+      expect(screen.queryByText('Erro ao enviar TED')).not.toBeOnTheScreen();
+      expect(screen.queryByText('TED enviada!')).not.toBeOnTheScreen();
+      const balanceReads = await bank.requestCount('GET', '/statements/balance');
+      pressOk();
+      await waitFor(async () => expect(await bank.requestCount('GET', '/statements/balance')).toBe(balanceReads + 1));
+      expect(await bank.requestCount('GET', `/accounts/${ACCOUNT_ID}/statement`)).toBe(1);
+      await waitFor(() => expect(tedsOf1500()).toHaveLength(carriedOut ? 1 : 0));
+      expect(sendButton()).not.toBeDisabled();
+      expect(formValues()).toEqual(['237', '1234', ' 56789-0 ', ' Joana Ribeiro Prado ', '529.982.247-25', '1500,00', '']);
+
+      fireEvent.press(sendButton());
+      await screen.findByTestId('authorisation');
+      fireEvent.press(screen.getByRole('button', { name: 'Autorizar' }));
+      await expectAlert('TED enviada!', successMessage('1.500,00'));
+
+      const posts = await tedPosts();
+      expect(posts).toHaveLength(2);
+      expect(posts[1]?.headers.idempotencyKey).toBe(posts[0]?.headers.idempotencyKey);
+      expect(tedsOf1500()).toHaveLength(1);
+      expect(balanceCents()).toBe(4_873_215 - 150_000);
+    },
+  );
+
+  it('after a 500 moved nothing, says why, and the next press sends a new key', async () => {
+    await openTransfer();
+    await bank.fault({ method: 'POST', path: TED_PATH, kind: 'status', status: 500 });
+
+    const warnings = await withServerErrorWarning(async () => {
+      await sendTed();
+      await expectAlert('Erro', 'Erro ao enviar TED');
+    });
+    expect(warnings).toEqual([expect.stringMatching(/^\[API\] Server error — X-Request-ID: .+, status: 500$/)]);
+    pressOk();
+    expect(tedsOf1500()).toHaveLength(0);
+    expect(sendButton()).not.toBeDisabled();
+
+    fireEvent.press(sendButton());
+    await screen.findByTestId('authorisation');
+    fireEvent.press(screen.getByRole('button', { name: 'Autorizar' }));
+    await expectAlert('TED enviada!', successMessage('1.500,00'));
+
+    const [first, second] = await tedPosts();
+    expect(second?.headers.idempotencyKey).not.toBe(first?.headers.idempotencyKey);
+    expect(balanceCents()).toBe(4_873_215 - 150_000);
+  });
+
+  it('left while the order has no answer, and opened again for the same order, repeats its key', async () => {
+    const { navigation } = await openTransfer();
+    await bank.fault({ method: 'POST', path: TED_PATH, kind: 'delay', delayMs: DELAY_MS });
+    await sendTed();
+    await expectAlert(UNKNOWN_TITLE, unknownMessage('confira o extrato'));
+    pressOk();
+    act(() => navigation.goBack());
+    await waitFor(() => expect(tedsOf1500()).toHaveLength(1));
+
+    act(() => navigation.navigate('Transfer'));
+    await sendTed();
+    await expectAlert('TED enviada!', successMessage('1.500,00'));
+
+    const posts = await tedPosts();
+    expect(posts.map((post) => post.headers.idempotencyKey)).toEqual([posts[0]?.headers.idempotencyKey, posts[0]?.headers.idempotencyKey]);
+    expect(tedsOf1500()).toHaveLength(1);
+  });
+});

@@ -198,7 +198,8 @@ export function shortTimeLimitInEachTest(heldMs: number): void {
   });
   afterEach(async () => {
     restore();
-    // A held request is still carried out by the sandbox; it must land before the next test resets the bank.
-    await new Promise((resolve) => setTimeout(resolve, heldMs));
+    // A held request is still carried out by the sandbox; it must land before the next test resets the bank. The
+    // screen is still drawn meanwhile, so its timers run inside act.
+    await act(() => new Promise((resolve) => setTimeout(resolve, heldMs)));
   });
 }

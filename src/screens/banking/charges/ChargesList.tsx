@@ -1,13 +1,16 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { Charge } from '@/services/records';
 import { EmptyState } from '@/ui/controls/EmptyState';
+import { FirstLoadSpinner, LoadFailedState } from '@/ui/controls/ListLoadState';
 import { RefreshControl } from '@/ui/controls/RefreshControl';
 import { useThemeStore } from '@/ui/theme/themeStore';
 import { spacing } from '@/ui/theme/spacing';
+import { typography } from '@/ui/theme/typography';
 
 import { ChargeCard } from './ChargeCard';
+import { LIST_LOAD_FAILED } from './chargeRules';
 import { useChargeList } from './useChargeList';
 
 const keyOf = (charge: Charge) => charge.id;
@@ -24,16 +27,12 @@ export function ChargesList({ isDesignMode }: { isDesignMode: boolean }) {
     [isDesignMode, share, confirmCancel],
   );
 
-  if (list.firstLoad) {
-    return (
-      <View style={styles.centred}>
-        <ActivityIndicator accessibilityLabel="Carregando cobranças" size="large" color={colors.primary} />
-      </View>
-    );
-  }
+  if (list.firstLoad) return <FirstLoadSpinner label="Carregando cobranças" />;
+  if (list.charges === null) return <LoadFailedState text={LIST_LOAD_FAILED.nothingKnown} onRetry={list.retry} />;
   return (
     <FlatList
       data={list.charges}
+      ListHeaderComponent={list.loadFailed ? <StaleNotice /> : null}
       keyExtractor={keyOf}
       renderItem={renderItem}
       ItemSeparatorComponent={Separator}
@@ -48,9 +47,17 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
+function StaleNotice() {
+  const colors = useThemeStore((state) => state.colors);
+  return (
+    <Text accessibilityRole="alert" style={[typography.caption, styles.notice, { color: colors.warning }]}>
+      {LIST_LOAD_FAILED.stale}
+    </Text>
+  );
+}
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  notice: { marginBottom: spacing[3] },
   // flexGrow lets the empty state centre itself in the free space.
   list: { flexGrow: 1, padding: spacing[4] },
   separator: { height: spacing[3] },

@@ -11,7 +11,7 @@ import { spacing } from '@/ui/theme/spacing';
 import { typography } from '@/ui/theme/typography';
 
 import { amountPreview, confirmDescription, CONFIRM_TITLE, documentPlaceholder, type ChargeField } from './chargeForm';
-import { useNewChargeForm, type NewChargeFormState } from './useNewChargeForm';
+import { useNewChargeForm, type ChargeOutcomes, type NewChargeFormState } from './useNewChargeForm';
 
 // Only the observation has a length limit of its own: on a masked field it would cut a pasted text before the
 // mask reads it; the masks keep those fields within their lengths.
@@ -19,17 +19,15 @@ const OBSERVATION_MAX_LENGTH = 200;
 // Android has no keypad of numbers and punctuation; its phone pad is the one that lets hyphens and dots through.
 const PUNCTUATED_NUMBER_KEYBOARD = Platform.OS === 'android' ? 'phone-pad' : 'numbers-and-punctuation';
 
-export interface NewChargeFormProps {
+export interface NewChargeFormProps extends ChargeOutcomes {
   isDesignMode: boolean;
-  /** The success dialog was closed. */
-  onCreated(): void;
 }
 
 /** The "Nova cobrança" tab: charge, payer and address, then the confirmation sheet and the creation. */
-export function NewChargeForm({ isDesignMode, onCreated }: NewChargeFormProps) {
+export function NewChargeForm({ isDesignMode, ...outcomes }: NewChargeFormProps) {
   const colors = useThemeStore((state) => state.colors);
   const hasTwoFA = useAuthStore((state) => state.user?.twoFactorEnabled === true);
-  const form = useNewChargeForm(isDesignMode, onCreated);
+  const form = useNewChargeForm(isDesignMode, outcomes);
   const { values } = form;
   const preview = amountPreview(values.value);
 

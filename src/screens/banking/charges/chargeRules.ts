@@ -18,6 +18,15 @@ export const CANCEL_CONFIRM = {
 
 const CANCEL_FAILED_TEXT = 'Erro ao cancelar';
 
+/** Where a charge whose creation or cancellation got no readable answer can be seen. */
+export const CHECK_CHARGE_LIST = 'confira a lista de cobranças';
+
+/** The list's texts when it could not be loaded: with nothing known, and over the charges known before. */
+export const LIST_LOAD_FAILED = {
+  nothingKnown: 'Não foi possível carregar as cobranças.',
+  stale: 'Não foi possível atualizar as cobranças. Puxe para tentar novamente.',
+} as const;
+
 /** Palette keys a status badge is drawn in; each is "#" and six hex digits, so alpha digits can be appended. */
 export type ChargeStatusColour = keyof Pick<Palette, 'warning' | 'success' | 'textMuted' | 'error' | 'primary'>;
 

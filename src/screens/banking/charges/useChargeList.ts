@@ -4,52 +4,75 @@ import { share } from '@/platform/share';
 import { chargesService } from '@/services/chargesService';
 import type { Charge } from '@/services/records';
 import { REVIEW_CHARGES } from '@/services/reviewDemo';
+import { isUnknownOutcome } from '@/session/outcome';
 import { AppAlert } from '@/ui/AppAlert';
 
-import { boletoShareText, CANCEL_CONFIRM, cancelFailureMessage, ERROR_TITLE } from './chargeRules';
+import { showUnknownOutcome } from '../moneyMovement/unknownOutcome';
+import { boletoShareText, CANCEL_CONFIRM, cancelFailureMessage, CHECK_CHARGE_LIST, ERROR_TITLE } from './chargeRules';
 
 /** The charges shown, the load flags, and what the cards can do. */
 export interface ChargeList {
-  charges: Charge[];
-  /** True until the first load ends. */
+  /** The charges of the last load that succeeded; null until one has. */
+  charges: Charge[] | null;
+  /** True while a load runs and no list is known yet. */
   firstLoad: boolean;
+  /** The last load failed; what is shown, if anything, is the list known before it. */
+  loadFailed: boolean;
   refreshing: boolean;
   refresh(): void;
+  /** Loads again after a failed first load. */
+  retry(): void;
   share(charge: Charge): void;
   confirmCancel(charge: Charge): void;
 }
 
-// A failed load shows the empty state without a message.
 async function fetchCharges(isDesignMode: boolean): Promise<Charge[]> {
   if (isDesignMode) return [...REVIEW_CHARGES];
-  try {
-    return (await chargesService.listCharges()).charges;
-  } catch {
-    return [];
-  }
+  return (await chargesService.listCharges()).charges;
 }
 
 /** Loads the charges when the tab opens (the demo ones in the review demo) and runs the card actions. */
 export function useChargeList(isDesignMode: boolean): ChargeList {
-  const [charges, setCharges] = useState<Charge[]>([]);
-  const [firstLoad, setFirstLoad] = useState(true);
+  const [charges, setCharges] = useState<Charge[] | null>(null);
+  // The first load starts with the tab; a retry after a failed first load shows the spinner again.
+  const [loading, setLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   // Each load supersedes the ones before it, so a late answer never replaces a newer list.
   const generation = useRef(0);
 
-  const load = useCallback(async () => {
+  const load = useCallback(() => {
     const ticket = ++generation.current;
-    const loaded = await fetchCharges(isDesignMode);
-    if (ticket === generation.current) setCharges(loaded);
+    const isNewest = () => ticket === generation.current;
+    return fetchCharges(isDesignMode)
+      .then(
+        (loaded) => {
+          if (!isNewest()) return;
+          setCharges(loaded);
+          setLoadFailed(false);
+        },
+        // A failed load keeps the list known before it: it never passes for a list without charges.
+        () => {
+          if (isNewest()) setLoadFailed(true);
+        },
+      )
+      .finally(() => {
+        if (isNewest()) setLoading(false);
+      });
   }, [isDesignMode]);
 
   useEffect(() => {
-    void load().then(() => setFirstLoad(false));
+    void load();
   }, [load]);
 
   const refresh = useCallback(() => {
     setRefreshing(true);
-    void load().then(() => setRefreshing(false));
+    void load().finally(() => setRefreshing(false));
+  }, [load]);
+
+  const retry = useCallback(() => {
+    setLoading(true);
+    void load();
   }, [load]);
 
   const shareCharge = useCallback((charge: Charge) => {
@@ -62,7 +85,11 @@ export function useChargeList(isDesignMode: boolean): ChargeList {
       const cancel = () =>
         chargesService.cancelCharge(charge.id).then(
           () => load(),
-          (error: unknown) => AppAlert.alert(ERROR_TITLE, cancelFailureMessage(error)),
+          (error: unknown) => {
+            // Without an answer the charge may be cancelled or not: the list read afresh tells.
+            if (isUnknownOutcome(error)) showUnknownOutcome(CHECK_CHARGE_LIST, () => void load());
+            else AppAlert.alert(ERROR_TITLE, cancelFailureMessage(error));
+          },
         );
       AppAlert.alert(CANCEL_CONFIRM.title, CANCEL_CONFIRM.message, [
         { text: CANCEL_CONFIRM.keep, style: 'cancel' },
@@ -72,5 +99,14 @@ export function useChargeList(isDesignMode: boolean): ChargeList {
     [load],
   );
 
-  return { charges, firstLoad, refreshing, refresh, share: shareCharge, confirmCancel };
+  return {
+    charges,
+    firstLoad: loading && charges === null,
+    loadFailed,
+    refreshing,
+    refresh,
+    retry,
+    share: shareCharge,
+    confirmCancel,
+  };
 }

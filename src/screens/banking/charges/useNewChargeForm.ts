@@ -3,9 +3,12 @@ import { Keyboard } from 'react-native';
 
 import { clipboard } from '@/platform/clipboard';
 import { chargesService } from '@/services/chargesService';
-import { createOrderKeys } from '@/services/idempotency';
+import { sendOrder } from '@/services/idempotency';
 import type { OperationToken } from '@/services/records';
+import { isUnknownOutcome } from '@/session/outcome';
 import { AppAlert } from '@/ui/AppAlert';
+
+import { showUnknownOutcome } from '../moneyMovement/unknownOutcome';
 
 import {
   barcodeOf,
@@ -19,7 +22,7 @@ import {
   type ChargeFormErrors,
   type ChargeFormValues,
 } from './chargeForm';
-import { DEMO_NOTICE_MESSAGE, DEMO_NOTICE_TITLE, ERROR_TITLE } from './chargeRules';
+import { CHECK_CHARGE_LIST, DEMO_NOTICE_MESSAGE, DEMO_NOTICE_TITLE, ERROR_TITLE } from './chargeRules';
 
 /** The form's texts and errors, its busy and sheet flags, and what its controls do. */
 export interface NewChargeFormState {
@@ -47,15 +50,24 @@ async function copied(barcode: string): Promise<boolean> {
   }
 }
 
-/** Holds the new-charge form, checks it and creates the charge; `onCreated` runs when the success dialog closes. */
-export function useNewChargeForm(isDesignMode: boolean, onCreated: () => void): NewChargeFormState {
-  const [values, setValues] = useState(() => blankChargeForm(new Date()));
+/** What becomes of a creation, for the screen around the form. */
+export interface ChargeOutcomes {
+  /** The texts an earlier creation without a readable answer left; the form starts from them. */
+  keptValues: ChargeFormValues | null;
+  /** The success dialog was closed. */
+  onCreated(): void;
+  /** The dialog of a creation without a readable answer was closed: `values` are the texts to keep. */
+  onUnknownOutcome(values: ChargeFormValues): void;
+}
+
+/** Holds the new-charge form, checks it and creates the charge. */
+export function useNewChargeForm(isDesignMode: boolean, { keptValues, onCreated, onUnknownOutcome }: ChargeOutcomes): NewChargeFormState {
+  const [values, setValues] = useState(() => keptValues ?? blankChargeForm(new Date()));
   const [errors, setErrors] = useState<ChargeFormErrors>({});
   const [creating, setCreating] = useState(false);
   const [confirming, setConfirming] = useState(false);
   // Two taps within one frame both reach the handler before the disabled button is drawn.
   const busy = useRef(false);
-  const [orderKeys] = useState(() => createOrderKeys());
 
   const change = useCallback((field: ChargeField, text: string) => {
     setValues((current) => ({ ...current, [field]: fieldInput(field, text) }));
@@ -85,21 +97,18 @@ export function useNewChargeForm(isDesignMode: boolean, onCreated: () => void): 
       setCreating(true);
       const input = chargeInput(values);
       // A retry of a charge that got no answer carries the same key, so the bank issues it once.
-      const key = orderKeys.keyFor(JSON.stringify(input));
-      chargesService
-        .createCharge(input, token, key)
+      sendOrder(JSON.stringify(['charge', input]), (key) => chargesService.createCharge(input, token, key))
         .then(
           async (answer) => {
-            orderKeys.settle(null);
             const barcode = barcodeOf(answer);
             const { title, message } = createdAlert(barcode, barcode !== null && (await copied(barcode)));
             // The back gesture also leaves the form, so a created charge is not sent again by mistake.
             AppAlert.alert(title, message, [{ text: 'OK', onPress: onCreated }], { onDismiss: onCreated });
           },
           (error: unknown) => {
-            orderKeys.settle(error);
-            // The form keeps everything typed, so the user can press again.
-            AppAlert.alert(ERROR_TITLE, createFailureMessage(error));
+            // The form keeps everything typed, so the user can press again; the list tells whether it was issued.
+            if (isUnknownOutcome(error)) showUnknownOutcome(CHECK_CHARGE_LIST, () => onUnknownOutcome(values));
+            else AppAlert.alert(ERROR_TITLE, createFailureMessage(error));
           },
         )
         .finally(() => {
@@ -107,7 +116,7 @@ export function useNewChargeForm(isDesignMode: boolean, onCreated: () => void): 
           setCreating(false);
         });
     },
-    [values, orderKeys, onCreated],
+    [values, onCreated, onUnknownOutcome],
   );
 
   const closeSheet = useCallback(() => setConfirming(false), []);

@@ -4,13 +4,16 @@ import { Keyboard } from 'react-native';
 
 import { useAccountStore } from '@/services/accountStore';
 import { beneficiariesService } from '@/services/beneficiariesService';
+import { sendOrder } from '@/services/idempotency';
 import type { Account, Beneficiary, PixOrder } from '@/services/records';
 import { REVIEW_ACCOUNT } from '@/services/reviewDemo';
 import { transactionsService } from '@/services/transactionsService';
 import { useAuthStore } from '@/session/authStore';
+import { isUnknownOutcome } from '@/session/outcome';
 import { AppAlert } from '@/ui/AppAlert';
 import { parseAmountCents } from '@/ui/money';
 
+import { CHECK_STATEMENT, showUnknownOutcome } from '../moneyMovement/unknownOutcome';
 import { leaveIfStillShown, useMoneySender, type LeavingNavigation } from '../moneyMovement/useMoneySender';
 import { pixErrorMessage } from './pixErrorMessage';
 import {
@@ -79,7 +82,7 @@ export function usePixForm(navigation: LeavingNavigation): PixForm {
   const [pending, setPending] = useState<PendingPix | null>(null);
   // Each confirmed order is handed over once: a second token for the same sheet finds nothing to send.
   const unsent = useRef<PendingPix | null>(null);
-  const { busy, runOnce, sendOrder } = useMoneySender();
+  const { busy, runOnce } = useMoneySender();
   const cents = parseAmountCents(amountText);
 
   const opening = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -149,17 +152,25 @@ export function usePixForm(navigation: LeavingNavigation): PixForm {
     if (!selectedAccount || !confirmed) return;
     // The order is the one the recipient sheet and the authorisation showed, whatever was typed since.
     const { order } = confirmed;
+    const reloadMoney = () => {
+      void refreshBalance();
+      void fetchStatement(order.fromAccountId, 1);
+    };
     runOnce(async () => {
       try {
         // A reload of the list in the meantime (a new focus, another account) dropped the choice.
         if (list.selected?.id !== order.savedBeneficiaryId) throw new Error(PIX_TEXTS.selectBeneficiaryAgain);
         const answer = await sendOrder(pixOrderFingerprint(order), (key) => transactionsService.pixTransfer(order, token, key));
-        void refreshBalance();
-        void fetchStatement(order.fromAccountId, 1);
+        reloadMoney();
+        // The bank took the order: nothing stays typed that would send it again.
+        setAmountText('');
+        setDescription('');
         const { title, message } = pixOutcome(answer, order.amountCents);
         AppAlert.alert(title, message, [{ text: 'OK', onPress: () => leaveIfStillShown(navigation) }]);
       } catch (error) {
-        AppAlert.alert(PIX_TEXTS.errorTitle, pixErrorMessage(error, PIX_TEXTS.sendFailed));
+        // The form stays as it was: sent again, the same order goes under the same key.
+        if (isUnknownOutcome(error)) showUnknownOutcome(CHECK_STATEMENT, reloadMoney);
+        else AppAlert.alert(PIX_TEXTS.errorTitle, pixErrorMessage(error, PIX_TEXTS.sendFailed));
       }
     });
   };

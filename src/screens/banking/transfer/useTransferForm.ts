@@ -2,12 +2,15 @@ import { useCallback, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { useAccountStore } from '@/services/accountStore';
+import { sendOrder } from '@/services/idempotency';
 import type { Account, TedOrder } from '@/services/records';
 import { transactionsService } from '@/services/transactionsService';
 import { useAuthStore } from '@/session/authStore';
+import { isUnknownOutcome } from '@/session/outcome';
 import { AppAlert } from '@/ui/AppAlert';
 import { parseAmountCents } from '@/ui/money';
 
+import { CHECK_STATEMENT, showUnknownOutcome } from '../moneyMovement/unknownOutcome';
 import { leaveIfStillShown, useMoneySender, type LeavingNavigation } from '../moneyMovement/useMoneySender';
 import {
   checkTedForm,
@@ -54,13 +57,14 @@ export function useTransferForm(navigation: LeavingNavigation): TransferForm {
   const hasTwoFA = useAuthStore((state) => state.user?.twoFactorEnabled === true);
   const account = useAccountStore((state) => state.selectedAccount);
   const refreshBalance = useAccountStore((state) => state.refreshBalance);
+  const fetchStatement = useAccountStore((state) => state.fetchStatement);
   const [values, setValues] = useState<TedFormValues>(EMPTY_TED_FORM);
   const [errors, setErrors] = useState<TedFieldErrors>({});
   const [banksOpen, setBanksOpen] = useState(false);
   const [pending, setPending] = useState<PendingTed | null>(null);
   // Each confirmed order is handed over once: a second token for the same sheet finds nothing to send.
   const unsent = useRef<PendingTed | null>(null);
-  const { busy, runOnce, sendOrder } = useMoneySender();
+  const { busy, runOnce } = useMoneySender();
   const cents = parseAmountCents(values.amount);
 
   const change = useCallback((field: TedField, text: string) => {
@@ -101,9 +105,20 @@ export function useTransferForm(navigation: LeavingNavigation): TransferForm {
       try {
         await sendOrder(tedOrderFingerprint(order), (key) => transactionsService.tedTransfer(order, token, key));
       } catch (error) {
-        AppAlert.alert(TED_TEXTS.errorTitle, tedErrorMessage(error));
+        // The form stays as it was: sent again, the same order goes under the same key.
+        if (isUnknownOutcome(error)) {
+          showUnknownOutcome(CHECK_STATEMENT, () => {
+            void refreshBalance();
+            void fetchStatement(order.fromAccountId, 1);
+          });
+        } else {
+          AppAlert.alert(TED_TEXTS.errorTitle, tedErrorMessage(error));
+        }
         return;
       }
+      // The bank took the order: nothing stays typed that would send it again.
+      setValues(EMPTY_TED_FORM);
+      setBanksOpen(false);
       await refreshBalance();
       AppAlert.alert(TED_TEXTS.successTitle, tedSuccessMessage(order.amountCents), [
         { text: 'OK', onPress: () => leaveIfStillShown(navigation) },
