@@ -189,11 +189,11 @@ describe('statementReducer and nextPageLoad', () => {
     expect(nextPageLoad(demo)).toBeNull();
   });
 
-  it('while a reload has not replaced the entries, the next scroll asks for page 1 again instead of appending', () => {
+  it('while a reload runs the next scroll asks for nothing; after it failed, for page 1 again instead of appending', () => {
     const threePages = { ...loaded(INITIAL_LIST, 60, false), page: 3, hasMore: true };
     const reloading = statementReducer(threePages, { type: 'reloadStarted' });
     expect(reloading.page).toBe(1);
-    expect(nextPageLoad(reloading)).toEqual({ page: 1, append: false });
+    expect(nextPageLoad(reloading)).toBeNull();
 
     const failed = statementReducer(reloading, { type: 'loadFailed' });
     expect(nextPageLoad(failed)).toEqual({ page: 1, append: false });

@@ -131,6 +131,8 @@ export interface StatementList {
    * earlier query, so the next scroll to the end asks for page 1 again rather than appending to it.
    */
   replacePending: boolean;
+  /** A reload's page 1 is on its way: a scroll to the end must not ask for it a second time. */
+  reloadRunning: boolean;
   hasMore: boolean;
   loadError: boolean;
   /** A full-screen spinner stands in place of the list until the first load ends. */
@@ -148,6 +150,7 @@ export const INITIAL_LIST: StatementList = {
   entries: [],
   page: 1,
   replacePending: false,
+  reloadRunning: false,
   hasMore: true,
   loadError: false,
   firstLoad: true,
@@ -186,13 +189,14 @@ export function statementReducer(state: StatementList, action: StatementAction):
         hasMore: action.entries.length === PAGE_SIZE,
         loadError: false,
         replacePending: state.replacePending && action.append,
+        reloadRunning: false,
       };
     case 'demoLoaded':
-      return { ...state, entries: action.entries, hasMore: false, loadError: false, replacePending: false };
+      return { ...state, entries: action.entries, hasMore: false, loadError: false, replacePending: false, reloadRunning: false };
     case 'reloadStarted':
-      return { ...state, page: 1, replacePending: true };
+      return { ...state, page: 1, replacePending: true, reloadRunning: true };
     case 'loadFailed':
-      return { ...state, loadError: true };
+      return { ...state, loadError: true, reloadRunning: false };
     case 'pageReached':
       return { ...state, page: action.page };
     case 'pixRequestsLoaded':
@@ -204,10 +208,13 @@ export function statementReducer(state: StatementList, action: StatementAction):
   }
 }
 
-/** What a scroll to the end loads: the page after the last one, page 1 again while a reload has not landed; or nothing. */
+/**
+ * What a scroll to the end loads: the page after the last one, page 1 again after a reload that failed; or nothing,
+ * also while a reload's page 1 is on its way.
+ */
 export function nextPageLoad(
-  state: Pick<StatementList, 'hasMore' | 'loadingMore' | 'page' | 'replacePending'>,
+  state: Pick<StatementList, 'hasMore' | 'loadingMore' | 'page' | 'replacePending' | 'reloadRunning'>,
 ): { page: number; append: boolean } | null {
-  if (!state.hasMore || state.loadingMore) return null;
+  if (!state.hasMore || state.loadingMore || state.reloadRunning) return null;
   return state.replacePending ? { page: 1, append: false } : { page: state.page + 1, append: true };
 }
