@@ -131,9 +131,9 @@ function sweep(attempts: AttemptsState, now: number): void {
 /**
  * Runs one guess at a secret within the limits: refused with 429 while a counter of it is full. A wrong guess
  * counts against the address, the session or else the user and the pair of user and address; a right one clears
- * the pair's and the session's counts. The address's and the user's counts only age out, or a client could clear
- * them with its own account, or its own guess, between guesses at others'. The wrong guess that fills the session's
- * counter ends the session.
+ * the pair's and the session's counts. The address's and the user's counts only age out: a client could otherwise
+ * clear its address's count with its own account between guesses at others', and each sign-in of the owner would give
+ * guessers spread over many addresses a fresh allowance. The wrong guess that fills the session's counter ends it.
  * Guesses of one subject run one after another, so parallel guesses cannot slip past its limits.
  */
 export async function guarded(
