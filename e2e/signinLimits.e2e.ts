@@ -3,7 +3,7 @@ import { expect, expectLoginScreen, field, openApp, saveScreenshot, SEED_PASSWOR
 test.describe('sign-in attempt limits', () => {
   test('repeated wrong passwords end in the server’s lock-out message, which the right password then meets too', async ({ page, sandbox }) => {
     // Two wrong passwords instead of the default five keep the journey short.
-    await sandbox.control('POST', '/limits', { password: { perUser: 2 } });
+    await sandbox.control('POST', '/limits', { password: { perUserAndAddress: 2 } });
     const { email } = SEED_USERS.newcomer;
     await openApp(page);
     await expectLoginScreen(page);

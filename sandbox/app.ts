@@ -5,7 +5,7 @@ import { coreControlRoutes } from './control/core';
 import { controlGuard } from './control/guard';
 import { onboardingControlRoutes } from './control/onboarding';
 import { createFaults, faultMiddleware, type Faults } from './faults';
-import { errorAnswer, fail, notFound } from './http';
+import { errorAnswer, fail, notFound, RequestAbandoned } from './http';
 import { createRequestLog, requestLogMiddleware, type RequestLog } from './requestLog';
 import { accountsRoutes } from './routes/accounts';
 import { authRoutes } from './routes/auth';
@@ -87,6 +87,8 @@ export function createApp(state: SandboxState, options: AppOptions = {}): Hono {
   app.onError((error, c) => {
     const refusal = errorAnswer(c, error);
     if (refusal) return refusal;
+    // Nobody is left to read this answer; the request log shows the request as dropped.
+    if (error instanceof RequestAbandoned) return fail(c, 400, 'REQUEST_ABANDONED', 'A requisição foi interrompida antes de chegar inteira.');
     console.error('[sandbox] unexpected error', error);
     return fail(c, 500, 'INTERNAL_ERROR', 'Erro interno do servidor');
   });

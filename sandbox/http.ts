@@ -52,6 +52,7 @@ export function notFound(c: Context): Response {
 
 const REFUSAL_STATUS: Record<RefusalKind, ContentfulStatusCode> = {
   invalid: 400,
+  unauthorized: 401,
   notFound: 404,
   conflict: 409,
   unprocessable: 422,
@@ -85,8 +86,16 @@ function refuseTooLarge(): never {
   return refuse(413, 'PAYLOAD_TOO_LARGE', 'O corpo da requisição excede o tamanho máximo de 1 MB.');
 }
 
+/** The client went away while its body was arriving: there is no one left to answer, and nothing went wrong here. */
+export class RequestAbandoned extends Error {
+  constructor() {
+    super('client closed the connection before the body arrived');
+    this.name = 'RequestAbandoned';
+  }
+}
+
 /** The request body as text, refused with 413 past the limit: by its declared length, else while it streams in. */
-export async function readBodyText(c: Context, maxBytes: number = MAX_JSON_BYTES): Promise<string> {
+async function readBodyText(c: Context, maxBytes: number = MAX_JSON_BYTES): Promise<string> {
   const declared = Number(c.req.header('Content-Length'));
   if (declared > maxBytes) refuseTooLarge();
   const body = c.req.raw.body;
@@ -95,16 +104,46 @@ export async function readBodyText(c: Context, maxBytes: number = MAX_JSON_BYTES
   const chunks: Uint8Array[] = [];
   let size = 0;
   for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
+    let chunk: ReadableStreamReadResult<Uint8Array>;
+    try {
+      chunk = await reader.read();
+    } catch {
+      // The body comes from the client alone: it fails only when the client aborts or its connection drops.
+      throw new RequestAbandoned();
+    }
+    if (chunk.done) break;
+    size += chunk.value.byteLength;
     if (size > maxBytes) {
       await reader.cancel();
       refuseTooLarge();
     }
-    chunks.push(value);
+    chunks.push(chunk.value);
   }
   return Buffer.concat(chunks).toString('utf8');
+}
+
+const JSON_TYPE = /^application\/json\s*(;|$)/i;
+
+/** Whether a Content-Type names JSON, with or without parameters (`application/json; charset=utf-8`). */
+export function isJsonType(type: string | undefined): boolean {
+  return JSON_TYPE.test(type ?? '');
+}
+
+/** Whether the request carries a body at all: a non-zero length or a chunked one. */
+export function carriesBody(headers: Headers): boolean {
+  const length = headers.get('Content-Length');
+  return headers.has('Transfer-Encoding') || (length !== null && length !== '0');
+}
+
+/**
+ * The body of a JSON route as text. Any other type is refused with 415: a page of another site can send
+ * text/plain or a form without a CORS preflight, but never application/json.
+ */
+async function readJsonText(c: Context): Promise<string> {
+  if (carriesBody(c.req.raw.headers) && !isJsonType(c.req.header('Content-Type'))) {
+    refuse(415, 'UNSUPPORTED_MEDIA_TYPE', 'Envie o corpo da requisição como JSON (Content-Type: application/json).');
+  }
+  return readBodyText(c);
 }
 
 function parseJsonText(text: string): unknown {
@@ -115,9 +154,9 @@ function parseJsonText(text: string): unknown {
   }
 }
 
-/** The JSON body of the request; a missing or malformed one is a 400, one over 1 MiB a 413. */
+/** The JSON body of the request; a missing or malformed one is a 400, one over 1 MiB a 413, another type a 415. */
 export async function readJson(c: Context): Promise<unknown> {
-  return parseJsonText(await readBodyText(c));
+  return parseJsonText(await readJsonText(c));
 }
 
 function validateBody<T>(value: unknown, schema: z.ZodType<T>): T {
@@ -142,7 +181,7 @@ export async function parseBody<T>(c: Context, schema: z.ZodType<T>): Promise<T>
 
 /** Like `parseBody`, with an empty body standing for `empty`. */
 export async function parseOptionalBody<T>(c: Context, schema: z.ZodType<T>, empty: T): Promise<T> {
-  const text = await readBodyText(c);
+  const text = await readJsonText(c);
   return text.trim() === '' ? empty : validateBody(parseJsonText(text), schema);
 }
 

@@ -1,7 +1,7 @@
 // Refusals of the bank's rules, raised by the state modules; the HTTP layer turns them into answers.
 
 /** Why the bank turned a request down, independent of how the answer is written. */
-export type RefusalKind = 'invalid' | 'notFound' | 'conflict' | 'unprocessable' | 'tooManyAttempts';
+export type RefusalKind = 'invalid' | 'unauthorized' | 'notFound' | 'conflict' | 'unprocessable' | 'tooManyAttempts';
 
 /** A request the bank's rules turn down, with a code and a Portuguese message. */
 export class Refusal extends Error {

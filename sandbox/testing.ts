@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { request } from 'node:http';
 
 import { currentTotp, newTotpSecret } from './otp';
 import { findSeedUser, seedPassword } from './seed/users';
@@ -107,6 +108,25 @@ export interface CallOptions {
   token?: string;
   body?: unknown;
   headers?: Record<string, string>;
+  /** The loopback address to send from (127.0.0.2, …), to act as another client; 127.0.0.1 when absent. */
+  from?: string;
+}
+
+/** Sends a request from a chosen local address, which fetch cannot choose. */
+function sendFrom(from: string, url: string, method: string, headers: Record<string, string>, body: string | undefined): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const sent = request(url, { method, headers, localAddress: from }, (answer) => {
+      const chunks: Buffer[] = [];
+      answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+      answer.on('end', () => {
+        const answerHeaders = new Headers();
+        for (const [name, value] of Object.entries(answer.headers)) if (typeof value === 'string') answerHeaders.set(name, value);
+        resolve(new Response(Buffer.concat(chunks), { status: answer.statusCode, headers: answerHeaders }));
+      });
+    });
+    sent.on('error', reject);
+    sent.end(body);
+  });
 }
 
 /** One JSON request; answers the status, the headers and the parsed body. */
@@ -119,11 +139,10 @@ export async function apiCall<T = Record<string, unknown>>(
   const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
   if (options.body !== undefined) headers['Content-Type'] = 'application/json';
   if (options.token) headers.Authorization = `Bearer ${options.token}`;
-  const response = await fetch(`${base}${path}`, {
-    method,
-    headers,
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  });
+  const body = options.body === undefined ? undefined : JSON.stringify(options.body);
+  const response = options.from
+    ? await sendFrom(options.from, `${base}${path}`, method, headers, body)
+    : await fetch(`${base}${path}`, { method, headers, body });
   const text = await response.text();
   return { status: response.status, headers: response.headers, body: text ? JSON.parse(text) : {} };
 }

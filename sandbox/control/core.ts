@@ -6,7 +6,7 @@ import { notFound, ok, parseBody, parseOptionalBody } from '../http';
 import { currentTotp } from '../otp';
 import { clearRequestLog, type RequestLog } from '../requestLog';
 import { resetState, type SandboxState } from '../state';
-import { ATTEMPT_KINDS, setAttemptLimits, type AttemptKind, type AttemptLimit } from '../state/attempts';
+import { ATTEMPT_KINDS, DEFAULT_ATTEMPT_LIMITS, LIMIT_MEMBERS, setAttemptLimits, type AttemptLimitChanges } from '../state/attempts';
 import { expireUserTokens, findUserByEmail } from '../state/auth';
 
 export interface CoreControlDeps {
@@ -16,17 +16,18 @@ export interface CoreControlDeps {
 
 const expireBody = z.strictObject({ refresh: z.boolean().optional() });
 
-const limitChange = z.strictObject({
-  perUser: z.int().min(1).max(10_000).optional(),
-  perAddress: z.int().min(1).max(10_000).optional(),
-  windowSeconds: z.int().min(1).max(86_400).optional(),
-});
+const limitCount = z.int().min(1).max(10_000).optional();
+const windowSeconds = z.int().min(1).max(86_400).optional();
+
+// Each kind takes only the counters it keeps, so a change cannot set one that nothing reads.
 const limitsBody = z.strictObject(
-  Object.fromEntries(ATTEMPT_KINDS.map((kind) => [kind, limitChange.optional()])) as Record<
-    AttemptKind,
-    z.ZodOptional<typeof limitChange>
-  >,
-);
+  Object.fromEntries(
+    ATTEMPT_KINDS.map((kind) => {
+      const members = LIMIT_MEMBERS.filter((member) => DEFAULT_ATTEMPT_LIMITS[kind][member] !== undefined);
+      return [kind, z.strictObject({ ...Object.fromEntries(members.map((member) => [member, limitCount])), windowSeconds }).optional()];
+    }),
+  ),
+) as unknown as z.ZodType<AttemptLimitChanges>;
 
 /** Back-office controls of the core: reset, tokens, recovery codes, TOTP codes, faults and the request log. */
 export function coreControlRoutes(state: SandboxState, deps: CoreControlDeps): Hono {
@@ -43,8 +44,7 @@ export function coreControlRoutes(state: SandboxState, deps: CoreControlDeps): H
 
   // Tests lower the limits to reach them quickly; a reset brings the defaults back.
   routes.post('/limits', async (c) => {
-    const changes: Partial<Record<AttemptKind, Partial<AttemptLimit>>> = await parseBody(c, limitsBody);
-    return ok(c, setAttemptLimits(state.attempts, changes));
+    return ok(c, setAttemptLimits(state.attempts, await parseBody(c, limitsBody)));
   });
 
   routes.post('/users/:id/expire-tokens', async (c) => {

@@ -1,20 +1,14 @@
 import type { MiddlewareHandler } from 'hono';
 
-import { fail } from '../http';
+import { carriesBody, fail, isJsonType } from '../http';
 
 const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i;
-const JSON_TYPE = /^application\/json\s*(;|$)/i;
 
 /** Whether a Host header names this machine: localhost, 127.0.0.0/8 or [::1], with any port. */
 export function isLoopbackHost(host: string): boolean {
   if (!LOOPBACK_HOST.test(host)) return false;
   const octets = /^127\.(\d+)\.(\d+)\.(\d+)/.exec(host);
   return !octets || octets.slice(1).every((octet) => Number(octet) <= 255);
-}
-
-function hasBody(headers: Headers): boolean {
-  const length = headers.get('Content-Length');
-  return headers.has('Transfer-Encoding') || (length !== null && length !== '0');
 }
 
 /**
@@ -30,7 +24,7 @@ export const controlGuard: MiddlewareHandler = async (c, next) => {
     return fail(c, 403, 'FORBIDDEN_ORIGIN', 'A API de controle não atende páginas de outra origem.');
   }
   const type = c.req.header('Content-Type');
-  if ((type !== undefined || hasBody(c.req.raw.headers)) && !JSON_TYPE.test(type ?? '')) {
+  if ((type !== undefined || carriesBody(c.req.raw.headers)) && !isJsonType(type)) {
     return fail(c, 415, 'UNSUPPORTED_MEDIA_TYPE', 'A API de controle aceita apenas corpos application/json.');
   }
   await next();

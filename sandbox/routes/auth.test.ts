@@ -63,7 +63,7 @@ describe('register', () => {
   });
 
   it('answers 400 for a body that is not JSON', async () => {
-    const response = await fetch(`${api}/auth/register`, { method: 'POST', body: '{"fullName":' });
+    const response = await fetch(`${api}/auth/register`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"fullName":' });
     expect(response.status).toBe(400);
     expect(await response.json()).toEqual({
       error: { code: 'VALIDATION_ERROR', message: 'Corpo da requisição ausente ou não é um JSON válido' },
@@ -269,7 +269,7 @@ describe('password recovery', () => {
     expect(known.status).toBe(200);
     expect(unknown.body).toEqual(known.body);
     const { code, expiresAt } = (await recoveryCode(newcomer.email)).body.data;
-    expect(code).toMatch(/^[A-Z0-9]{8,}$/);
+    expect(code).toMatch(/^[A-Z0-9]{12}$/);
     const lifeMs = Date.parse(expiresAt) - Date.now();
     expect(lifeMs).toBeGreaterThan(14 * 60_000);
     expect(lifeMs).toBeLessThanOrEqual(15 * 60_000);

@@ -6,15 +6,16 @@ import { clientAddress, noStore, ok, parseBody, refuse, requireUser, type Sandbo
 import { newTotpSecret, otpauthUri } from '../otp';
 import { emailSchema, plainText, strongPasswordSchema, totpCodeSchema } from '../schemas';
 import type { SandboxState } from '../state';
-import { guarded } from '../state/attempts';
+import { guarded, spend } from '../state/attempts';
 import {
-  createRecoveryCode,
   endSession,
   endUserSessions,
   findUserByEmail,
   hashPassword,
   issueOperationToken,
   issueSessionTokens,
+  keepRecoveryCode,
+  newRecoveryCode,
   redeemRecoveryCode,
   toPublicUser,
   verifyPassword,
@@ -22,7 +23,7 @@ import {
 } from '../state/auth';
 import { redeemChallenge } from '../state/operationDevices';
 import { isValidCpf } from '../validation/taxIds';
-import { totpAccepted } from './secondFactor';
+import { sessionSubject, signedOutSubject, totpAccepted } from './guesses';
 
 const registerBody = z.strictObject({
   fullName: plainText(120).trim().min(3, 'Informe o nome completo'),
@@ -114,14 +115,14 @@ export function authRoutes(state: SandboxState): Hono<SandboxEnv> {
     // Counted by the e-mail as typed, so an unknown address is held to the same limit as a known one.
     const email = body.email.trim().toLowerCase();
     const user = findUserByEmail(state.auth, email);
-    const passwordOk = await guarded(state.attempts, 'password', { user: email, address: clientAddress(c) }, async () => {
+    const passwordOk = await guarded(state.attempts, 'password', signedOutSubject(c, email), async () => {
       const matches = await verifyPassword(body.password, user?.passwordHash ?? (await DECOY_PASSWORD_HASH));
       return matches && user !== undefined;
     });
     if (!user || !passwordOk) return refuse(401, 'INVALID_CREDENTIALS', 'Invalid credentials');
     if (user.totpSecret !== null) {
       if (body.totpCode === undefined || body.totpCode === '') refuse(401, 'TOTP_REQUIRED', '2FA code required');
-      if (!(await totpAccepted(state, c, user.id, user.totpSecret, body.totpCode))) {
+      if (!(await totpAccepted(state, signedOutSubject(c, user.id), user.totpSecret, body.totpCode))) {
         refuse(401, 'INVALID_TOTP', 'Invalid 2FA code');
       }
     }
@@ -178,7 +179,7 @@ export function authRoutes(state: SandboxState): Hono<SandboxEnv> {
     if (user.pendingTotpSecret === null) {
       refuse(400, 'TWO_FACTOR_SETUP_REQUIRED', 'Gere a configuração do 2FA antes de ativar');
     }
-    if (!(await totpAccepted(state, c, user.id, user.pendingTotpSecret, totpCode))) refuse(401, 'INVALID_TOTP', WRONG_CODE);
+    if (!(await totpAccepted(state, sessionSubject(state, c), user.pendingTotpSecret, totpCode))) refuse(401, 'INVALID_TOTP', WRONG_CODE);
     user.totpSecret = user.pendingTotpSecret;
     user.pendingTotpSecret = null;
     return ok(c, { twoFactorEnabled: true });
@@ -188,7 +189,7 @@ export function authRoutes(state: SandboxState): Hono<SandboxEnv> {
     const { totpCode } = await parseBody(c, totpBody);
     const user = currentUser(state, c);
     if (user.totpSecret === null) refuse(409, 'TWO_FACTOR_NOT_ENABLED', 'A autenticação em dois fatores não está ativada');
-    if (!(await totpAccepted(state, c, user.id, user.totpSecret, totpCode))) refuse(401, 'INVALID_TOTP', WRONG_CODE);
+    if (!(await totpAccepted(state, sessionSubject(state, c), user.totpSecret, totpCode))) refuse(401, 'INVALID_TOTP', WRONG_CODE);
     user.totpSecret = null;
     user.pendingTotpSecret = null;
     return ok(c, { twoFactorEnabled: false });
@@ -197,7 +198,7 @@ export function authRoutes(state: SandboxState): Hono<SandboxEnv> {
   routes.post('/auth/change-password', signedIn, async (c) => {
     const body = await parseBody(c, changePasswordBody);
     const user = currentUser(state, c);
-    const passwordOk = await guarded(state.attempts, 'password', { user: user.email, address: clientAddress(c) }, () =>
+    const passwordOk = await guarded(state.attempts, 'password', sessionSubject(state, c), () =>
       verifyPassword(body.currentPassword, user.passwordHash),
     );
     if (!passwordOk) refuse(400, 'INVALID_PASSWORD', 'Senha atual incorreta');
@@ -211,18 +212,21 @@ export function authRoutes(state: SandboxState): Hono<SandboxEnv> {
 
   routes.post('/auth/forgot-password', async (c) => {
     const { email } = await parseBody(c, forgotPasswordBody);
-    const user = findUserByEmail(state.auth, email);
-    if (user) createRecoveryCode(state.auth, user.id);
-    // Same answer for unknown addresses: the route must not tell who has an account.
+    const typed = email.trim().toLowerCase();
+    spend(state.attempts, 'recoveryRequest', signedOutSubject(c, typed));
+    // The same answer, limit and work for an unknown e-mail: the route must not tell who has an account.
+    const code = newRecoveryCode();
+    const user = findUserByEmail(state.auth, typed);
+    if (user) keepRecoveryCode(state.auth, user.id, code);
     return ok(c, { message: 'Se o e-mail estiver cadastrado, enviaremos um código de recuperação.' });
   });
 
   routes.post('/auth/reset-password', async (c) => {
     const body = await parseBody(c, resetPasswordBody);
-    const burnAfter = state.attempts.limits.recoveryCode.perUser;
     let userId: string | null = null;
+    // The body names no user: a wrong code counts against the address that sent it, and touches no live code.
     await guarded(state.attempts, 'recoveryCode', { user: null, address: clientAddress(c) }, () => {
-      userId = redeemRecoveryCode(state.auth, body.token.trim().toUpperCase(), burnAfter);
+      userId = redeemRecoveryCode(state.auth, body.token.trim().toUpperCase());
       return userId !== null;
     });
     const user = userId ? state.auth.users.get(userId) : undefined;
@@ -239,7 +243,7 @@ export function authRoutes(state: SandboxState): Hono<SandboxEnv> {
       if (user.totpSecret === null) {
         refuse(403, 'TWO_FACTOR_DISABLED', 'Ative o 2FA em Segurança para autorizar operações.');
       }
-      if (!(await totpAccepted(state, c, user.id, user.totpSecret, body.totpCode))) refuse(401, 'INVALID_TOTP', WRONG_CODE);
+      if (!(await totpAccepted(state, sessionSubject(state, c), user.totpSecret, body.totpCode))) refuse(401, 'INVALID_TOTP', WRONG_CODE);
     } else {
       const check = redeemChallenge(state.auth, user.id, body.biometric);
       if (check === 'device-invalid') {

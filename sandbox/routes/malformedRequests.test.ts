@@ -1,5 +1,7 @@
+import { createApp } from '../app';
 import { SEED_ACCOUNT_ID, SEED_BENEFICIARIES } from '../seed/banking';
-import { SEED_USERS } from '../seed/users';
+import { SEED_USERS, seedPassword } from '../seed/users';
+import { createState } from '../state';
 import { apiCall, signIn } from '../testing';
 import { setUpCompanySandbox } from './bankingFixtures';
 import { bearer, FILE_HEADS, fileBytes, newcomerSubmission, upload, uploadedUrl } from './onboardingFixtures';
@@ -76,6 +78,109 @@ describe('bodies over 1 MiB', () => {
     expect(Buffer.byteLength(padded)).toBe(1_048_576);
     const answer = await fetch(`${bank.sandbox.api}/auth/refresh`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: padded });
     expect(answer.status).toBe(401);
+  });
+});
+
+describe('bodies that are not JSON', () => {
+  const login = { email: SEED_USERS.newcomer.email, password: seedPassword() };
+  const ted = {
+    fromAccountId: SEED_ACCOUNT_ID,
+    toBankCode: '341',
+    toAgency: '1520',
+    toAccountNumber: '40781-3',
+    toAccountType: 'CHECKING',
+    toHolderName: 'Moinho São Bento Ltda',
+    toHolderDocument: '27394618000130',
+    amountCents: 150_000,
+  };
+  const charge = {
+    paymentMethod: 'boleto',
+    dueDate: '2099-12-31',
+    value: 150,
+    payer: {
+      name: 'Café Estação',
+      documentNumber: '11222333000181',
+      email: 'financeiro@cafe.example.com',
+      address: { street: 'Rua Barão de Jaguara', number: '10', neighborhood: 'Centro', city: 'Campinas', state: 'SP', zipCode: '13010000' },
+    },
+  };
+  const pushToken = { pushToken: 'ExponentPushToken[abc]', deviceId: '3f2b8c1e-4d5a-4b6c-9e7f-0a1b2c3d4e5f', platform: 'android', projectId: 'p' };
+  const register = { fullName: 'Renata Souza', cpf: '11144477735', email: 'renata@example.com', phone: '11912345678', password: 'Forte#2026' };
+  const pix = { value: 10, beneficiary: { savedBeneficiaryId: SEED_BENEFICIARIES.completed } };
+
+  /** Each row: the route, its body, and whether it needs the bearer token and an operation token. */
+  const ROUTES: [string, string, unknown, 'public' | 'signed-in' | 'money'][] = [
+    ['POST', '/auth/login', login, 'public'],
+    ['POST', '/auth/register', register, 'public'],
+    ['POST', '/auth/forgot-password', { email: SEED_USERS.newcomer.email }, 'public'],
+    ['POST', '/auth/reset-password', { token: 'AAAAAAAAAAAA', newPassword: 'Nova@Senha9' }, 'public'],
+    ['POST', '/transactions/ted', ted, 'money'],
+    ['POST', '/transfers/pix', pix, 'money'],
+    ['POST', '/transfers/beneficiaries', beneficiary(), 'signed-in'],
+    ['POST', '/charges', charge, 'money'],
+    ['PATCH', '/users/me/push-token', pushToken, 'signed-in'],
+  ];
+
+  async function send(method: string, path: string, body: unknown, access: string, contentType: string | null) {
+    const headers: Record<string, string> = contentType === null ? {} : { 'Content-Type': contentType };
+    if (access !== 'public') Object.assign(headers, bearer(bank.company.token));
+    if (access === 'money') Object.assign(headers, await bank.company.moneyHeaders());
+    const bytes = new TextEncoder().encode(JSON.stringify(body));
+    return fetch(`${bank.sandbox.api}${path}`, { method, headers, body: bytes });
+  }
+
+  it.each(ROUTES)('refuses %s %s sent as text/plain with 415, changing nothing', async (method, path, body, access) => {
+    const before = records();
+    const codesBefore = bank.sandbox.state.auth.recoveryCodes.size;
+    const answer = await send(method, path, body, access, 'text/plain;charset=UTF-8');
+    expect(answer.status).toBe(415);
+    expect(await answer.json()).toEqual({
+      error: { code: 'UNSUPPORTED_MEDIA_TYPE', message: 'Envie o corpo da requisição como JSON (Content-Type: application/json).' },
+    });
+    expect(records()).toEqual(before);
+    expect(bank.sandbox.state.auth.recoveryCodes.size).toBe(codesBefore);
+  });
+
+  it.each([
+    [415, 'a form', 'application/x-www-form-urlencoded'],
+    [415, 'a multipart form', 'multipart/form-data; boundary=X'],
+    [415, 'no type at all', null],
+    [415, 'a type that only starts like JSON', 'application/jsonp'],
+    [200, 'JSON with a charset', 'application/json; charset=utf-8'],
+    [200, 'JSON in capitals', 'Application/JSON'],
+  ])('answers %i to a sign-in body of %s', async (status, _what, contentType) => {
+    expect((await send('POST', '/auth/login', login, 'public', contentType)).status).toBe(status);
+  });
+
+  it.each([
+    ['a sign-out with a text/plain type and no body', 'POST', '/auth/logout', { 'Content-Type': 'text/plain' }],
+    ['marking the inbox read without a body', 'PATCH', '/notifications/read-all', {}],
+  ])('leaves %s alone', async (_what, method, path, headers) => {
+    const answer = await fetch(`${bank.sandbox.api}${path}`, { method, headers: { ...bearer(bank.company.token), ...headers } });
+    expect(answer.status).toBe(200);
+  });
+});
+
+describe('a client that goes away while its body arrives', () => {
+  it('is no error in the log', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const app = createApp(createState(), { distDir: '/nonexistent-dist-web' });
+    let sent = false;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (sent) return controller.error(Object.assign(new Error('aborted'), { code: 'ECONNRESET' }));
+        sent = true;
+        controller.enqueue(new TextEncoder().encode('{"email":'));
+      },
+    });
+    const request = new Request('http://127.0.0.1/api/v2/auth/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'Transfer-Encoding': 'chunked' },
+      body,
+      duplex: 'half',
+    } as RequestInit);
+    await app.request(request);
+    expect(logged).not.toHaveBeenCalled();
   });
 });
 

@@ -5,7 +5,7 @@ import { notFound, ok, parseBody, refuse, requireUser, type SandboxEnv } from '.
 import { totpCodeSchema } from '../schemas';
 import type { SandboxState } from '../state';
 import { enrolDevice, isValidPublicKey, issueChallenge, usableDevice } from '../state/operationDevices';
-import { totpAccepted } from './secondFactor';
+import { sessionSubject, totpAccepted } from './guesses';
 
 const enrolBody = z.strictObject({
   totpCode: totpCodeSchema,
@@ -26,7 +26,7 @@ export function operationDevicesRoutes(state: SandboxState): Hono<SandboxEnv> {
       return refuse(403, 'TWO_FACTOR_DISABLED', 'Ative o 2FA em Segurança para vincular a biometria.');
     }
     // 403, not 401: the session is fine, only the code is wrong, so a token renewal would not help.
-    if (!(await totpAccepted(state, c, user.id, user.totpSecret, body.totpCode))) refuse(403, 'INVALID_TOTP', 'Código 2FA inválido');
+    if (!(await totpAccepted(state, sessionSubject(state, c), user.totpSecret, body.totpCode))) refuse(403, 'INVALID_TOTP', 'Código 2FA inválido');
     if (!isValidPublicKey(body.publicKey)) refuse(400, 'VALIDATION_ERROR', 'Chave pública Ed25519 inválida');
     const device = enrolDevice(state.auth, user.id, body.publicKey);
     return ok(

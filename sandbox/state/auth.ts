@@ -62,8 +62,6 @@ export interface OperationChallenge {
 export interface RecoveryCode {
   code: string;
   expiresAt: number;
-  /** Wrong codes tried while this one was live; enough of them burn it. */
-  wrongTries: number;
 }
 
 export interface AuthState {
@@ -244,12 +242,18 @@ export function issueOperationToken(auth: AuthState, userId: string, now: number
 }
 
 const RECOVERY_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
-const RECOVERY_CODE_LENGTH = 10;
+// 36^12 (about 62 bits): hopeless to guess at 20 wrong codes per address in 15 minutes, even over many addresses
+// and many live codes at once. The recovery form takes 8 to 16 letters and digits.
+const RECOVERY_CODE_LENGTH = 12;
 
-/** A fresh recovery code for a user (capitals and digits), replacing any earlier one; valid 15 minutes. */
-export function createRecoveryCode(auth: AuthState, userId: string, now: number = Date.now()): RecoveryCode {
-  const code = Array.from({ length: RECOVERY_CODE_LENGTH }, () => RECOVERY_ALPHABET[randomInt(RECOVERY_ALPHABET.length)]).join('');
-  const record = { code, expiresAt: now + RECOVERY_CODE_TTL_MS, wrongTries: 0 };
+/** A fresh random recovery code: capitals and digits. */
+export function newRecoveryCode(): string {
+  return Array.from({ length: RECOVERY_CODE_LENGTH }, () => RECOVERY_ALPHABET[randomInt(RECOVERY_ALPHABET.length)]).join('');
+}
+
+/** Keeps a recovery code for a user, replacing any earlier one; valid 15 minutes. */
+export function keepRecoveryCode(auth: AuthState, userId: string, code: string, now: number = Date.now()): RecoveryCode {
+  const record = { code, expiresAt: now + RECOVERY_CODE_TTL_MS };
   auth.recoveryCodes.set(userId, record);
   return record;
 }
@@ -261,19 +265,16 @@ function sameText(a: string, b: string): boolean {
 }
 
 /**
- * Spends a live recovery code; answers the user it belongs to, or null. The code names no user, so a wrong
- * one counts against every live code, and a code is burnt once `burnAfter` wrong codes were tried in its life.
+ * Spends a live recovery code; answers the user it belongs to, or null. A wrong code changes nothing:
+ * the code names no user, so it must not cost any user's live code.
  */
-export function redeemRecoveryCode(auth: AuthState, code: string, burnAfter: number, now: number = Date.now()): string | null {
+export function redeemRecoveryCode(auth: AuthState, code: string, now: number = Date.now()): string | null {
   for (const [userId, record] of auth.recoveryCodes) {
-    if (sameText(record.code, code)) {
+    if (record.expiresAt <= now) auth.recoveryCodes.delete(userId);
+    else if (sameText(record.code, code)) {
       auth.recoveryCodes.delete(userId);
-      return record.expiresAt > now ? userId : null;
+      return userId;
     }
-  }
-  for (const [userId, record] of auth.recoveryCodes) {
-    record.wrongTries += 1;
-    if (record.wrongTries >= burnAfter || record.expiresAt <= now) auth.recoveryCodes.delete(userId);
   }
   return null;
 }
