@@ -93,7 +93,7 @@ test.describe('onboarding form', () => {
     await sandbox.fault({ method: 'POST', path: '/documents/upload', kind: 'status', status: 500 });
     await uploadInto(page, 'Contrato social ou estatuto', PDF);
     await expect(shown(page, 'Erro no upload')).toBeVisible();
-    await expect(shown(page, 'O servidor recusou a solicitação (código 500).')).toBeVisible();
+    await expect(shown(page, 'Serviço indisponível no momento (código 500). Tente novamente em instantes.')).toBeVisible();
     await saveScreenshot(page, 'onboarding-form-upload-failed');
     await button(page, 'OK').click();
 

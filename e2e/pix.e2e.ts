@@ -201,7 +201,7 @@ test.describe('pix under faults', () => {
     await sandbox.fault({ method: 'POST', path: PIX_PATH, kind: 'status', status: 500 });
     await openPixTab(page);
     await sendPixWithCode(page, sandbox, '10', MOINHO);
-    await expect(alertWith(page, 'Erro')).toContainText('O servidor recusou a solicitação (código 500).');
+    await expect(alertWith(page, 'Erro')).toContainText('Serviço indisponível no momento (código 500). Tente novamente em instantes.');
     await saveScreenshot(page, 'pix-fault-500');
     await button(page, 'OK').click();
     await expect(field(page, '0,00')).toHaveValue('10');

@@ -38,6 +38,11 @@ export interface Call {
   silent?: true;
   /** A change whose result the screen shows by itself (a mark, a star): an unknown outcome needs no dialog. */
   quiet?: true;
+  /**
+   * After a lost answer the screen reads the bank's state and goes on from what it found: a change the bank made needs
+   * no dialog, and the success it then shows is the bank's word.
+   */
+  settlesByReading?: true;
   /** The call ends the session whatever its answer: under every fault the person must be back on Login. */
   signsOut?: true;
   /** Set-up at the bank before the app opens. */
@@ -388,7 +393,9 @@ export const CALLS: Call[] = [
     name: 'pix: device enrolment',
     method: 'POST',
     path: '/auth/operation-devices',
-    change: true,
+    // Without the answer's credential the phone holds no enrolment, whatever the bank recorded: the outcome the person
+    // needs is known (not enrolled here), so a plain failure is the truth.
+    change: false,
     async reach(ctx) {
       await openPixForm(ctx);
       await pressSendPix(ctx.page);
@@ -465,6 +472,7 @@ export const CALLS: Call[] = [
     method: 'DELETE',
     path: '/transfers/beneficiaries/*',
     change: true,
+    settlesByReading: true,
     reach: openBeneficiaryList,
     async trigger({ page }) {
       await beneficiaryCard(page, 'Embalagens Rio Claro Ltda').getByRole('button', { name: 'Remover beneficiário' }).click();
@@ -611,6 +619,7 @@ export const CALLS: Call[] = [
     method: 'POST',
     path: '/onboarding/submit',
     change: true,
+    settlesByReading: true,
     reach: fillOnboarding,
     trigger: ({ page }) => button(page, 'Solicitar abertura da conta').click(),
     submit: 'Solicitar abertura da conta',

@@ -84,7 +84,7 @@ async function dismissDialogs(page: Page): Promise<void> {
 /** What the case must show beyond the general checks. */
 function expectedAnswerProblems(call: Call, fault: FaultKind, screen: Screen): string[] {
   const told = screen.dialogs.length > 0 || failureNotices(screen).length > 0;
-  if (call.change && fault.unknownOutcome && !call.quiet) {
+  if (call.change && fault.unknownOutcome && !call.quiet && !call.settlesByReading) {
     return screen.text.includes(UNKNOWN_OUTCOME_TITLE) ? [] : [`unknown outcome not told as "${UNKNOWN_OUTCOME_TITLE}"`];
   }
   if (call.silent || call.quiet || told) return [];
@@ -141,7 +141,8 @@ async function runCase(ctx: CaseContext, call: Call, fault: FaultKind, startWatc
     const sentAt = Date.now();
     if (fault.timeOut) await ctx.page.clock.fastForward('01:01');
     screen = await settle(ctx.page, call);
-    problems.push(...generalProblems(screen));
+    const settledByReading = call.settlesByReading === true && fault.unknownOutcome === true;
+    problems.push(...generalProblems(screen).filter((problem) => !(settledByReading && problem.startsWith('success shown'))));
     if (fault.endsSession || call.signsOut) {
       if (!screen.loginShown) problems.push('not back on Login');
       else if ((await storedSessionEntries(ctx.page)).length > 0) problems.push('stored session kept');

@@ -198,6 +198,15 @@ describe('cancelCharge', () => {
     expect(sandbox.state.banking.charges.get('chg_seed_01')?.status).toBe('cancelled');
   });
 
+  it('refuses a success that cannot be read, so the caller cannot take it for a cancellation', async () => {
+    await fault({ method: 'PATCH', path: '/charges/chg_seed_01/cancel', kind: 'malformed', status: 200 });
+
+    expect(await failureOf(service.cancelCharge('chg_seed_01'))).toMatchObject({
+      status: 200,
+      message: 'O servidor enviou uma resposta inesperada. Tente novamente.',
+    });
+  });
+
   it('passes the refusal of a charge that is no longer pending on with its plain-text body', async () => {
     const failure = await failureOf(service.cancelCharge('chg_seed_03'));
 
@@ -230,7 +239,7 @@ describe('failures without a usable answer', () => {
     ['cancelCharge', 'PATCH', '/charges/chg_seed_01/cancel', () => service.cancelCharge('chg_seed_01')],
   ];
   const FAULTS: [string, Omit<FaultRule, 'method' | 'path'>, object][] = [
-    ['a 500', { kind: 'status', status: 500 }, { status: 500, code: null, body: undefined, message: 'O servidor recusou a solicitação (código 500).' }],
+    ['a 500', { kind: 'status', status: 500 }, { status: 500, code: null, body: undefined, message: 'Serviço indisponível no momento (código 500). Tente novamente em instantes.' }],
     ['a time-out', { kind: 'delay', delayMs: DELAY_MS }, { status: null, code: 'ECONNABORTED' }],
     ['a dropped connection', { kind: 'drop' }, { status: null, code: 'ERR_NETWORK' }],
   ];

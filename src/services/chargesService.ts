@@ -1,6 +1,7 @@
 import type { Charge, NewChargeRequest } from '@/services/records';
 import { isOptionalText, moneyHeaders } from '@/services/transactionsService';
 import { apiClient, pathSegment, type QueryParams } from '@/session/apiClient';
+import { requireReadableAnswer } from '@/session/answerShape';
 import { isJsonObject, unexpectedAnswer } from '@/session/requestFailure';
 
 /** What the caller gives to issue a boleto: the body's members, with punctuation allowed in the document and CEP. */
@@ -60,6 +61,7 @@ export const chargesService = {
 
   /** Cancels a pending charge; the answer is not read. */
   async cancelCharge(chargeId: string): Promise<void> {
-    await apiClient.patch<unknown>(`/charges/${pathSegment(chargeId)}/cancel`);
+    // A cut answer leaves open whether the boleto was cancelled: the caller must check.
+    requireReadableAnswer(await apiClient.patch<unknown>(`/charges/${pathSegment(chargeId)}/cancel`));
   },
 };

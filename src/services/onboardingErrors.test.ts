@@ -3,7 +3,10 @@ import * as fc from 'fast-check';
 import { onboardingErrorMessage, sendToAnalysisErrorMessage, uploadErrorMessage } from '@/services/onboardingErrors';
 import { FAILURE_MESSAGES, RequestFailure } from '@/session/requestFailure';
 
-const answered = (status: number, body: unknown) => new RequestFailure({ status, body, message: `O servidor recusou a solicitação (código ${status}).` });
+// The failure's own text, as the API client words it for a refusal and for a server in trouble.
+const failureText = (status: number) =>
+  status >= 500 ? `Serviço indisponível no momento (código ${status}). Tente novamente em instantes.` : `O servidor recusou a solicitação (código ${status}).`;
+const answered = (status: number, body: unknown) => new RequestFailure({ status, body, message: failureText(status) });
 const SUBMISSION_REFUSED = 'Um ou mais dados do cadastro foram recusados. Revise os campos e tente novamente.';
 const timedOut = new RequestFailure({ code: 'ECONNABORTED', message: FAILURE_MESSAGES.timeout });
 
@@ -68,7 +71,7 @@ describe('sendToAnalysisErrorMessage', () => {
     ],
     ['a plain-text error', answered(409, { error: 'Cadastro já enviado' }), 'Cadastro já enviado'],
     ['the body message', answered(400, { message: 'Cadastro incompleto' }), 'Cadastro incompleto'],
-    ['the failure text when the body says nothing', answered(500, {}), 'O servidor recusou a solicitação (código 500).'],
+    ['the failure text when the body says nothing', answered(500, {}), 'Serviço indisponível no momento (código 500). Tente novamente em instantes.'],
     ['the failure text of a time-out', timedOut, FAILURE_MESSAGES.timeout],
     ['the fixed text for an error object without message', answered(500, { error: { code: 'X' } }), 'Não foi possível enviar para análise.'],
     ['the fixed text for a blank message', answered(500, { error: { message: ' ' } }), 'Não foi possível enviar para análise.'],
@@ -88,7 +91,7 @@ describe('uploadErrorMessage', () => {
     ['a plain-text error', answered(415, { error: 'Formato não aceito' }), 'Formato não aceito'],
     ['an error object without message, as JSON', answered(500, { error: { code: 'STORAGE_DOWN' } }), '{"code":"STORAGE_DOWN"}'],
     ['an empty message, then the error object', answered(500, { error: { code: 'X', message: '' } }), '{"code":"X","message":""}'],
-    ['the failure text when the error is empty', answered(500, { error: {} }), 'O servidor recusou a solicitação (código 500).'],
+    ['the failure text when the error is empty', answered(500, { error: {} }), 'Serviço indisponível no momento (código 500). Tente novamente em instantes.'],
     ['the failure text of a time-out', timedOut, FAILURE_MESSAGES.timeout],
     ['the text of a local failure', new Error('Não foi possível ler o arquivo escolhido.'), 'Não foi possível ler o arquivo escolhido.'],
     ['the fixed text when nothing says anything', new RequestFailure({ message: ' ' }), 'Não foi possível enviar o documento.'],

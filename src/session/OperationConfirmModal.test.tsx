@@ -295,7 +295,7 @@ describe('code', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 
     await typeCurrentCodeAndConfirm('ATIVAR BIOMETRIA E CONFIRMAR');
-    expect(await screen.findByText('O servidor recusou a solicitação (código 503).')).toBeOnTheScreen();
+    expect(await screen.findByText('Serviço indisponível no momento (código 503). Tente novamente em instantes.')).toBeOnTheScreen();
     expect(screen.getByText('CONFIRMAR COM 2FA')).toBeOnTheScreen();
     expect(screen.getByText('Insira o código de 6 dígitos do autenticador. Não é necessário usar biometria.')).toBeOnTheScreen();
     expect(await enrolled()).toBe(true);

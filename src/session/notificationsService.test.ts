@@ -152,7 +152,7 @@ describe('registerPushToken', () => {
     [
       'the server answers 500',
       () => control('POST', '/faults', { method: 'PATCH', path: '/users/me/push-token', kind: 'status', status: 500 }),
-      'O servidor recusou a solicitação (código 500).',
+      'Serviço indisponível no momento (código 500). Tente novamente em instantes.',
     ],
   ])('answers "failed" with the log warning when %s', async (_case, arrange, message) => {
     await arrange();

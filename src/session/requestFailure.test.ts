@@ -34,7 +34,7 @@ describe('toRequestFailure', () => {
     [
       'an answered request without a message',
       answered(500, { error: { code: 'INTERNAL' } }),
-      { status: 500, code: null, message: 'O servidor recusou a solicitação (código 500).' },
+      { status: 500, code: null, message: 'Serviço indisponível no momento (código 500). Tente novamente em instantes.' },
     ],
     [
       'a fetch time-out',
@@ -59,14 +59,31 @@ describe('toRequestFailure', () => {
     [401, { code: 'INVALID_CREDENTIALS', message: 'Invalid credentials' }, 'application/json', 'Invalid credentials'],
     [422, { error: 'Este beneficiário não possui uma chave PIX ativa.' }, 'application/json', 'O servidor recusou a solicitação (código 422).'],
     [404, { error: { message: 'Não encontrado' } }, 'text/plain', 'O servidor recusou a solicitação (código 404).'],
-    [500, { error: { code: 'INTERNAL', message: 'Internal Server Error' } }, 'application/json', 'O servidor recusou a solicitação (código 500).'],
-    [502, { message: 'Bad Gateway' }, 'application/json', 'O servidor recusou a solicitação (código 502).'],
-    [503, '<html>Service Unavailable</html>', 'text/html', 'O servidor recusou a solicitação (código 503).'],
-    [500, { error: { code: 'E', message: 'Erro interno' } }, 'application/problem+json', 'O servidor recusou a solicitação (código 500).'],
+    [500, { error: { code: 'INTERNAL', message: 'Internal Server Error' } }, 'application/json', 'Serviço indisponível no momento (código 500). Tente novamente em instantes.'],
+    [502, { message: 'Bad Gateway' }, 'application/json', 'Serviço indisponível no momento (código 502). Tente novamente em instantes.'],
+    [503, '<html>Service Unavailable</html>', 'text/html', 'Serviço indisponível no momento (código 503). Tente novamente em instantes.'],
+    [500, { error: { code: 'E', message: 'Erro interno' } }, 'application/problem+json', 'Serviço indisponível no momento (código 500). Tente novamente em instantes.'],
   ])('a %i answer with %j (%s) fails with the message %j', (status, data, contentType, message) => {
     const failure = toRequestFailure(answered(status, data, contentType));
     expect(failure.message).toBe(message);
     if (status >= 500) expect(failure.body).toBeUndefined();
+  });
+
+  // A 429 says the wait in Portuguese whatever its body says, in the shape every error reader takes a message from.
+  it.each([
+    ['900', 'Muitas tentativas. Tente novamente em 15 minutos.'],
+    ['897', 'Muitas tentativas. Tente novamente em 15 minutos.'],
+    ['30', 'Muitas tentativas. Tente novamente em 1 minuto.'],
+    ['61', 'Muitas tentativas. Tente novamente em 2 minutos.'],
+    [new Date(Date.now() + 600_000).toUTCString(), 'Muitas tentativas. Tente novamente em 10 minutos.'],
+    [undefined, 'Muitas tentativas. Aguarde alguns minutos e tente novamente.'],
+    ['logo', 'Muitas tentativas. Aguarde alguns minutos e tente novamente.'],
+  ])('a 429 with Retry-After %p reads %p', (retryAfter, message) => {
+    const answer = answered(429, { error: { code: 'RATE_LIMITED', message: 'Too Many Requests' } });
+    if (retryAfter !== undefined) (answer.response?.headers as AxiosHeaders).set('Retry-After', retryAfter);
+    const failure = toRequestFailure(answer);
+    expect(failure.message).toBe(message);
+    expect(failure.body).toEqual({ error: { code: 'TOO_MANY_REQUESTS', message } });
   });
 
   it.each([

@@ -18,6 +18,7 @@ export const FAILURE_MESSAGES = {
   timeout: 'O servidor demorou muito para responder. Verifique sua conexão e tente novamente.',
   noConnection: 'Não foi possível conectar ao servidor. Verifique sua conexão e tente novamente.',
   refused: (status: number) => `O servidor recusou a solicitação (código ${status}).`,
+  unavailable: (status: number) => `Serviço indisponível no momento (código ${status}). Tente novamente em instantes.`,
   unexpectedAnswer: 'O servidor enviou uma resposta inesperada. Tente novamente.',
   invalidId: 'Identificador inválido.',
 } as const;
@@ -62,17 +63,40 @@ export function unexpectedAnswer(response: { status: number; data: unknown }): R
 // Only an answer that says it is JSON carries the server's error body; a proxy's text or HTML page ("Bad Gateway")
 // is kept as plain text at most, so no reader takes a message out of it. A 5xx body is kept by no one: its texts
 // ("Internal Server Error") are the server's own trouble, written for its developers, not for the person.
+// A 429 may come from a gateway as well as from the bank, in any language: the app says it itself, with the wait the
+// answer names, in the error shape every reader takes its message from.
 function answerBody(response: AxiosResponse): unknown {
   if (response.status >= 500) return undefined;
-  const contentType = String(AxiosHeaders.from(response.headers as RawAxiosHeaders).get('Content-Type') ?? '');
+  const headers = AxiosHeaders.from(response.headers as RawAxiosHeaders);
+  if (response.status === 429) {
+    return { error: { code: 'TOO_MANY_REQUESTS', message: tooManyRequestsMessage(retryAfterSeconds(headers.get('Retry-After'))) } };
+  }
+  const contentType = String(headers.get('Content-Type') ?? '');
   if (/[/+]json\b/i.test(contentType)) return response.data;
   return typeof response.data === 'string' ? response.data : undefined;
+}
+
+// Retry-After holds whole seconds or an HTTP date.
+function retryAfterSeconds(header: unknown): number | null {
+  if (typeof header !== 'string' || header.trim() === '') return null;
+  const text = header.trim();
+  if (/^\d+$/.test(text)) return Number(text);
+  const at = Date.parse(text);
+  return Number.isNaN(at) ? null : Math.max(0, (at - Date.now()) / 1000);
+}
+
+/** The text of a 429: the wait in whole minutes when the answer names it. */
+export function tooManyRequestsMessage(waitSeconds: number | null): string {
+  if (waitSeconds === null) return 'Muitas tentativas. Aguarde alguns minutos e tente novamente.';
+  const minutes = Math.max(1, Math.ceil(waitSeconds / 60));
+  return `Muitas tentativas. Tente novamente em ${minutes === 1 ? '1 minuto' : `${minutes} minutos`}.`;
 }
 
 function answeredMessage(status: number, body: unknown): string {
   // The server's own words tell the user more than a status code; only a refusal (4xx) carries words for people.
   const serverMessage = status >= 400 && status < 500 ? readServerError(body).message : null;
-  return serverMessage ?? FAILURE_MESSAGES.refused(status);
+  if (serverMessage) return serverMessage;
+  return status >= 500 ? FAILURE_MESSAGES.unavailable(status) : FAILURE_MESSAGES.refused(status);
 }
 
 /** Turns any thrown value into a `RequestFailure`; a `RequestFailure` comes back unchanged. */

@@ -323,7 +323,7 @@ describe('adding', () => {
 const TIMEOUT_TEXT = 'O servidor demorou muito para responder. Verifique sua conexão e tente novamente.';
 const NO_CONNECTION_TEXT = 'Não foi possível conectar ao servidor. Verifique sua conexão e tente novamente.';
 // A 5xx answer's body is never shown: the failure carries the app's own text.
-const REFUSED_500_TEXT = 'O servidor recusou a solicitação (código 500).';
+const REFUSED_500_TEXT = 'Serviço indisponível no momento (código 500). Tente novamente em instantes.';
 // The failure's own message for each fault.
 const OWN_MESSAGES = serverFaults(DELAY_MS).map(
   ([name, fault]) => [name, fault, fault.kind === 'status' ? REFUSED_500_TEXT : fault.kind === 'delay' ? TIMEOUT_TEXT : NO_CONNECTION_TEXT] as const,

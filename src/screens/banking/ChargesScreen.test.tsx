@@ -26,7 +26,7 @@ const SEEDED = [
   ['R$\u00a0640,00', 'Mercearia Bom Preço Ltda', 'Processando'],
   ['R$\u00a01.850,00', 'Café Estação Ltda', 'Pendente'],
 ];
-const REFUSED_500_TEXT = 'O servidor recusou a solicitação (código 500).';
+const REFUSED_500_TEXT = 'Serviço indisponível no momento (código 500). Tente novamente em instantes.';
 const TEN_ERRORS = [
   'Valor mínimo R$ 1,00',
   'Informe o nome do pagador',

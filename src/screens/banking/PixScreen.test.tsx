@@ -350,7 +350,7 @@ describe('a Pix', () => {
   });
 
   it.each<[string, FaultRule, string]>([
-    ['a 500', { method: 'GET', path: `${LIST_PATH}/*`, kind: 'status', status: 500 }, 'O servidor recusou a solicitação (código 500).'],
+    ['a 500', { method: 'GET', path: `${LIST_PATH}/*`, kind: 'status', status: 500 }, 'Serviço indisponível no momento (código 500). Tente novamente em instantes.'],
     ['a dropped connection', { method: 'GET', path: `${LIST_PATH}/*`, kind: 'drop' }, 'Não foi possível conectar ao servidor. Verifique sua conexão e tente novamente.'],
     [
       'a time-out',
@@ -456,7 +456,7 @@ describe('a Pix that meets a failure on the way', () => {
 
     const warnings = await withServerErrorWarning(async () => {
       await sendPix('10', MOINHO);
-      await expectAlert('Erro', 'O servidor recusou a solicitação (código 500).');
+      await expectAlert('Erro', 'Serviço indisponível no momento (código 500). Tente novamente em instantes.');
     });
     expect(warnings).toEqual([expect.stringMatching(/^\[API\] Server error — X-Request-ID: .+, status: 500$/)]);
     pressOk();

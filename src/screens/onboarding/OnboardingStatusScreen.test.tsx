@@ -321,8 +321,8 @@ describe('sending to analysis', () => {
   });
 
   it.each<[string, Omit<FaultRule, 'method' | 'path'>, string]>([
-    ['a 500 without a message', { kind: 'status', status: 500, body: {} }, 'O servidor recusou a solicitação (código 500).'],
-    ['a 500 with an error object without message', { kind: 'status', status: 500, body: { error: { code: 'X' } } }, 'O servidor recusou a solicitação (código 500).'],
+    ['a 500 without a message', { kind: 'status', status: 500, body: {} }, 'Serviço indisponível no momento (código 500). Tente novamente em instantes.'],
+    ['a 500 with an error object without message', { kind: 'status', status: 500, body: { error: { code: 'X' } } }, 'Serviço indisponível no momento (código 500). Tente novamente em instantes.'],
   ])('after %s shows the send error text and lets the user try again', async (_case, rule, text) => {
     await signInAs(ANALYSIS.email);
     await bank.control('DELETE', `/onboarding/${ANALYSIS.id}/pendencies`);

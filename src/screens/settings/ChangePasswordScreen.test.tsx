@@ -176,7 +176,7 @@ describe('a failed change', () => {
   it.each<[string, Omit<FaultRule, 'method' | 'path'> | null, string, string]>([
     ['a wrong current password', null, 'Errada@123', 'Senha atual incorreta'],
     // The bank's own words of a 5xx ("Falha simulada pelo sandbox") are not for the person.
-    ['a server error', { kind: 'status', status: 500 }, SEED_PASSWORD, 'O servidor recusou a solicitação (código 500).'],
+    ['a server error', { kind: 'status', status: 500 }, SEED_PASSWORD, 'Serviço indisponível no momento (código 500). Tente novamente em instantes.'],
   ])('shows "Erro" after %s and keeps what was typed', async (_case, fault, current, message) => {
     // The API client logs server errors; that line is not under test here.
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -69,13 +69,13 @@ describe('request step', () => {
       method: 'POST',
       path: '/auth/forgot-password',
       kind: 'status',
-      status: 429,
-      body: { code: 'TOO_MANY_REQUESTS', message: 'Muitas tentativas. Aguarde.' },
+      status: 400,
+      body: { code: 'VALIDATION_ERROR', message: 'Informe um e-mail válido.' },
     });
     openRecovery(EMAIL);
     fireEvent.press(screen.getByText('ENVIAR CÓDIGO'));
 
-    expect(await screen.findByText('Muitas tentativas. Aguarde.')).toBeOnTheScreen();
+    expect(await screen.findByText('Informe um e-mail válido.')).toBeOnTheScreen();
     expect(screen.getByText('Receba um código seguro no seu e-mail cadastrado.')).toBeOnTheScreen();
   });
 });

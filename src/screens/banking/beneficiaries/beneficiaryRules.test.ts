@@ -178,7 +178,7 @@ describe('checkNewBeneficiary', () => {
 
 describe('failureMessage', () => {
   it.each<[string, unknown, string]>([
-    ['a failure with its message', new RequestFailure({ status: 500, message: 'O servidor recusou a solicitação (código 500).' }), 'O servidor recusou a solicitação (código 500).'],
+    ['a failure with its message', new RequestFailure({ status: 500, message: 'Serviço indisponível no momento (código 500). Tente novamente em instantes.' }), 'Serviço indisponível no momento (código 500). Tente novamente em instantes.'],
     ['a failure with a blank message', new RequestFailure({ message: ' ' }), 'Não foi possível salvar o beneficiário.'],
     ['an error without message', new Error(''), 'Não foi possível salvar o beneficiário.'],
     ['a thrown text', 'sem rede', 'sem rede'],

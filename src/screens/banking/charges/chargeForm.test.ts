@@ -245,7 +245,7 @@ describe('texts', () => {
     ['an error object', new RequestFailure({ status: 500, body: { error: { code: 'E', message: 'Falha interna' } }, message: 'x' }), 'Falha interna'],
     ['an error object without message', new RequestFailure({ status: 500, body: { error: { code: 'E' } }, message: 'x' }), 'Erro ao criar cobrança'],
     ['an empty plain-text error', new RequestFailure({ status: 422, body: { error: '' }, message: 'x' }), 'Erro ao criar cobrança'],
-    ['no error member', new RequestFailure({ status: 502, body: 'Bad Gateway', message: 'O servidor recusou a solicitação (código 502).' }), 'O servidor recusou a solicitação (código 502).'],
+    ['no error member', new RequestFailure({ status: 502, body: 'Bad Gateway', message: 'Serviço indisponível no momento (código 502). Tente novamente em instantes.' }), 'Serviço indisponível no momento (código 502). Tente novamente em instantes.'],
     ['a time-out', new RequestFailure({ code: 'ECONNABORTED', message: 'O servidor demorou muito para responder.' }), 'O servidor demorou muito para responder.'],
     ['no message at all', new RequestFailure({ message: '' }), 'Erro ao criar cobrança'],
     ['a thrown text', 'boom', 'boom'],
