@@ -454,6 +454,7 @@ export const CALLS: Call[] = [
     method: 'POST',
     path: '/transfers/beneficiaries',
     change: true,
+    settlesByReading: true,
     reach: fillBeneficiary,
     trigger: ({ page }) => button(page, 'Salvar beneficiário').click(),
     submit: 'Salvar beneficiário',

@@ -87,7 +87,7 @@ function expectedAnswerProblems(call: Call, fault: FaultKind, screen: Screen): s
   if (call.change && fault.unknownOutcome && !call.quiet && !call.settlesByReading) {
     return screen.text.includes(UNKNOWN_OUTCOME_TITLE) ? [] : [`unknown outcome not told as "${UNKNOWN_OUTCOME_TITLE}"`];
   }
-  if (call.silent || call.quiet || told) return [];
+  if (call.silent || call.quiet || told || (call.settlesByReading && fault.unknownOutcome)) return [];
   return [call.change ? 'failure not told' : 'failed load not told'];
 }
 

@@ -202,6 +202,11 @@ describe('statementReducer and nextPageLoad', () => {
     expect(nextPageLoad(replaced)).toEqual({ page: 2, append: true });
   });
 
+  it('asks for nothing at the end of an empty list, which a failed first load leaves', () => {
+    const failedFirst = statementReducer(statementReducer(INITIAL_LIST, { type: 'reloadStarted' }), { type: 'loadFailed' });
+    expect(nextPageLoad(failedFirst)).toBeNull();
+  });
+
   it('asks for nothing while a next page is being fetched', () => {
     const fetching = statementReducer(loaded(INITIAL_LIST, 20, false), { type: 'progress', flag: 'loadingMore', active: true });
     expect(nextPageLoad(fetching)).toBeNull();

@@ -210,11 +210,12 @@ export function statementReducer(state: StatementList, action: StatementAction):
 
 /**
  * What a scroll to the end loads: the page after the last one, page 1 again after a reload that failed; or nothing,
- * also while a reload's page 1 is on its way.
+ * also while a reload's page 1 is on its way. An empty list reports its end at once, with no scroll by the person: its
+ * failed load is asked for again from its retry controls only.
  */
 export function nextPageLoad(
-  state: Pick<StatementList, 'hasMore' | 'loadingMore' | 'page' | 'replacePending' | 'reloadRunning'>,
+  state: Pick<StatementList, 'entries' | 'hasMore' | 'loadingMore' | 'page' | 'replacePending' | 'reloadRunning'>,
 ): { page: number; append: boolean } | null {
-  if (!state.hasMore || state.loadingMore || state.reloadRunning) return null;
+  if (state.entries.length === 0 || !state.hasMore || state.loadingMore || state.reloadRunning) return null;
   return state.replacePending ? { page: 1, append: false } : { page: state.page + 1, append: true };
 }

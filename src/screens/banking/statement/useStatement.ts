@@ -112,9 +112,9 @@ export function useStatement(accountId: string, isDesignMode: boolean): Statemen
     void reloadFromStart().then(() => dispatch({ type: 'progress', flag: 'refreshing', active: false }));
   }, [reloadFromStart]);
 
-  const { hasMore, loadingMore, page, replacePending, reloadRunning } = list;
+  const { entries, hasMore, loadingMore, page, replacePending, reloadRunning } = list;
   const loadMore = useCallback(() => {
-    const next = nextPageLoad({ hasMore, loadingMore, page, replacePending, reloadRunning });
+    const next = nextPageLoad({ entries, hasMore, loadingMore, page, replacePending, reloadRunning });
     if (next === null || fetchingMore.current) return;
     fetchingMore.current = true;
     dispatch({ type: 'progress', flag: 'loadingMore', active: true });
@@ -123,7 +123,7 @@ export function useStatement(accountId: string, isDesignMode: boolean): Statemen
       fetchingMore.current = false;
       dispatch({ type: 'progress', flag: 'loadingMore', active: false });
     });
-  }, [hasMore, loadingMore, page, replacePending, reloadRunning, loadPage]);
+  }, [entries, hasMore, loadingMore, page, replacePending, reloadRunning, loadPage]);
 
   const chooseType = useCallback((next: TypeKey) => setType(next), []);
   const typeStart = useCallback((start: string) => setTyped((period) => ({ ...period, start })), []);
