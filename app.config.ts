@@ -106,6 +106,7 @@ const config: ExpoConfig = {
     './plugins/withNoBackup',
     './plugins/withRecentsScreenshotDisabled',
     './plugins/withDarkNativeTheme',
+    './plugins/withNavigationBarFollowingTheme',
   ],
   extra: {
     privacyPolicyUrl: 'https://www.tavrixruvudi.com.br/privacidade',

@@ -11,6 +11,7 @@ const GOOD: AndroidProjectFiles = {
   <uses-permission android:name="android.permission.INTERNET"/>
   <uses-permission android:name="android.permission.RECEIVE_BOOT_COMPLETED" tools:node="remove"/>
   <application android:name=".MainApplication" android:allowBackup="false" android:fullBackupContent="@xml/app_backup_rules" android:dataExtractionRules="@xml/app_data_extraction_rules" android:usesCleartextTraffic="false">
+    <activity android:name=".MainActivity" android:configChanges="keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode|smallestScreenSize"/>
   </application>
 </manifest>`,
   libraryManifests: [
@@ -30,7 +31,12 @@ const GOOD: AndroidProjectFiles = {
         shrinkResources enableShrinkResources.toBoolean()
         minifyEnabled enableMinifyInReleaseBuilds
     }`,
-  mainActivity: `    super.onCreate(null)
+  mainActivity: `  override fun onConfigurationChanged(newConfig: Configuration) {
+    super.onConfigurationChanged(newConfig)
+    val night = (newConfig.uiMode and Configuration.UI_MODE_NIGHT_MASK) == Configuration.UI_MODE_NIGHT_YES
+    WindowInsetsControllerCompat(window, window.decorView).isAppearanceLightNavigationBars = !night
+  }
+    super.onCreate(null)
     if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
       setRecentsScreenshotEnabled(false)
     }`,
@@ -140,8 +146,24 @@ describe('Android project checks', () => {
     ],
     [
       'the recents flag without the Android 13 guard',
-      { ...GOOD, mainActivity: '    super.onCreate(null)\n    setRecentsScreenshotEnabled(false)\n' },
+      {
+        ...GOOD,
+        mainActivity: GOOD.mainActivity.replace(
+          'if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {\n      setRecentsScreenshotEnabled(false)\n    }',
+          'setRecentsScreenshotEnabled(false)',
+        ),
+      },
       ['MainActivity.kt does not call setRecentsScreenshotEnabled(false) behind an Android 13 (API 33) check'],
+    ],
+    [
+      'the navigation bar left as the activity started',
+      { ...GOOD, mainActivity: GOOD.mainActivity.replace('isAppearanceLightNavigationBars = !night', 'navigationBarColor = 0') },
+      ['MainActivity.kt does not set the navigation bar from the night configuration on a change'],
+    ],
+    [
+      'an activity recreated on a change of night mode',
+      replaced(GOOD, 'mainManifest', '|uiMode|', '|'),
+      ['AndroidManifest.xml: MainActivity does not handle uiMode changes itself'],
     ],
     [
       'screen capture blocked',

@@ -168,6 +168,19 @@ export function checkRecentsScreenshot(files: AndroidProjectFiles): string[] {
   return problems;
 }
 
+// The app's colour mode changes the night configuration at run time; the activity must take that change itself
+// (uiMode in its configChanges, or it is recreated) and give the navigation bar's buttons the matching look.
+export function checkNavigationBarTheme(files: AndroidProjectFiles): string[] {
+  const problems: string[] = [];
+  const activity = elements(files.mainManifest, 'activity').find((attributes) => attributes['android:name'] === '.MainActivity');
+  if (!(activity?.['android:configChanges'] ?? '').split('|').includes('uiMode')) {
+    problems.push('AndroidManifest.xml: MainActivity does not handle uiMode changes itself');
+  }
+  const follows = /override fun onConfigurationChanged\(newConfig: Configuration\)[\s\S]*?isAppearanceLightNavigationBars = !night/;
+  if (!follows.test(files.mainActivity)) problems.push('MainActivity.kt does not set the navigation bar from the night configuration on a change');
+  return problems;
+}
+
 function sameColour(actual: string | undefined, expected: string): boolean {
   return actual?.toLowerCase() === expected.toLowerCase();
 }
@@ -210,6 +223,7 @@ export function checkAndroidProject(files: AndroidProjectFiles, expected: Expect
     ...checkBackupRules(files),
     ...checkShrinking(files),
     ...checkRecentsScreenshot(files),
+    ...checkNavigationBarTheme(files),
     ...checkLaunchLook(files, expected.colors),
   ];
 }

@@ -1,4 +1,5 @@
 import { applyDarkNativeTheme } from '../plugins/withDarkNativeTheme';
+import { followNightModeInNavigationBar } from '../plugins/withNavigationBarFollowingTheme';
 import { backupRulesXml, dataExtractionRulesXml } from '../plugins/withNoBackup';
 import { disableRecentsScreenshot } from '../plugins/withRecentsScreenshotDisabled';
 import { checkBackupRules } from './androidChecks';
@@ -45,6 +46,22 @@ describe('MainActivity: no recents snapshot', () => {
     expect(() => disableRecentsScreenshot(MAIN_ACTIVITY.replace('super.onCreate(null)', 'create()'))).toThrow(
       'MainActivity.kt: cannot find "super.onCreate(" to insert after',
     );
+  });
+});
+
+describe('MainActivity: navigation bar following the colour mode', () => {
+  it('sets the look of the buttons from the night configuration on each configuration change, with its imports, once', () => {
+    const edited = followNightModeInNavigationBar(MAIN_ACTIVITY);
+    expect(edited).toContain(`class MainActivity : ReactActivity() {
+  override fun onConfigurationChanged(newConfig: Configuration) {
+    super.onConfigurationChanged(newConfig)
+    val night = (newConfig.uiMode and Configuration.UI_MODE_NIGHT_MASK) == Configuration.UI_MODE_NIGHT_YES
+    WindowInsetsControllerCompat(window, window.decorView).isAppearanceLightNavigationBars = !night
+  }
+`);
+    expect(edited).toContain('\nimport android.content.res.Configuration\n');
+    expect(edited).toContain('\nimport androidx.core.view.WindowInsetsControllerCompat\n');
+    expect(followNightModeInNavigationBar(edited)).toBe(edited);
   });
 });
 

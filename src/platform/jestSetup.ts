@@ -13,6 +13,7 @@ jest.mock('@/platform/clipboard', () => ({ clipboard: mockPlatformFakes().fakeCl
 jest.mock('@/platform/links', () => ({ links: mockPlatformFakes().fakeLinks }));
 jest.mock('@/platform/documentPicker', () => ({ documentPicker: mockPlatformFakes().fakeDocumentPicker }));
 jest.mock('@/platform/device', () => ({ device: mockPlatformFakes().fakeDevice }));
+jest.mock('@/platform/systemBars', () => ({ systemBars: mockPlatformFakes().fakeSystemBars }));
 jest.mock('@/platform/cryptoRandom', () => ({
   cryptoRandom: mockPlatformFakes().fakeCryptoRandom,
   randomBytes: (count: number) => mockPlatformFakes().fakeCryptoRandom.randomBytes(count),

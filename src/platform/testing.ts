@@ -14,6 +14,7 @@ import type { Push, PushNotification, PushPermission, Unsubscribe } from './push
 import type { ScreenCaptureControl } from './screenCapture';
 import type { SecureEntryOptions, SecureStore } from './secureStore';
 import type { ShareSheet } from './share';
+import type { SystemBars } from './systemBars';
 import { systemScreens } from './systemScreen';
 
 /** The system screens the fakes bring to the front; a test may act while one is there (for example send the app to the background). */
@@ -530,6 +531,19 @@ export class FakeIntegrity implements Integrity {
   }
 }
 
+/** System bars that remember the colour modes they were given. */
+export class FakeSystemBars implements SystemBars {
+  modes: ('light' | 'dark')[] = [];
+
+  reset(): void {
+    this.modes = [];
+  }
+
+  followColorMode(mode: 'light' | 'dark'): void {
+    this.modes.push(mode);
+  }
+}
+
 /** Screen-capture policy that counts its calls. */
 export class FakeScreenCapture implements ScreenCaptureControl {
   allowed = 0;
@@ -722,6 +736,7 @@ export const fakeLinks = new FakeLinks();
 export const fakeDocumentPicker = new FakeDocumentPicker();
 export const fakeDevice = new FakeDevice();
 export const fakeCryptoRandom = new FakeCryptoRandom();
+export const fakeSystemBars = new FakeSystemBars();
 
 /** Puts every fake back in its initial state. */
 export function resetPlatformFakes(): void {
@@ -738,5 +753,6 @@ export function resetPlatformFakes(): void {
     fakeDocumentPicker,
     fakeDevice,
     fakeCryptoRandom,
+    fakeSystemBars,
   ].forEach((fake) => fake.reset());
 }

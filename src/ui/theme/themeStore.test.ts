@@ -1,4 +1,4 @@
-import { fakeSecureStore } from '@/platform/testing';
+import { fakeSecureStore, fakeSystemBars } from '@/platform/testing';
 import { darkColors, lightColors, paletteFor } from '@/ui/theme/palettes';
 import { useThemeStore } from '@/ui/theme/themeStore';
 
@@ -28,6 +28,7 @@ describe('ThemeStore', () => {
     await useThemeStore.getState().initializeTheme();
     expect(useThemeStore.getState().mode).toBe(expected);
     expect(useThemeStore.getState().colors).toBe(expected === 'light' ? lightColors : darkColors);
+    expect(fakeSystemBars.modes).toEqual([expected]);
   });
 
   it('stays dark when the stored mode cannot be read', async () => {
@@ -44,6 +45,8 @@ describe('ThemeStore', () => {
     expect(useThemeStore.getState()).toMatchObject({ mode: 'dark', colors: darkColors });
     expect(storedModes()).toEqual(['light', 'dark']);
     expect(fakeSecureStore.entries()[THEME_KEY]).toBe('dark');
+    // The navigation bar follows each switch.
+    expect(fakeSystemBars.modes).toEqual(['light', 'dark']);
   });
 
   it('changes the mode only once it is stored', async () => {
@@ -59,6 +62,7 @@ describe('ThemeStore', () => {
     await expect(useThemeStore.getState().toggleTheme()).rejects.toThrow('disk full');
     expect(useThemeStore.getState()).toMatchObject({ mode: 'dark', colors: darkColors });
     expect(fakeSecureStore.entries()).toEqual({});
+    expect(fakeSystemBars.modes).toEqual([]);
   });
 });
 

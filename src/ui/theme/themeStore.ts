@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 
+import { systemBars } from '@/platform/systemBars';
 import { storage, type ThemeMode } from '@/session/storage';
 import { darkColors, paletteFor, type Palette } from '@/ui/theme/palettes';
 
@@ -26,11 +27,13 @@ export const useThemeStore = create<ThemeState>()((set, get) => ({
     const stored = await storage.getThemeMode().catch(() => null);
     const mode: ThemeMode = stored === 'light' ? 'light' : 'dark';
     set({ mode, colors: paletteFor(mode) });
+    systemBars.followColorMode(mode);
   },
 
   async setTheme(mode) {
     await storage.setThemeMode(mode);
     set({ mode, colors: paletteFor(mode) });
+    systemBars.followColorMode(mode);
   },
 
   toggleTheme() {
