@@ -171,7 +171,7 @@ async function openChargeList(ctx: CaseContext): Promise<void> {
 async function fillCharge(ctx: CaseContext): Promise<void> {
   const { page } = ctx;
   await openChargeList(ctx);
-  await tab(page, '＋  Nova cobrança').click();
+  await tab(page, 'Nova cobrança').click();
   await field(page, '0,00').fill('1850,00');
   await field(page, 'Nome do pagador').fill('Café Estação Ltda');
   await field(page, '000.000.000-00').fill('11222333000181');
@@ -187,6 +187,12 @@ async function fillCharge(ctx: CaseContext): Promise<void> {
 async function sendCharge({ page, sandbox }: CaseContext): Promise<void> {
   await button(page, 'Gerar boleto').click();
   await confirmWithCode(page, sandbox, 'Confirmar Cobrança');
+}
+
+/** After an unknown outcome the list is shown; the kept form is one tab away. */
+async function resendCharge(ctx: CaseContext): Promise<void> {
+  await tab(ctx.page, 'Nova cobrança').click();
+  await sendCharge(ctx);
 }
 
 const beneficiaryCard = (page: Page, name: string) =>
@@ -423,7 +429,7 @@ export const CALLS: Call[] = [
 
   // Charges.
   { name: 'charges: list', method: 'GET', path: '/charges', change: false, reach: companyHome, trigger: (ctx) => visibleButton(ctx.page, 'Cobranças').click() },
-  { name: 'charges: create', method: 'POST', path: '/charges', change: true, reach: fillCharge, trigger: sendCharge, retry: sendCharge, submit: 'Gerar boleto' },
+  { name: 'charges: create', method: 'POST', path: '/charges', change: true, reach: fillCharge, trigger: sendCharge, retry: resendCharge, submit: 'Gerar boleto' },
   {
     name: 'charges: cancel',
     method: 'PATCH',
@@ -602,6 +608,7 @@ export const CALLS: Call[] = [
     method: 'POST',
     path: '/onboarding/send-analysis',
     change: true,
+    settlesByReading: true,
     prepare: async ({ sandbox }) => {
       await sandbox.control('DELETE', `/onboarding/${ANALYSIS.id}/pendencies`);
     },

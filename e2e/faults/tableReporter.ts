@@ -6,7 +6,7 @@ import { CASE_ATTACHMENT, type CaseResult } from './results';
 export default class TableReporter implements Reporter {
   /** Cases in the order they are written (calls × faults), whatever order the workers ran them in. */
   private order: string[] = [];
-  private readonly results = new Map<string, CaseResult & { skipped?: string }>();
+  private readonly results = new Map<string, CaseResult>();
 
   onBegin(_config: FullConfig, suite: Suite): void {
     this.order = suite.allTests().filter(isMatrixCase).map((test) => test.id);
@@ -16,18 +16,13 @@ export default class TableReporter implements Reporter {
     if (!isMatrixCase(test)) return;
     const attachment = result.attachments.find((item) => item.name === CASE_ATTACHMENT);
     const [call = test.title, fault = ''] = test.title.split(' × ');
-    if (result.status === 'skipped') {
-      const reason = test.annotations.find((note) => note.type === 'skip')?.description ?? 'skipped';
-      this.results.set(test.id, { call, fault, problems: [], seen: '', notes: [], skipped: reason });
-      return;
-    }
     const firstErrorLine = (result.error?.message ?? '').split('\n')[0];
-    this.results.set(
-      test.id,
-      attachment?.body
-        ? (JSON.parse(attachment.body.toString()) as CaseResult)
-        : { call, fault, problems: [`no result (${result.status}): ${firstErrorLine}`], seen: '', notes: [] },
-    );
+    const found: CaseResult = attachment?.body
+      ? (JSON.parse(attachment.body.toString()) as CaseResult)
+      : { call, fault, problems: [`no result (${result.status}): ${firstErrorLine}`], seen: '', notes: [] };
+    // A case whose test ended otherwise than passed (a time limit met after its result was written) fails here too.
+    if (result.status !== 'passed' && found.problems.length === 0) found.problems.push(`test ${result.status}: ${firstErrorLine}`);
+    this.results.set(test.id, found);
   }
 
   onEnd(_result: FullResult): void {
@@ -35,8 +30,8 @@ export default class TableReporter implements Reporter {
     const table = rows.map((row) => [
       row.call,
       row.fault,
-      row.skipped ?? row.seen,
-      [row.skipped ? 'n/a' : row.problems.length === 0 ? 'ok' : `FAIL: ${row.problems.join('; ')}`, ...row.notes.map((note) => `(${note})`)].join(' '),
+      row.seen,
+      [row.problems.length === 0 ? 'ok' : `FAIL: ${row.problems.join('; ')}`, ...row.notes.map((note) => `(${note})`)].join(' '),
     ]);
     const header = ['call', 'fault', 'what the person saw', 'verdict'];
     const limits = [34, 15, 90];

@@ -178,13 +178,9 @@ describe('renewal on 401', () => {
   });
 
   it.each([
-    ['the refresh token is refused', () => expireTokens(true), { status: 401, code: null }],
-    [
-      'the renewal connection drops',
-      () => fault({ method: 'POST', path: '/auth/refresh', kind: 'drop' }),
-      { status: null, code: 'ERR_NETWORK' },
-    ],
-  ])('when %s, fails every caller with the renewal error, clears storage and signs out once', async (_case, breakRenewal, expected) => {
+    ['the refresh token is refused', () => expireTokens(true)],
+    ['the renewal connection drops', () => fault({ method: 'POST', path: '/auth/refresh', kind: 'drop' })],
+  ])('when %s, fails every caller with the ended session, clears storage and signs out once', async (_case, breakRenewal) => {
     await storedSession();
     await fakeSecureStore.setItem('tavrix_theme_mode', 'light', { accessibility: 'afterFirstUnlockThisDeviceOnly' });
     await expireTokens();
@@ -192,9 +188,10 @@ describe('renewal on 401', () => {
 
     const failures = await Promise.all([failureOf(me()), failureOf(me()), failureOf(me())]);
 
+    // Not the renewal's own words, and never a lost answer: the requests met a 401 and were not carried out.
     for (const failure of failures) {
-      expect(failure).toMatchObject(expected);
-      expect(errorCode(failure)).not.toBe('TOKEN_EXPIRED');
+      expect(failure).toMatchObject({ status: 401, code: null, message: 'Sua sessão expirou. Entre novamente.' });
+      expect(errorCode(failure)).toBe('SESSION_EXPIRED');
     }
     expect(await logged('/auth/refresh')).toHaveLength(1);
     expect(await logged('/auth/me')).toHaveLength(3);
@@ -227,11 +224,10 @@ describe('renewal on 401', () => {
     expect(await logged('/auth/refresh')).toHaveLength(1);
   });
 
-  it('with no refresh token stored, fails with the 401 itself and signs out', async () => {
+  it('with no refresh token stored, fails with the ended session and signs out', async () => {
     await storage.setAccessToken('stale-token');
     const failure = await failureOf(me());
-    expect(failure.status).toBe(401);
-    expect(errorCode(failure)).toBe('INVALID_TOKEN');
+    expect(failure).toMatchObject({ status: 401, message: 'Sua sessão expirou. Entre novamente.' });
     expect(await logged('/auth/refresh')).toHaveLength(0);
     expect(sessionExpired).toHaveBeenCalledTimes(1);
     expect(fakeSecureStore.entries()).toEqual({});

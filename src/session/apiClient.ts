@@ -194,6 +194,13 @@ function unauthorizedHandling(path: string, body: unknown): UnauthorizedHandling
   return checksCode ? 'pass' : 'renew';
 }
 
+/** What a call reports when its session ended because it could not be renewed. */
+const SESSION_ENDED_MESSAGE = 'Sua sessão expirou. Entre novamente.';
+
+function sessionEndedFailure(): RequestFailure {
+  return new RequestFailure({ status: 401, body: { error: { code: 'SESSION_EXPIRED', message: SESSION_ENDED_MESSAGE } }, message: SESSION_ENDED_MESSAGE });
+}
+
 async function renewOnUnauthorized(error: unknown): Promise<AxiosResponse> {
   if (!isAxiosError(error) || error.response?.status !== 401 || !error.config) throw error;
   const request: SessionRequest = error.config;
@@ -219,12 +226,13 @@ async function renewOnUnauthorized(error: unknown): Promise<AxiosResponse> {
   request._retry = true;
   isRefreshing = true;
   let renewal: RenewalOutcome;
+  // Whatever stops the renewal (no refresh token, a refused one, a lost connection), the session is over and the
+  // request that met the 401 was not carried out: every caller gets that one failure, in Portuguese.
   try {
     const refreshToken = await storage.getRefreshToken();
-    // Without a refresh token the waiting requests fail with this very 401.
-    renewal = refreshToken ? await renewTokens(refreshToken) : { error };
-  } catch (renewalError) {
-    renewal = { error: renewalError };
+    renewal = refreshToken ? await renewTokens(refreshToken) : { error: sessionEndedFailure() };
+  } catch {
+    renewal = { error: sessionEndedFailure() };
   }
   settledRenewals += 1;
   lastRenewal = renewal;

@@ -296,6 +296,8 @@ describe('load failures', () => {
     ['a 500 without a message', { kind: 'status', status: 500, body: {} }, 'Erro ao carregar contas'],
     ['a time-out', { kind: 'delay', delayMs: 2_000 }, 'Erro ao carregar contas'],
     ['a dropped connection', { kind: 'drop' }, 'Erro ao carregar contas'],
+    // A text that ends its own sentence gets no second full stop.
+    ['a 429', { kind: 'status', status: 429, body: { error: 'Too Many Requests' } }, 'Muitas tentativas. Aguarde alguns minutos e tente novamente'],
   ])('%s on /accounts shows a banner that loads again when tapped', async (_fault, fault, message) => {
     const restoreTimers = shortenTimeLimit();
     try {

@@ -110,7 +110,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
       </View>
       <SectionTitle title="DESTAQUES" />
       <HighlightCards onAction={open} />
-      {!isDesignMode && error ? <LoadErrorBanner text={`${error}. Toque para atualizar.`} onRetry={reload} /> : null}
+      {!isDesignMode && error ? <LoadErrorBanner text={`${error.replace(/\.$/, '')}. Toque para atualizar.`} onRetry={reload} /> : null}
       <SectionTitle title="ÚLTIMAS TRANSAÇÕES" link={{ title: 'Ver todas →', onPress: () => open('statement') }} />
     </View>
   );
