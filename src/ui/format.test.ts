@@ -16,8 +16,6 @@ import {
 import { parseAmountCents } from './money';
 
 const NBSP = '\u00A0';
-const HOUR = 3_600_000;
-const DAY = 24 * HOUR;
 const anyText = fc.oneof(fc.string(), fc.string({ unit: 'binary' }));
 
 describe('formatCurrency', () => {

@@ -74,7 +74,6 @@ export function PeriodPanel({ typed, errors, onChangeStart, onChangeEnd, onPrese
           label="De (DD/MM/AAAA)"
           placeholder="01/01/2026"
           keyboardType="number-pad"
-          maxLength={10}
           value={typed.start}
           error={errors.start}
           onChangeText={onChangeStart}
@@ -85,7 +84,6 @@ export function PeriodPanel({ typed, errors, onChangeStart, onChangeEnd, onPrese
           label="Até (DD/MM/AAAA)"
           placeholder="31/12/2026"
           keyboardType="number-pad"
-          maxLength={10}
           value={typed.end}
           error={errors.end}
           onChangeText={onChangeEnd}
