@@ -5,7 +5,6 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { accountsService } from '@/services/accountsService';
 import { filterReviewTransactions, REVIEW_TRANSACTIONS } from '@/services/reviewDemo';
 import { transactionsService } from '@/services/transactionsService';
-
 import { maskTypedDate } from '@/ui/typedDate';
 
 import {
@@ -58,7 +57,8 @@ export function useStatement(accountId: string, isDesignMode: boolean): Statemen
   const [typed, setTyped] = useState<Period>(NO_PERIOD);
   const [typedErrors, setTypedErrors] = useState<Partial<Period>>({});
   const [panelOpen, setPanelOpen] = useState(false);
-  // The wire dates (AAAA-MM-DD) the loads use; a new object at every "Aplicar" and "Limpar", so each press reloads even when the dates stay the same.
+  // The wire dates (AAAA-MM-DD) the loads use; a new object at every "Aplicar" and "Limpar", so each press reloads
+  // even when the dates stay the same.
   const [applied, setApplied] = useState<Period>(NO_PERIOD);
   // Numbers the page loads; only the newest may write.
   const requestCounter = useRef(0);
