@@ -1,5 +1,7 @@
 // Tests talk to the sandbox over loopback, so they need Node's real fetch rather than jest-expo's stub.
 process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
+// Local days and times are those of the customers' phones, in Brazil; set here so every test worker starts in that zone.
+process.env.TZ = 'America/Sao_Paulo';
 
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 // The React Native preset would pick otpauth's browser build, which is ESM; tests that talk to the sandbox need the Node one.

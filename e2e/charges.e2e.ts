@@ -68,6 +68,13 @@ test.describe('charges', () => {
 
     await field(page, '0,00').fill('1850,00');
     await expect(shown(page, `R$${NBSP}1.850,00`)).toBeVisible();
+    // The due date opens 7 days on, the UTC date of that moment, typed the Brazilian way; it is also the placeholder.
+    const [year, month, day] = new Date(Date.now() + 7 * 86_400_000).toISOString().slice(0, 10).split('-');
+    const dueDate = field(page, `${day}/${month}/${year}`);
+    await expect(dueDate).toHaveValue(`${day}/${month}/${year}`);
+    await dueDate.clear();
+    await dueDate.pressSequentially('15012031');
+    await expect(dueDate).toHaveValue('15/01/2031');
     await field(page, 'Ex: Referente à fatura de novembro').fill('Pães da semana');
     await field(page, 'Nome do pagador').fill('Café Estação Ltda');
     await field(page, '000.000.000-00').fill('11222333000181');
@@ -109,6 +116,7 @@ test.describe('charges', () => {
     await expect(cards(page).first()).toContainText(`R$${NBSP}1.850,00`);
     await expect(cards(page).first()).toContainText(line);
     await expect(cards(page).first()).toContainText('Pendente');
+    await expect(cards(page).first()).toContainText('Vencimento: 15/01/2031');
     await saveScreenshot(page, 'charges-list-after-create');
   });
 

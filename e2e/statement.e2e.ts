@@ -52,9 +52,13 @@ async function scrollUntilAsked(page: Page, sandbox: SandboxControl, pages: stri
   }).toPass();
 }
 
-/** A UTC calendar date `days` before today, as the period fields take it. */
-function utcDateDaysAgo(days: number): string {
-  return new Date(Date.now() - days * 86_400_000).toISOString().slice(0, 10);
+const brazilDate = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' });
+
+/** The calendar date in Brazil `days` before today (after it when negative), as AAAA-MM-DD and as typed, DD/MM/AAAA. */
+function brazilDateDaysAgo(days: number): { wire: string; typed: string } {
+  // Brazil keeps UTC−3 all year, so whole 24-hour steps are whole calendar days.
+  const wire = brazilDate.format(Date.now() - days * 86_400_000);
+  return { wire, typed: wire.split('-').reverse().join('/') };
 }
 
 test.describe('statement', () => {
@@ -91,24 +95,37 @@ test.describe('statement', () => {
     await expect(shown(page, 'PIX EM PROCESSAMENTO')).toBeVisible();
     await saveScreenshot(page, 'statement-pix-chip');
 
-    const start = utcDateDaysAgo(30);
-    const end = utcDateDaysAgo(0);
+    const start = brazilDateDaysAgo(30);
+    const today = brazilDateDaysAgo(0);
+    const tomorrow = brazilDateDaysAgo(-1);
     await page.getByRole('button', { name: 'Período: Todas as datas' }).click();
     await expect(shown(page, 'Filtrar por data')).toBeVisible();
-    await page.getByPlaceholder('2025-01-01', { exact: true }).fill(start);
-    await expect(page.getByRole('button', { name: `Período: ${start} até Hoje` })).toBeVisible();
+    const startField = page.getByPlaceholder('01/01/2026', { exact: true });
+    await startField.pressSequentially(start.typed.replaceAll('/', ''));
+    await expect(startField).toHaveValue(start.typed);
+    await expect(page.getByRole('button', { name: `Período: ${start.typed} até Hoje` })).toBeVisible();
     await expect(shown(page, 'PIX EM PROCESSAMENTO')).toHaveCount(0);
-    await page.getByPlaceholder('2025-12-31', { exact: true }).fill(end);
+    await page.getByPlaceholder('31/12/2026', { exact: true }).fill(today.typed);
     await saveScreenshot(page, 'statement-period-panel');
 
     await page.getByRole('button', { name: 'APLICAR', exact: true }).click();
     await expect(shown(page, 'Filtrar por data')).toHaveCount(0);
+    // Each day runs from its first to its last millisecond in Brazil.
     await expect
       .poll(async () => (await statementQueries(sandbox)).at(-1))
-      .toEqual({ page: '1', limit: '20', type: 'PIX', startDate: `${start}T00:00:00.000Z`, endDate: `${end}T23:59:59.999Z` });
-    await expect(page.getByRole('button', { name: `Período: ${start} até ${end}` })).toBeVisible();
+      .toEqual({ page: '1', limit: '20', type: 'PIX', startDate: `${start.wire}T03:00:00.000Z`, endDate: `${tomorrow.wire}T02:59:59.999Z` });
+    await expect(page.getByRole('button', { name: `Período: ${start.typed} até ${today.typed}` })).toBeVisible();
     await expect(statementRows(page).first()).toHaveAccessibleName(/^PIX, /);
     await saveScreenshot(page, 'statement-pix-period');
+
+    await page.getByRole('button', { name: `Período: ${start.typed} até ${today.typed}` }).click();
+    await page.getByRole('button', { name: 'Últimos 7 dias', exact: true }).click();
+    await expect(shown(page, 'Filtrar por data')).toHaveCount(0);
+    const weekStart = brazilDateDaysAgo(6);
+    await expect
+      .poll(async () => (await statementQueries(sandbox)).at(-1))
+      .toEqual({ page: '1', limit: '20', type: 'PIX', startDate: `${weekStart.wire}T03:00:00.000Z`, endDate: `${tomorrow.wire}T02:59:59.999Z` });
+    await expect(page.getByRole('button', { name: `Período: ${weekStart.typed} até ${today.typed}` })).toBeVisible();
   });
 
   test('a receipt opened from the statement is shared as text, which the preview puts on the clipboard', async ({ page, sandbox, context }) => {

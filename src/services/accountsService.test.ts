@@ -37,12 +37,12 @@ beforeEach(async () => {
 
 describe('getStatement', () => {
   it.each([
-    ['only an end date', { endDate: '2026-03-05' }, { endDate: '2026-03-05T23:59:59.999Z' }],
-    ['only a start date', { startDate: '2026-03-01' }, { startDate: '2026-03-01T00:00:00.000Z' }],
+    ['only an end date', { endDate: '2026-03-05' }, { endDate: '2026-03-06T02:59:59.999Z' }],
+    ['only a start date', { startDate: '2026-03-01' }, { startDate: '2026-03-01T03:00:00.000Z' }],
     [
       'a type and both dates',
       { type: 'PIX', startDate: '2026-03-01', endDate: '2026-03-05' },
-      { type: 'PIX', startDate: '2026-03-01T00:00:00.000Z', endDate: '2026-03-05T23:59:59.999Z' },
+      { type: 'PIX', startDate: '2026-03-01T03:00:00.000Z', endDate: '2026-03-06T02:59:59.999Z' },
     ],
     ['empty filter texts', { type: '', startDate: '', endDate: '' }, {}],
     ['no filter', {}, {}],

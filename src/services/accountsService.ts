@@ -2,8 +2,9 @@ import type { Account, ApiEnvelope, StatementPage, Transaction } from '@/service
 import { apiClient, extractData, pathSegment, type QueryParams } from '@/session/apiClient';
 import { listOf, recordOf } from '@/session/answerShape';
 import { isJsonObject } from '@/session/requestFailure';
+import { brazilDayEnd, brazilDayStart } from '@/services/brazilCalendar';
 
-/** One statement request: the page (from 1), its size, and the optional type code and calendar dates (YYYY-MM-DD). */
+/** One statement request: the page (from 1), its size, and the optional type code and calendar dates (YYYY-MM-DD), days in Brazil. */
 export interface StatementOptions {
   page: number;
   limit: number;
@@ -31,8 +32,9 @@ function statementQuery({ page, limit, type, startDate, endDate }: StatementOpti
     page,
     limit,
     type: given(type) ? type : undefined,
-    startDate: given(startDate) ? `${startDate}T00:00:00.000Z` : undefined,
-    endDate: given(endDate) ? `${endDate}T23:59:59.999Z` : undefined,
+    // The bank's days are Brazil's: a day's entries are those between its first and last millisecond there.
+    startDate: given(startDate) ? brazilDayStart(startDate) : undefined,
+    endDate: given(endDate) ? brazilDayEnd(endDate) : undefined,
   };
 }
 

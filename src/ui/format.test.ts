@@ -16,8 +16,6 @@ import {
 import { parseAmountCents } from './money';
 
 const NBSP = '\u00A0';
-const HOUR = 3_600_000;
-const DAY = 24 * HOUR;
 const anyText = fc.oneof(fc.string(), fc.string({ unit: 'binary' }));
 
 describe('formatCurrency', () => {
@@ -84,20 +82,6 @@ describe('dates', () => {
     expect(formatDatetime(date)).toBe(text);
   });
 
-  it.each<[string, number, string]>([
-    ['now', 0, 'Hoje'],
-    ['23 hours ago, on the previous calendar day', 23 * HOUR, 'Hoje'],
-    ['exactly 24 hours ago', DAY, 'Ontem'],
-    ['25 hours ago', 25 * HOUR, 'Ontem'],
-    ['48 hours ago', 2 * DAY, '2 dias atrás'],
-    ['6 days and 23 hours ago', 6 * DAY + 23 * HOUR, '6 dias atrás'],
-    ['exactly 7 days ago', 7 * DAY, '08/06/2024'],
-    ['one minute ahead', -60_000, '15/06/2024'],
-    ['three days ahead', -3 * DAY, '18/06/2024'],
-  ])('formatRelativeDate of %s is %p', (_, ago, text) => {
-    expect(formatRelativeDate(now.getTime() - ago)).toBe(text);
-  });
-
   it('reads ISO text in formatRelativeDate', () => {
     expect(formatRelativeDate('2024-06-14T11:00:00')).toBe('Ontem');
   });
@@ -119,6 +103,42 @@ describe('dates', () => {
         formatRelativeDate(date);
       }),
     );
+  });
+});
+
+describe('formatRelativeDate counts calendar days in the phone’s zone', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('runs in Brazil’s zone, as the customers’ phones do', () => {
+    expect(new Intl.DateTimeFormat().resolvedOptions().timeZone).toBe('America/Sao_Paulo');
+  });
+
+  // Instants in UTC; Brazil is three hours behind all year.
+  it.each([
+    // Now: 04/12/2026 12:20 in Brazil.
+    ['2026-12-04T15:20:00.000Z', '2026-12-04T15:20:00.000Z', 'Hoje'],
+    ['2026-12-04T15:20:00.000Z', '2026-12-04T03:00:00.000Z', 'Hoje'],
+    ['2026-12-04T15:20:00.000Z', '2026-12-04T02:59:59.999Z', 'Ontem'],
+    ['2026-12-04T15:20:00.000Z', '2026-12-03T20:34:00.000Z', 'Ontem'],
+    ['2026-12-04T15:20:00.000Z', '2026-12-03T03:00:00.000Z', 'Ontem'],
+    ['2026-12-04T15:20:00.000Z', '2026-12-03T02:59:00.000Z', '2 dias atrás'],
+    ['2026-12-04T15:20:00.000Z', '2026-12-02T02:59:00.000Z', '3 dias atrás'],
+    ['2026-12-04T15:20:00.000Z', '2026-11-28T03:00:00.000Z', '6 dias atrás'],
+    ['2026-12-04T15:20:00.000Z', '2026-11-28T02:59:00.000Z', '27/11/2026'],
+    ['2026-12-04T15:20:00.000Z', '2026-12-04T15:21:00.000Z', '04/12/2026'],
+    // Now: 04/12/2026 23:59 in Brazil, already the 5th in UTC.
+    ['2026-12-05T02:59:00.000Z', '2026-12-04T03:01:00.000Z', 'Hoje'],
+    ['2026-12-05T02:59:00.000Z', '2026-12-04T02:24:00.000Z', 'Ontem'],
+    // Now: 05/12/2026 00:01 in Brazil.
+    ['2026-12-05T03:01:00.000Z', '2026-12-05T02:59:00.000Z', 'Ontem'],
+    ['2026-12-05T03:01:00.000Z', '2026-12-05T03:00:00.000Z', 'Hoje'],
+    // Across a month and a year end.
+    ['2027-01-01T12:00:00.000Z', '2026-12-31T12:00:00.000Z', 'Ontem'],
+    ['2027-03-01T12:00:00.000Z', '2027-02-27T12:00:00.000Z', '2 dias atrás'],
+  ])('at %s an entry of %s reads %p', (now, entry, text) => {
+    jest.useFakeTimers({ now: new Date(now) });
+    expect(formatRelativeDate(entry)).toBe(text);
+    expect(formatRelativeDate(Date.parse(entry))).toBe(text);
   });
 });
 

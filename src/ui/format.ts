@@ -71,10 +71,17 @@ export function formatDatetime(date: DateInput): string {
   return formatWith(datetimeFormat, date);
 }
 
-/** "Hoje", "Ontem" or "{n} dias atrás" by whole 24-hour periods; the date text from 7 days and for the future. */
+// The local calendar day of a moment, numbered so that consecutive days differ by one.
+function localDayNumber(moment: Date): number {
+  return Date.UTC(moment.getFullYear(), moment.getMonth(), moment.getDate()) / DAY_MS;
+}
+
+/** "Hoje", "Ontem" or "{n} dias atrás" by calendar days in the phone's zone; the date text from 7 days and for the future. */
 export function formatRelativeDate(date: DateInput): string {
-  const elapsed = Date.now() - new Date(date).getTime();
-  const days = Math.floor(elapsed / DAY_MS);
+  const moment = new Date(date);
+  const now = new Date();
+  if (moment.getTime() > now.getTime()) return formatDate(date);
+  const days = localDayNumber(now) - localDayNumber(moment);
   if (days === 0) return 'Hoje';
   if (days === 1) return 'Ontem';
   if (days >= 2 && days <= 6) return `${days} dias atrás`;

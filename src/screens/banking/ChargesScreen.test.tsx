@@ -95,7 +95,7 @@ const VALID: Record<string, string> = {
   UF: 'sp',
   CEP: '13010050',
 };
-const FIELD_LABELS = ['Valor (R$)', 'Vencimento (AAAA-MM-DD)', 'Observação (opcional)', ...Object.keys(VALID).slice(2)];
+const FIELD_LABELS = ['Valor (R$)', 'Vencimento (DD/MM/AAAA)', 'Observação (opcional)', ...Object.keys(VALID).slice(2)];
 
 function openForm() {
   fireEvent.press(screen.getByRole('tab', { name: '＋  Nova cobrança' }));
@@ -354,12 +354,13 @@ describe('failures', () => {
 });
 
 describe('new charge form', () => {
-  it('starts with the due date 7 days ahead as a UTC date and the other fields empty', async () => {
+  it('starts with the due date 7 days ahead as a UTC date, typed DD/MM/AAAA and its placeholder too, and the other fields empty', async () => {
     await openCharges();
     openForm();
 
-    const expected = new Date(Date.now() + 7 * 86_400_000).toISOString().slice(0, 10);
-    expect(formValues()).toEqual(['', expected, '', '', '', '', '', '', '', '', '', '']);
+    const [year, month, day] = new Date(Date.now() + 7 * 86_400_000).toISOString().slice(0, 10).split('-');
+    expect(formValues()).toEqual(['', `${day}/${month}/${year}`, '', '', '', '', '', '', '', '', '', '']);
+    expect(field('Vencimento (DD/MM/AAAA)').props.placeholder).toBe(`${day}/${month}/${year}`);
   });
 
   it('sent as it opens shows the ten errors at once and sends nothing; typing clears only that field’s error', async () => {
@@ -369,15 +370,16 @@ describe('new charge form', () => {
     fireEvent.press(submitButton());
 
     for (const error of TEN_ERRORS) expect(screen.getByText(error)).toBeOnTheScreen();
-    expect(screen.queryByText('Formato: AAAA-MM-DD')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Formato: DD/MM/AAAA')).not.toBeOnTheScreen();
     expect(screen.queryByText('Confirmar Cobrança')).not.toBeOnTheScreen();
     fireEvent.changeText(field('Cidade'), 'C');
     expect(screen.queryByText('Informe a cidade')).not.toBeOnTheScreen();
     expect(screen.getByText('Informe o bairro')).toBeOnTheScreen();
 
-    fireEvent.changeText(field('Vencimento (AAAA-MM-DD)'), '2025-2-3');
+    fireEvent.changeText(field('Vencimento (DD/MM/AAAA)'), '30022031');
+    expect(field('Vencimento (DD/MM/AAAA)')).toHaveDisplayValue('30/02/2031');
     fireEvent.press(submitButton());
-    expect(screen.getByText('Formato: AAAA-MM-DD')).toBeOnTheScreen();
+    expect(screen.getByText('Formato: DD/MM/AAAA')).toBeOnTheScreen();
     expect(screen.queryAllByText(/^(Informe|Valor mínimo|CPF \(|E-mail inválido|UF com|CEP com)/)).toHaveLength(9);
     expect(await bank.requestCount('POST', LIST_PATH)).toBe(0);
   });
@@ -413,7 +415,7 @@ describe('new charge form', () => {
 
   it('creates the charge through the sheet, copies the line, and opens the reloaded list; the form starts over', async () => {
     await openCharges();
-    fillForm();
+    fillForm({ ...VALID, 'Vencimento (DD/MM/AAAA)': '15012031' });
 
     fireEvent.press(submitButton());
     expect(await screen.findByText('Criar cobrança de R$\u00a01.850,00 para Café Estação Ltda')).toBeOnTheScreen();
@@ -431,6 +433,7 @@ describe('new charge form', () => {
       payerEmail: 'compras@cafe-estacao.example.com',
       payerAddress: expect.objectContaining({ state: 'SP', zipCode: '13010050' }),
       observation: 'Pães da semana',
+      dueDate: '2031-01-15',
     });
 
     await waitFor(() => expect(screen.getByRole('tab', { name: 'Cobranças' })).toBeSelected());

@@ -253,8 +253,9 @@ describe('company statement', () => {
 
 describe('period', () => {
   const periodButton = (summary: string) => screen.getByRole('button', { name: `Período: ${summary}` });
-  const startField = () => screen.getByLabelText('De (AAAA-MM-DD)');
-  const endField = () => screen.getByLabelText('Até (AAAA-MM-DD)');
+  const startField = () => screen.getByLabelText('De (DD/MM/AAAA)');
+  const endField = () => screen.getByLabelText('Até (DD/MM/AAAA)');
+  const apply = () => fireEvent.press(screen.getByRole('button', { name: 'APLICAR' }));
 
   async function openPanel() {
     await showCompanyStatement();
@@ -262,57 +263,84 @@ describe('period', () => {
     fireEvent.press(periodButton('Todas as datas'));
     expect(screen.getByText('Filtrar por data')).toBeOnTheScreen();
     expect(screen.getByText('⌃')).toBeOnTheScreen();
-    expect(startField().props.placeholder).toBe('2025-01-01');
-    expect(endField().props.placeholder).toBe('2025-12-31');
+    expect(startField().props.placeholder).toBe('01/01/2026');
+    expect(endField().props.placeholder).toBe('31/12/2026');
   }
 
-  it('a typed start date changes the summary and hides the Pix section, but loads nothing until "Aplicar"', async () => {
+  it('masks the typed digits as DD/MM/AAAA, changes the summary and hides the Pix section, but loads nothing until "Aplicar"', async () => {
     await openPanel();
 
-    fireEvent.changeText(startField(), '2025-01-01');
+    fireEvent.changeText(startField(), '01012025');
 
-    expect(periodButton('2025-01-01 até Hoje')).toBeOnTheScreen();
+    expect(startField().props.value).toBe('01/01/2025');
+    expect(periodButton('01/01/2025 até Hoje')).toBeOnTheScreen();
     expect(screen.queryByText(PIX_TITLE)).not.toBeOnTheScreen();
     await settle(100);
     expect(await statementRequests()).toBe(1);
     expect(shownEntries()).toHaveLength(20);
   });
 
-  it('"Aplicar" with only an end date sends only endDate, to its last millisecond in UTC, and closes the panel', async () => {
+  it('"Aplicar" with only an end date sends only endDate, the last millisecond of that day in Brazil, and closes the panel', async () => {
     await openPanel();
-    fireEvent.changeText(endField(), '2025-12-31');
-    expect(periodButton('Início até 2025-12-31')).toBeOnTheScreen();
+    fireEvent.changeText(endField(), '31/12/2025');
+    expect(periodButton('Início até 31/12/2025')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'APLICAR' }));
+    apply();
 
     await waitFor(async () => expect(await statementRequests()).toBe(2));
-    expect((await statementQueries())[1]).toEqual({ page: '1', limit: '20', endDate: '2025-12-31T23:59:59.999Z' });
+    expect((await statementQueries())[1]).toEqual({ page: '1', limit: '20', endDate: '2026-01-01T02:59:59.999Z' });
     expect(screen.queryByText('Filtrar por data')).not.toBeOnTheScreen();
     expect(screen.getByText('⌄')).toBeOnTheScreen();
   });
 
-  it('"Aplicar" with both dates filters the entries to the period, and each press reloads even with the same dates', async () => {
-    const newest = seededEntries()[0]!.createdAt.slice(0, 10);
+  it('an entry made at 23:24 in Brazil (02:24 UTC of the next day) is in its own day, not the next; each press reloads', async () => {
+    const seeded = seededEntries()[0]!;
+    bank.sandbox.state.banking.transactions.set('txn_late_evening', { ...seeded, id: 'txn_late_evening', createdAt: '2025-12-04T02:24:00.000Z' });
     await openPanel();
-    fireEvent.changeText(startField(), newest);
-    fireEvent.changeText(endField(), newest);
+    fireEvent.changeText(startField(), '03/12/2025');
+    fireEvent.changeText(endField(), '03/12/2025');
 
-    fireEvent.press(screen.getByRole('button', { name: 'APLICAR' }));
-    await waitFor(() => expect(shownEntries().every((entry) => entry.createdAt.startsWith(newest))).toBe(true));
-    fireEvent.press(periodButton(`${newest} até ${newest}`));
-    fireEvent.press(screen.getByRole('button', { name: 'APLICAR' }));
+    apply();
+    await waitFor(() => expect(shownIds()).toEqual(['txn_late_evening']));
+    fireEvent.press(periodButton('03/12/2025 até 03/12/2025'));
+    apply();
     await waitFor(async () => expect(await statementRequests()).toBe(3));
-
-    const expected = { page: '1', limit: '20', startDate: `${newest}T00:00:00.000Z`, endDate: `${newest}T23:59:59.999Z` };
+    const expected = { page: '1', limit: '20', startDate: '2025-12-03T03:00:00.000Z', endDate: '2025-12-04T02:59:59.999Z' };
     expect((await statementQueries()).slice(1)).toEqual([expected, expected]);
+
+    fireEvent.press(periodButton('03/12/2025 até 03/12/2025'));
+    fireEvent.changeText(startField(), '04/12/2025');
+    fireEvent.changeText(endField(), '04/12/2025');
+    apply();
+    await waitFor(() => expect(screen.getByText(EMPTY_TITLE)).toBeOnTheScreen());
+    expect((await statementQueries())[3]).toEqual({ page: '1', limit: '20', startDate: '2025-12-04T03:00:00.000Z', endDate: '2025-12-05T02:59:59.999Z' });
+  });
+
+  it.each([
+    ['no calendar day', '31/02/2025', '', { start: 'Formato: DD/MM/AAAA' }],
+    ['a date not typed out', '', '01/1', { end: 'Formato: DD/MM/AAAA' }],
+    ['an end before the start', '02/01/2025', '01/01/2025', { end: 'A data final deve ser igual ou posterior à inicial' }],
+  ])('"Aplicar" with %s says so under the field, keeps the panel open and loads nothing', async (_case, start, end, errors) => {
+    await openPanel();
+    fireEvent.changeText(startField(), start);
+    fireEvent.changeText(endField(), end);
+
+    apply();
+
+    for (const text of Object.values(errors)) expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.getByText('Filtrar por data')).toBeOnTheScreen();
+    await settle(100);
+    expect(await statementRequests()).toBe(1);
+    fireEvent.changeText(Object.keys(errors)[0] === 'start' ? startField() : endField(), '01/01/2025');
+    for (const text of Object.values(errors)) expect(screen.queryByText(text)).not.toBeOnTheScreen();
   });
 
   it('"Limpar" empties the fields and the applied period, reloads, and leaves the panel open', async () => {
     await openPanel();
-    fireEvent.changeText(startField(), '2025-01-01');
-    fireEvent.press(screen.getByRole('button', { name: 'APLICAR' }));
+    fireEvent.changeText(startField(), '01/01/2025');
+    apply();
     await waitFor(async () => expect(await statementRequests()).toBe(2));
-    fireEvent.press(periodButton('2025-01-01 até Hoje'));
+    fireEvent.press(periodButton('01/01/2025 até Hoje'));
 
     fireEvent.press(screen.getByRole('button', { name: 'LIMPAR' }));
 
@@ -323,16 +351,33 @@ describe('period', () => {
     expect(periodButton('Todas as datas')).toBeOnTheScreen();
     expect(await screen.findByText(PIX_TITLE)).toBeOnTheScreen();
   });
+});
 
-  it('a date the server refuses ends in the error banner, the entries kept', async () => {
-    await openPanel();
-    fireEvent.changeText(startField(), '31/12/2025');
+describe('period shortcuts', () => {
+  // Only the clock is fixed, at 23:30 of 25/12/2026 in Brazil (already the 26th in UTC); the timers stay real.
+  beforeEach(() => {
+    jest.useFakeTimers({
+      now: new Date('2026-12-26T02:30:00.000Z'),
+      doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'queueMicrotask', 'hrtime', 'performance', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback'],
+    });
+  });
+  afterEach(() => jest.useRealTimers());
 
-    fireEvent.press(screen.getByRole('button', { name: 'APLICAR' }));
+  it.each([
+    ['Últimos 7 dias', '19/12/2026', '2026-12-19T03:00:00.000Z'],
+    ['Últimos 30 dias', '26/11/2026', '2026-11-26T03:00:00.000Z'],
+    ['Últimos 90 dias', '27/09/2026', '2026-09-27T03:00:00.000Z'],
+    ['Este mês', '01/12/2026', '2026-12-01T03:00:00.000Z'],
+  ])('"%s" fills the fields from %s to today and applies them', async (label, start, startDate) => {
+    await showCompanyStatement();
+    fireEvent.press(screen.getByRole('button', { name: 'Período: Todas as datas' }));
 
-    expect(await screen.findByText(LOAD_ERROR)).toBeOnTheScreen();
-    expect((await statementQueries())[1]).toEqual({ page: '1', limit: '20', startDate: '31/12/2025T00:00:00.000Z' });
-    expect(shownEntries()).toHaveLength(20);
+    fireEvent.press(screen.getByRole('button', { name: label }));
+
+    await waitFor(async () => expect(await statementRequests()).toBe(2));
+    expect((await statementQueries())[1]).toEqual({ page: '1', limit: '20', startDate, endDate: '2026-12-26T02:59:59.999Z' });
+    expect(screen.queryByText('Filtrar por data')).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: `Período: ${start} até 25/12/2026` })).toBeOnTheScreen();
   });
 });
 
@@ -524,7 +569,8 @@ describe('review demo', () => {
   it('an end date of the UTC day 24 hours ago keeps the three older entries', async () => {
     await showDemoStatement();
     fireEvent.press(screen.getByRole('button', { name: 'Período: Todas as datas' }));
-    fireEvent.changeText(screen.getByLabelText('Até (AAAA-MM-DD)'), new Date(Date.now() - 86_400_000).toISOString().slice(0, 10));
+    const [year, month, day] = new Date(Date.now() - 86_400_000).toISOString().slice(0, 10).split('-');
+    fireEvent.changeText(screen.getByLabelText('Até (DD/MM/AAAA)'), `${day}/${month}/${year}`);
 
     fireEvent.press(screen.getByRole('button', { name: 'APLICAR' }));
 

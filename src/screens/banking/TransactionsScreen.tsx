@@ -74,8 +74,10 @@ export function TransactionsScreen({ navigation, route }: BankingScreenProps<'Tr
         {statement.panelOpen ? (
           <PeriodPanel
             typed={statement.typed}
+            errors={statement.periodErrors}
             onChangeStart={statement.typeStart}
             onChangeEnd={statement.typeEnd}
+            onPreset={statement.choosePreset}
             onClear={statement.clearPeriod}
             onApply={statement.applyPeriod}
           />

@@ -39,7 +39,7 @@ export function NewChargeForm({ isDesignMode, ...outcomes }: NewChargeFormProps)
             <Field form={form} field="value" label="Valor (R$)" placeholder="0,00" keyboardType="decimal-pad" />
             {preview ? <Text style={[typography.bodyMedium, styles.preview, { color: colors.primary }]}>{preview}</Text> : null}
           </View>
-          <Field form={form} field="dueDate" label="Vencimento (AAAA-MM-DD)" placeholder="2025-12-31" keyboardType={PUNCTUATED_NUMBER_KEYBOARD} />
+          <Field form={form} field="dueDate" label="Vencimento (DD/MM/AAAA)" placeholder={form.dueDatePlaceholder} keyboardType="number-pad" />
           <Field
             form={form}
             field="observation"

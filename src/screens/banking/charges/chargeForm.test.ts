@@ -19,7 +19,7 @@ import {
 
 const VALID: ChargeFormValues = {
   value: '1.234,56',
-  dueDate: '2031-05-20',
+  dueDate: '20/05/2031',
   observation: '  Pães da semana  ',
   name: '  Café Estação Ltda ',
   document: '11.222.333/0001-81',
@@ -37,12 +37,12 @@ describe('default due date', () => {
 
   // Written with their São Paulo offset: the due date is the UTC date 7 days on, so late evenings there give 8 days.
   it.each([
-    ['09:00 in São Paulo', '2025-03-04T09:00:00-03:00', '2025-03-11'],
-    ['20:59 in São Paulo, 23:59 UTC', '2025-03-04T20:59:59-03:00', '2025-03-11'],
-    ['21:00 in São Paulo, midnight UTC', '2025-03-04T21:00:00-03:00', '2025-03-12'],
-    ['23:30 in São Paulo', '2025-03-04T23:30:00-03:00', '2025-03-12'],
-    ['across a month and a year end', '2025-12-28T12:00:00Z', '2026-01-04'],
-    ['across a leap day', '2024-02-25T12:00:00Z', '2024-03-03'],
+    ['09:00 in São Paulo', '2025-03-04T09:00:00-03:00', '11/03/2025'],
+    ['20:59 in São Paulo, 23:59 UTC', '2025-03-04T20:59:59-03:00', '11/03/2025'],
+    ['21:00 in São Paulo, midnight UTC', '2025-03-04T21:00:00-03:00', '12/03/2025'],
+    ['23:30 in São Paulo', '2025-03-04T23:30:00-03:00', '12/03/2025'],
+    ['across a month and a year end', '2025-12-28T12:00:00Z', '04/01/2026'],
+    ['across a leap day', '2024-02-25T12:00:00Z', '03/03/2024'],
   ])('at %s is %s', (_case, now, expected) => {
     jest.useFakeTimers({ now: new Date(now) });
 
@@ -110,6 +110,14 @@ describe('masks', () => {
     expect(fieldInput('cep', typed)).toBe(shown);
   });
 
+  it.each([
+    ['0101', '01/01'],
+    ['01012025', '01/01/2025'],
+    ['2025-12-31', '20/25/1231'],
+  ])('the due date field turns %p into %p', (typed, shown) => {
+    expect(fieldInput('dueDate', typed)).toBe(shown);
+  });
+
   it('leaves every other field as typed', () => {
     expect(fieldInput('name', ' joana  prado ')).toBe(' joana  prado ');
     expect(fieldInput('value', '1,5x')).toBe('1,5x');
@@ -154,10 +162,12 @@ describe('checks', () => {
     ['"1.234,56"', { value: '1.234,56' }, {}],
     ['a lone ","', { value: ',' }, { value: 'Valor mínimo R$ 1,00' }],
     ['"-5,00"', { value: '-5,00' }, { value: 'Valor mínimo R$ 1,00' }],
-    ['the due date "2025-02-30" (no calendar check)', { dueDate: '2025-02-30' }, {}],
-    ['the due date "2025-2-3"', { dueDate: '2025-2-3' }, { dueDate: 'Formato: AAAA-MM-DD' }],
-    ['the due date "31/12/2025"', { dueDate: '31/12/2025' }, { dueDate: 'Formato: AAAA-MM-DD' }],
-    ['the due date with a space after it', { dueDate: '2025-12-31 ' }, { dueDate: 'Formato: AAAA-MM-DD' }],
+    ['the due date "01/01/2025"', { dueDate: '01/01/2025' }, {}],
+    ['the due date "29/02/2028" (a leap day)', { dueDate: '29/02/2028' }, {}],
+    ['the due date "30/02/2025" (no such day)', { dueDate: '30/02/2025' }, { dueDate: 'Formato: DD/MM/AAAA' }],
+    ['the due date "03/02" (no year)', { dueDate: '03/02' }, { dueDate: 'Formato: DD/MM/AAAA' }],
+    ['the due date "2025-12-31" (the wire form)', { dueDate: '2025-12-31' }, { dueDate: 'Formato: DD/MM/AAAA' }],
+    ['an empty due date', { dueDate: '' }, { dueDate: 'Formato: DD/MM/AAAA' }],
     ['a blank name', { name: '   ' }, { name: 'Informe o nome do pagador' }],
     ['a CPF of eleven zeros (no check digits)', { document: '000.000.000-00' }, {}],
     ['12 document digits', { document: '12.345.678/9012' }, { document: 'CPF (11) ou CNPJ (14 dígitos)' }],

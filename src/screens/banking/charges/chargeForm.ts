@@ -3,6 +3,7 @@ import type { NewChargeInput } from '@/services/chargesService';
 import { isJsonObject, toRequestFailure } from '@/session/requestFailure';
 import { formatCpfOrCnpj, formatCurrency, normalizeEmail } from '@/ui/format';
 import { centsToReais, parseAmountCents } from '@/ui/money';
+import { maskTypedDate, typedDateToWire, wireDateToTyped } from '@/ui/typedDate';
 
 import { serverErrorText } from './chargeRules';
 
@@ -32,7 +33,7 @@ export type ChargeFormErrors = Partial<Record<ChargeField, string>>;
 
 export const FIELD_ERRORS: Readonly<Partial<Record<ChargeField, string>>> = {
   value: 'Valor mínimo R$ 1,00',
-  dueDate: 'Formato: AAAA-MM-DD',
+  dueDate: 'Formato: DD/MM/AAAA',
   name: 'Informe o nome do pagador',
   document: 'CPF (11) ou CNPJ (14 dígitos)',
   email: 'E-mail inválido',
@@ -49,11 +50,11 @@ const CREATE_FAILED_TEXT = 'Erro ao criar cobrança';
 const MIN_CHARGE_CENTS = 100;
 const DUE_IN_DAYS = 7;
 
-/** The initial due date: 7 days ahead on the phone's calendar, written as the UTC date of that moment. */
+/** The initial due date (DD/MM/AAAA): 7 days ahead on the phone's calendar, the UTC date of that moment. */
 export function defaultDueDate(now: Date): string {
   const later = new Date(now.getTime());
   later.setDate(later.getDate() + DUE_IN_DAYS);
-  return later.toISOString().slice(0, 10);
+  return wireDateToTyped(later.toISOString());
 }
 
 /** The form as it opens: empty but for the default due date. */
@@ -79,6 +80,7 @@ export function fieldInput(field: ChargeField, text: string): string {
   if (field === 'document') return formatCpfOrCnpj(text);
   if (field === 'state') return stateInput(text);
   if (field === 'cep') return maskCep(text);
+  if (field === 'dueDate') return maskTypedDate(text);
   return text;
 }
 
@@ -88,12 +90,11 @@ export function documentPlaceholder(document: string): string {
 }
 
 const blank = (text: string) => text.trim() === '';
-const DUE_DATE_FORM = /^\d{4}-\d{2}-\d{2}$/;
 
 // One rule a field; the observation has none.
 const FIELD_FAILS: Readonly<Partial<Record<ChargeField, (values: ChargeFormValues) => boolean>>> = {
   value: ({ value }) => parseAmountCents(value) < MIN_CHARGE_CENTS,
-  dueDate: ({ dueDate }) => !DUE_DATE_FORM.test(dueDate),
+  dueDate: ({ dueDate }) => typedDateToWire(dueDate) === null,
   name: ({ name }) => blank(name),
   document: ({ document }) => ![11, 14].includes(digitsOf(document).length),
   email: ({ email }) => !email.includes('@'),
@@ -118,7 +119,8 @@ export function checkChargeForm(values: ChargeFormValues): ChargeFormErrors {
 export function chargeInput(values: ChargeFormValues): NewChargeInput {
   const observation = values.observation.trim();
   return {
-    dueDate: values.dueDate,
+    // Checked before: the typed text is a calendar day.
+    dueDate: typedDateToWire(values.dueDate) ?? '',
     value: centsToReais(parseAmountCents(values.value)),
     payer: {
       name: values.name.trim(),

@@ -17,6 +17,7 @@ import {
   checkChargeForm,
   createdAlert,
   createFailureMessage,
+  defaultDueDate,
   fieldInput,
   type ChargeField,
   type ChargeFormErrors,
@@ -27,6 +28,8 @@ import { CHECK_CHARGE_LIST, DEMO_NOTICE_MESSAGE, DEMO_NOTICE_TITLE, ERROR_TITLE 
 /** The form's texts and errors, its busy and sheet flags, and what its controls do. */
 export interface NewChargeFormState {
   values: ChargeFormValues;
+  /** The default due date, also shown while the field is emptied. */
+  dueDatePlaceholder: string;
   errors: ChargeFormErrors;
   creating: boolean;
   /** The confirmation sheet is open. */
@@ -62,7 +65,8 @@ export interface ChargeOutcomes {
 
 /** Holds the new-charge form, checks it and creates the charge. */
 export function useNewChargeForm(isDesignMode: boolean, { keptValues, onCreated, onUnknownOutcome }: ChargeOutcomes): NewChargeFormState {
-  const [values, setValues] = useState(() => keptValues ?? blankChargeForm(new Date()));
+  const [opened] = useState(() => new Date());
+  const [values, setValues] = useState(() => keptValues ?? blankChargeForm(opened));
   const [errors, setErrors] = useState<ChargeFormErrors>({});
   const [creating, setCreating] = useState(false);
   const [confirming, setConfirming] = useState(false);
@@ -121,5 +125,5 @@ export function useNewChargeForm(isDesignMode: boolean, { keptValues, onCreated,
 
   const closeSheet = useCallback(() => setConfirming(false), []);
 
-  return { values, errors, creating, confirming, change, submit, create, closeSheet };
+  return { values, dueDatePlaceholder: defaultDueDate(opened), errors, creating, confirming, change, submit, create, closeSheet };
 }

@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/ui/controls/Button';
 import { Input } from '@/ui/controls/Input';
 import { useThemeStore } from '@/ui/theme/themeStore';
-import { radius, spacing } from '@/ui/theme/spacing';
+import { MIN_TOUCH_TARGET, radius, spacing } from '@/ui/theme/spacing';
 import { typography } from '@/ui/theme/typography';
 
-import { isPeriodTyped, periodSummary, type Period } from './statementRules';
+import { isPeriodTyped, PERIOD_PRESETS, periodSummary, type Period, type PresetKey } from './statementRules';
 
 export interface PeriodButtonProps {
   typed: Period;
@@ -46,33 +46,46 @@ export const PeriodButton = memo(function PeriodButton({ typed, open, onPress }:
 
 export interface PeriodPanelProps {
   typed: Period;
+  errors: Partial<Period>;
   onChangeStart: (text: string) => void;
   onChangeEnd: (text: string) => void;
+  onPreset: (key: PresetKey) => void;
   onClear: () => void;
   onApply: () => void;
 }
 
-/** The two free-text date fields, sent to the server as typed, with "Limpar" and "Aplicar". */
-export function PeriodPanel({ typed, onChangeStart, onChangeEnd, onClear, onApply }: PeriodPanelProps) {
+/** The shortcuts, the two masked date fields, "Limpar" and "Aplicar". */
+export function PeriodPanel({ typed, errors, onChangeStart, onChangeEnd, onPreset, onClear, onApply }: PeriodPanelProps) {
   const colors = useThemeStore((state) => state.colors);
   return (
     <View style={[styles.panel, { backgroundColor: colors.surface, borderColor: colors.border }]}>
       <Text style={[typography.title, { color: colors.textPrimary }]}>Filtrar por data</Text>
+      <View style={styles.presets}>
+        {PERIOD_PRESETS.map(({ label, key }) => (
+          <Pressable key={key} accessibilityRole="button" accessibilityLabel={label} onPress={() => onPreset(key)} style={styles.presetTarget}>
+            <View style={[styles.preset, { borderColor: colors.border, backgroundColor: colors.background }]}>
+              <Text style={[typography.caption, { color: colors.textSecondary }]}>{label}</Text>
+            </View>
+          </Pressable>
+        ))}
+      </View>
       <View style={styles.fields}>
         <Input
-          label="De (AAAA-MM-DD)"
-          placeholder="2025-01-01"
-          keyboardType="numbers-and-punctuation"
+          label="De (DD/MM/AAAA)"
+          placeholder="01/01/2026"
+          keyboardType="number-pad"
           value={typed.start}
+          error={errors.start}
           onChangeText={onChangeStart}
           containerStyle={styles.field}
           style={styles.fieldText}
         />
         <Input
-          label="Até (AAAA-MM-DD)"
-          placeholder="2025-12-31"
-          keyboardType="numbers-and-punctuation"
+          label="Até (DD/MM/AAAA)"
+          placeholder="31/12/2026"
+          keyboardType="number-pad"
           value={typed.end}
+          error={errors.end}
           onChangeText={onChangeEnd}
           containerStyle={styles.field}
           style={styles.fieldText}
@@ -98,6 +111,9 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, gap: 2 },
   panel: { borderWidth: 1, borderRadius: radius.lg, padding: spacing[4], gap: spacing[3], marginTop: spacing[3] },
+  presets: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing[2] },
+  presetTarget: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
+  preset: { borderWidth: 1, borderRadius: radius.full, paddingHorizontal: spacing[3], paddingVertical: spacing[1] },
   fields: { flexDirection: 'row', gap: spacing[3] },
   field: { flex: 1 },
   // A browser's text field is some twenty characters wide unless allowed to shrink; two side by side overflow a phone.

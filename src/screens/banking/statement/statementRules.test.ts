@@ -4,8 +4,11 @@ import {
   beneficiaryLine,
   emptyStateLine,
   INITIAL_LIST,
+  appliedPeriod,
   nextPageLoad,
+  periodErrors,
   periodSummary,
+  presetPeriod,
   pixInProcessing,
   pixRequestLine,
   reviewFilter,
@@ -13,6 +16,7 @@ import {
   statementOptions,
   statementReducer,
   type Period,
+  type PresetKey,
   type StatementList,
   type TypeKey,
 } from './statementRules';
@@ -44,10 +48,10 @@ function request(transferMethod: string, status: string, fields: Partial<Transfe
 describe('periodSummary', () => {
   it.each<[Period, string]>([
     [{ start: '', end: '' }, 'Todas as datas'],
-    [{ start: '2025-01-01', end: '' }, '2025-01-01 até Hoje'],
-    [{ start: '', end: '2025-12-31' }, 'Início até 2025-12-31'],
-    [{ start: '2025-01-01', end: '2025-12-31' }, '2025-01-01 até 2025-12-31'],
-    [{ start: 'ontem', end: '' }, 'ontem até Hoje'],
+    [{ start: '01/01/2025', end: '' }, '01/01/2025 até Hoje'],
+    [{ start: '', end: '31/12/2025' }, 'Início até 31/12/2025'],
+    [{ start: '01/01/2025', end: '31/12/2025' }, '01/01/2025 até 31/12/2025'],
+    [{ start: '01/0', end: '' }, '01/0 até Hoje'],
   ])('%j reads "%s"', (typed, summary) => {
     expect(periodSummary(typed)).toBe(summary);
   });
@@ -59,8 +63,7 @@ describe('statementOptions', () => {
     ['PIX', { start: '', end: '' }, { page: 3, limit: 20, type: 'PIX' }],
     ['INTERNAL', { start: '2025-01-01', end: '' }, { page: 3, limit: 20, type: 'INTERNAL', startDate: '2025-01-01' }],
     ['CHARGE', { start: '', end: '2025-12-31' }, { page: 3, limit: 20, type: 'CHARGE', endDate: '2025-12-31' }],
-    // Free text goes as typed: the server is the one to refuse it.
-    ['TED', { start: '01/01/2025', end: 'amanhã' }, { page: 3, limit: 20, type: 'TED', startDate: '01/01/2025', endDate: 'amanhã' }],
+    ['TED', { start: '2025-01-01', end: '2025-01-31' }, { page: 3, limit: 20, type: 'TED', startDate: '2025-01-01', endDate: '2025-01-31' }],
   ])('chip %s with %j asks for %j', (type, period, options) => {
     expect(statementOptions(3, type, period)).toEqual(options);
   });
@@ -70,6 +73,44 @@ describe('statementOptions', () => {
     ['INTERNAL', { start: '', end: '2025-12-31' }, { type: 'INTERNAL', startDate: null, endDate: '2025-12-31' }],
   ])('the review demo filters chip %s with %j as %j', (type, period, filter) => {
     expect(reviewFilter(type, period)).toEqual(filter);
+  });
+});
+
+describe('typed period', () => {
+  it.each<[Period, Partial<Period>, Period]>([
+    [{ start: '', end: '' }, {}, { start: '', end: '' }],
+    [{ start: '01/01/2025', end: '' }, {}, { start: '2025-01-01', end: '' }],
+    [{ start: '03/12/2026', end: '03/12/2026' }, {}, { start: '2026-12-03', end: '2026-12-03' }],
+    [{ start: '', end: '29/02/2024' }, {}, { start: '', end: '2024-02-29' }],
+  ])('%j has the errors %j and is applied as %j', (typed, errors, applied) => {
+    expect(periodErrors(typed)).toEqual(errors);
+    expect(appliedPeriod(typed)).toEqual(applied);
+  });
+
+  it.each<[Period, Partial<Period>]>([
+    [{ start: '01/0', end: '' }, { start: 'Formato: DD/MM/AAAA' }],
+    [{ start: '', end: '31/04/2025' }, { end: 'Formato: DD/MM/AAAA' }],
+    [{ start: '2025-01-01', end: '29/02/2025' }, { start: 'Formato: DD/MM/AAAA', end: 'Formato: DD/MM/AAAA' }],
+    [{ start: '02/01/2025', end: '01/01/2025' }, { end: 'A data final deve ser igual ou posterior à inicial' }],
+    [{ start: '01/02/2025', end: '31/01/2025' }, { end: 'A data final deve ser igual ou posterior à inicial' }],
+  ])('%j cannot be applied: %j', (typed, errors) => {
+    expect(periodErrors(typed)).toEqual(errors);
+  });
+
+  it.each<[string, PresetKey, Period]>([
+    ['2026-12-25T15:00:00.000Z', 'LAST_7', { start: '19/12/2026', end: '25/12/2026' }],
+    ['2026-12-25T15:00:00.000Z', 'LAST_30', { start: '26/11/2026', end: '25/12/2026' }],
+    ['2026-12-25T15:00:00.000Z', 'LAST_90', { start: '27/09/2026', end: '25/12/2026' }],
+    ['2026-12-25T15:00:00.000Z', 'THIS_MONTH', { start: '01/12/2026', end: '25/12/2026' }],
+    // 23:30 on the 25th in Brazil, already the 26th in UTC.
+    ['2026-12-26T02:30:00.000Z', 'LAST_7', { start: '19/12/2026', end: '25/12/2026' }],
+    ['2026-12-26T03:01:00.000Z', 'LAST_7', { start: '20/12/2026', end: '26/12/2026' }],
+  ])('at %s the shortcut %s fills %j', (now, key, period) => {
+    expect(presetPeriod(key, new Date(now))).toEqual(period);
+  });
+
+  it('"Este mês" on the first of a month is that one day', () => {
+    expect(presetPeriod('THIS_MONTH', new Date('2027-01-01T03:00:00.000Z'))).toEqual({ start: '01/01/2027', end: '01/01/2027' });
   });
 });
 
@@ -118,8 +159,8 @@ describe('Pix requests in processing', () => {
 
 describe('what surrounds the entries', () => {
   const none: Period = { start: '', end: '' };
-  const startTyped: Period = { start: '2025-01-01', end: '' };
-  const endTyped: Period = { start: '', end: '2025-12-31' };
+  const startTyped: Period = { start: '01/01/2025', end: '' };
+  const endTyped: Period = { start: '', end: '31/12/2025' };
 
   it.each<[Period, TypeKey, number, boolean]>([
     [none, 'ALL', 1, true],

@@ -1,9 +1,11 @@
 // What the statement asks the server for, what it shows around the entries, and how a page answer changes the list.
 import type { StatementOptions } from '@/services/accountsService';
+import { addDays, brazilDateOf } from '@/services/brazilCalendar';
 import type { Transaction, TransferRequest } from '@/services/records';
 import type { ReviewStatementFilter } from '@/services/reviewDemo';
 import { formatCurrency } from '@/ui/format';
 import { reaisToCents } from '@/ui/money';
+import { typedDateToWire, wireDateToTyped } from '@/ui/typedDate';
 
 /** Entries a page holds; a shorter page is the last one. */
 export const PAGE_SIZE = 20;
@@ -35,13 +37,16 @@ export const TYPE_CHIPS: readonly TypeChip[] = [
   { label: 'Cobranças', key: 'CHARGE' },
 ];
 
-/** Two calendar date texts (YYYY-MM-DD as typed); an empty text is an open end. */
+/** Two calendar dates, DD/MM/AAAA as typed or AAAA-MM-DD once applied; an empty text is an open end. */
 export interface Period {
   start: string;
   end: string;
 }
 
 export const NO_PERIOD: Period = { start: '', end: '' };
+
+export const PERIOD_FORMAT_ERROR = 'Formato: DD/MM/AAAA';
+export const PERIOD_ORDER_ERROR = 'A data final deve ser igual ou posterior à inicial';
 
 /** Whether either date field holds text. */
 export function isPeriodTyped(period: Period): boolean {
@@ -54,7 +59,42 @@ export function periodSummary(typed: Period): string {
   return `${typed.start || 'Início'} até ${typed.end || 'Hoje'}`;
 }
 
-/** The statement request of one page for a chip and an applied period; the dates go as typed. */
+/** The error text under each date field that cannot be applied; empty when the period can. */
+export function periodErrors(typed: Period): Partial<Period> {
+  const start = typedDateToWire(typed.start);
+  const end = typedDateToWire(typed.end);
+  const errors: Partial<Period> = {};
+  if (typed.start !== '' && start === null) errors.start = PERIOD_FORMAT_ERROR;
+  if (typed.end !== '' && end === null) errors.end = PERIOD_FORMAT_ERROR;
+  else if (start !== null && end !== null && start > end) errors.end = PERIOD_ORDER_ERROR;
+  return errors;
+}
+
+/** The wire form (AAAA-MM-DD) of a period typed without errors. */
+export function appliedPeriod(typed: Period): Period {
+  return { start: typedDateToWire(typed.start) ?? '', end: typedDateToWire(typed.end) ?? '' };
+}
+
+/** A shortcut of the period panel. */
+export type PresetKey = 'LAST_7' | 'LAST_30' | 'LAST_90' | 'THIS_MONTH';
+
+export const PERIOD_PRESETS: readonly { label: string; key: PresetKey }[] = [
+  { label: 'Últimos 7 dias', key: 'LAST_7' },
+  { label: 'Últimos 30 dias', key: 'LAST_30' },
+  { label: 'Últimos 90 dias', key: 'LAST_90' },
+  { label: 'Este mês', key: 'THIS_MONTH' },
+];
+
+const PRESET_DAYS: Readonly<Record<Exclude<PresetKey, 'THIS_MONTH'>, number>> = { LAST_7: 7, LAST_30: 30, LAST_90: 90 };
+
+/** The typed period of a shortcut: calendar days in Brazil ending today, today included. */
+export function presetPeriod(key: PresetKey, now: Date): Period {
+  const today = brazilDateOf(now);
+  const start = key === 'THIS_MONTH' ? `${today.slice(0, 8)}01` : addDays(today, 1 - PRESET_DAYS[key]);
+  return { start: wireDateToTyped(start), end: wireDateToTyped(today) };
+}
+
+/** The statement request of one page for a chip and an applied period (wire dates). */
 export function statementOptions(page: number, type: TypeKey, period: Period): StatementOptions {
   return {
     page,

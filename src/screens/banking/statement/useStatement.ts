@@ -5,16 +5,21 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { accountsService } from '@/services/accountsService';
 import { filterReviewTransactions, REVIEW_TRANSACTIONS } from '@/services/reviewDemo';
 import { transactionsService } from '@/services/transactionsService';
+import { maskTypedDate } from '@/ui/typedDate';
 
 import {
+  appliedPeriod,
   INITIAL_LIST,
   nextPageLoad,
   NO_PERIOD,
+  periodErrors,
   pixInProcessing,
+  presetPeriod,
   reviewFilter,
   statementOptions,
   statementReducer,
   type Period,
+  type PresetKey,
   type StatementList,
   type TypeKey,
 } from './statementRules';
@@ -22,14 +27,18 @@ import {
 /** The statement's state and what the screen can do with it. */
 export interface Statement extends StatementList {
   type: TypeKey;
-  /** The two date fields as typed. */
+  /** The two date fields as typed (DD/MM/AAAA). */
   typed: Period;
+  /** The error text under each date field "Aplicar" refused. */
+  periodErrors: Partial<Period>;
   panelOpen: boolean;
   chooseType(type: TypeKey): void;
   typeStart(text: string): void;
   typeEnd(text: string): void;
   togglePanel(): void;
   applyPeriod(): void;
+  /** Fills the fields with a shortcut's days and applies them. */
+  choosePreset(key: PresetKey): void;
   clearPeriod(): void;
   /** Reloads from page 1; the error banner's tap. */
   reload(): void;
@@ -46,8 +55,10 @@ export function useStatement(accountId: string, isDesignMode: boolean): Statemen
   const [list, dispatch] = useReducer(statementReducer, INITIAL_LIST);
   const [type, setType] = useState<TypeKey>('ALL');
   const [typed, setTyped] = useState<Period>(NO_PERIOD);
+  const [typedErrors, setTypedErrors] = useState<Partial<Period>>({});
   const [panelOpen, setPanelOpen] = useState(false);
-  // A new object at every "Aplicar" and "Limpar", so each press reloads even when the dates stay the same.
+  // The wire dates (AAAA-MM-DD) the loads use; a new object at every "Aplicar" and "Limpar", so each press reloads
+  // even when the dates stay the same.
   const [applied, setApplied] = useState<Period>(NO_PERIOD);
   // Numbers the page loads; only the newest may write.
   const requestCounter = useRef(0);
@@ -126,15 +137,34 @@ export function useStatement(accountId: string, isDesignMode: boolean): Statemen
   }, [entries, hasMore, loadingMore, page, replacePending, reloadRunning, loadPage]);
 
   const chooseType = useCallback((next: TypeKey) => setType(next), []);
-  const typeStart = useCallback((start: string) => setTyped((period) => ({ ...period, start })), []);
-  const typeEnd = useCallback((end: string) => setTyped((period) => ({ ...period, end })), []);
+  const typeStart = useCallback((text: string) => {
+    setTyped((period) => ({ ...period, start: maskTypedDate(text) }));
+    setTypedErrors(({ start: _start, ...rest }) => rest);
+  }, []);
+  const typeEnd = useCallback((text: string) => {
+    setTyped((period) => ({ ...period, end: maskTypedDate(text) }));
+    setTypedErrors(({ end: _end, ...rest }) => rest);
+  }, []);
   const togglePanel = useCallback(() => setPanelOpen((open) => !open), []);
-  const applyPeriod = useCallback(() => {
-    setApplied({ ...typed });
+  const apply = useCallback((period: Period) => {
+    const errors = periodErrors(period);
+    setTypedErrors(errors);
+    if (Object.keys(errors).length > 0) return;
+    setApplied(appliedPeriod(period));
     setPanelOpen(false);
-  }, [typed]);
+  }, []);
+  const applyPeriod = useCallback(() => apply(typed), [apply, typed]);
+  const choosePreset = useCallback(
+    (key: PresetKey) => {
+      const period = presetPeriod(key, new Date());
+      setTyped(period);
+      apply(period);
+    },
+    [apply],
+  );
   const clearPeriod = useCallback(() => {
     setTyped(NO_PERIOD);
+    setTypedErrors({});
     setApplied({ ...NO_PERIOD });
   }, []);
 
@@ -142,12 +172,14 @@ export function useStatement(accountId: string, isDesignMode: boolean): Statemen
     ...list,
     type,
     typed,
+    periodErrors: typedErrors,
     panelOpen,
     chooseType,
     typeStart,
     typeEnd,
     togglePanel,
     applyPeriod,
+    choosePreset,
     clearPeriod,
     reload,
     reloadPixRequests,
