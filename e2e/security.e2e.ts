@@ -64,6 +64,8 @@ test.describe('security', () => {
     await expect(shown(page, '2FA desativado.')).toBeVisible();
     await dismiss(page);
     await expect(row(page, TWO_FACTOR_OFF)).toBeVisible();
+    await expect(shown(page, 'Ative a autenticação em 2 fatores para proteger sua conta.')).toBeVisible();
+    await expect(shown(page, 'Sua conta está protegida')).toHaveCount(0);
     await expect(shown(page, 'Configure o Autenticador')).toHaveCount(0);
 
     await row(page, TWO_FACTOR_OFF).click();
@@ -86,6 +88,7 @@ test.describe('security', () => {
     await dismiss(page);
     await expect(row(page, TWO_FACTOR_ON)).toBeVisible();
     await expect(shown(page, 'Ativado ✓')).toBeVisible();
+    await expect(shown(page, 'Sua conta está protegida')).toBeVisible();
     await expect(shown(page, 'Configure o Autenticador')).toHaveCount(0);
     await saveScreenshot(page, 'security-2fa-enabled');
 
