@@ -40,7 +40,7 @@ const TEN_ERRORS = [
   'CEP com 8 dígitos',
 ];
 
-const { bank, signInAs } = setUpBankingSandbox(mockConfig);
+const { bank, session, signInAs } = setUpBankingSandbox(mockConfig);
 
 const chargesScreen = () => jest.requireActual<typeof ChargesModule>('./ChargesScreen').ChargesScreen;
 
@@ -479,6 +479,22 @@ describe('new charge form', () => {
     expect(screen.queryByText('Confirmar Cobrança')).not.toBeOnTheScreen();
     expect(formValues()).toEqual(typed);
     expect(submitButton()).toBeEnabled();
+    expect(await bank.requestCount('POST', LIST_PATH)).toBe(0);
+  });
+
+  it('with 2FA off leads from the sheet to Security and creates nothing', async () => {
+    await openCharges();
+    const { user, setUser } = session.useAuthStore.getState();
+    act(() => setUser({ ...user!, twoFactorEnabled: false }));
+    fillForm();
+
+    fireEvent.press(submitButton());
+    expect(await screen.findByText('Ative o 2FA em Segurança para autorizar operações e vincular a biometria.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'IR PARA SEGURANÇA' }));
+
+    expect(await screen.findByText('route:Security {}')).toBeOnTheScreen();
+    expect(screen.queryByText('Confirmar Cobrança')).not.toBeOnTheScreen();
+    expect(await bank.requestCount('POST', '/auth/op-token')).toBe(0);
     expect(await bank.requestCount('POST', LIST_PATH)).toBe(0);
   });
 });
