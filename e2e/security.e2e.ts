@@ -129,9 +129,18 @@ test.describe('security', () => {
     await expect(shown(page, 'Criar nova senha')).toBeVisible();
 
     await page.getByLabel('Senha atual', { exact: true }).fill(SEED_PASSWORD);
+    // A password the bank would refuse is stopped here, before anything is sent.
+    await page.getByLabel('Nova senha', { exact: true }).fill('abcdefgh');
+    await page.getByLabel('Confirmar nova senha', { exact: true }).fill('abcdefgh');
+    await expect(shown(page, '○')).toHaveCount(3);
+    await button(page, 'Alterar senha').click();
+    await expect(shown(page, 'A nova senha não cumpre todos os requisitos da lista.')).toBeVisible();
+    await dismiss(page);
+
     await page.getByLabel('Nova senha', { exact: true }).fill(newPassword);
     await page.getByLabel('Confirmar nova senha', { exact: true }).fill(newPassword);
-    await expect(shown(page, '✓')).toHaveCount(4);
+    await expect(shown(page, '✓')).toHaveCount(8);
+    await expect(shown(page, '○')).toHaveCount(0);
     await saveScreenshot(page, 'change-password-filled');
     await button(page, 'Alterar senha').click();
     await expect(shown(page, 'Senha alterada com sucesso!')).toBeVisible();
