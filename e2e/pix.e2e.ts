@@ -191,6 +191,32 @@ test.describe('pix', () => {
     await saveScreenshot(page, 'pix-review-demo-notice');
     expect(await sandbox.requestsTo('/transfers/beneficiaries')).toHaveLength(0);
   });
+
+  test('with 2FA turned off, Home asks for it and the sheet leads to Security without sending the Pix', async ({ page, sandbox }) => {
+    const { email } = SEED_USERS.company;
+    await signInToBanking(page, sandbox);
+    await page.getByRole('button', { name: 'Segurança, Conta protegida, Ativa', exact: true }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'Autenticação em 2 fatores. Ativado ✓', exact: true }).filter({ visible: true }).click();
+    await button(page, 'Prosseguir').click();
+    await field(page, 'Digite aqui').fill(await sandbox.totpFor(email));
+    await button(page, 'Confirmar').click();
+    await expect(shown(page, '2FA desativado.')).toBeVisible();
+    await button(page, 'OK').click();
+    await page.getByRole('button', { name: 'Voltar', exact: true }).filter({ visible: true }).click();
+    await expect(page.getByRole('button', { name: 'Segurança, 2FA desativado, Ative o 2FA', exact: true }).filter({ visible: true })).toBeVisible();
+    await saveScreenshot(page, 'home-2fa-off');
+
+    await openPixTab(page);
+    await startPix(page, '10', MOINHO);
+    const sheet = await continueToAuthorisation(page);
+    await expect(sheet.getByText('Ative o 2FA em Segurança para autorizar operações e vincular a biometria.', { exact: true })).toBeVisible();
+    await saveScreenshot(page, 'pix-sheet-2fa-off');
+    await sheet.getByRole('button', { name: 'Ir para Segurança' }).click();
+
+    await expect(shown(page, 'Ative a autenticação em 2 fatores para proteger sua conta.')).toBeVisible();
+    await expect(sheet).toHaveCount(0);
+    expect(await moneyRequestsTo(sandbox, PIX_PATH)).toHaveLength(0);
+  });
 });
 
 test.describe('pix under faults', () => {

@@ -64,6 +64,8 @@ test.describe('security', () => {
     await expect(shown(page, '2FA desativado.')).toBeVisible();
     await dismiss(page);
     await expect(row(page, TWO_FACTOR_OFF)).toBeVisible();
+    await expect(shown(page, 'Ative a autenticação em 2 fatores para proteger sua conta.')).toBeVisible();
+    await expect(shown(page, 'Sua conta está protegida')).toHaveCount(0);
     await expect(shown(page, 'Configure o Autenticador')).toHaveCount(0);
 
     await row(page, TWO_FACTOR_OFF).click();
@@ -86,6 +88,7 @@ test.describe('security', () => {
     await dismiss(page);
     await expect(row(page, TWO_FACTOR_ON)).toBeVisible();
     await expect(shown(page, 'Ativado ✓')).toBeVisible();
+    await expect(shown(page, 'Sua conta está protegida')).toBeVisible();
     await expect(shown(page, 'Configure o Autenticador')).toHaveCount(0);
     await saveScreenshot(page, 'security-2fa-enabled');
 
@@ -126,9 +129,18 @@ test.describe('security', () => {
     await expect(shown(page, 'Criar nova senha')).toBeVisible();
 
     await page.getByLabel('Senha atual', { exact: true }).fill(SEED_PASSWORD);
+    // A password the bank would refuse is stopped here, before anything is sent.
+    await page.getByLabel('Nova senha', { exact: true }).fill('abcdefgh');
+    await page.getByLabel('Confirmar nova senha', { exact: true }).fill('abcdefgh');
+    await expect(shown(page, '○')).toHaveCount(3);
+    await button(page, 'Alterar senha').click();
+    await expect(shown(page, 'A nova senha não cumpre todos os requisitos da lista.')).toBeVisible();
+    await dismiss(page);
+
     await page.getByLabel('Nova senha', { exact: true }).fill(newPassword);
     await page.getByLabel('Confirmar nova senha', { exact: true }).fill(newPassword);
-    await expect(shown(page, '✓')).toHaveCount(4);
+    await expect(shown(page, '✓')).toHaveCount(8);
+    await expect(shown(page, '○')).toHaveCount(0);
     await saveScreenshot(page, 'change-password-filled');
     await button(page, 'Alterar senha').click();
     await expect(shown(page, 'Senha alterada com sucesso!')).toBeVisible();

@@ -48,6 +48,7 @@ function deferred<T>(): Deferred<T> {
 function renderSheet(hasTwoFA = true) {
   const onConfirm = jest.fn();
   const onCancel = jest.fn();
+  const onOpenSecurity = jest.fn();
   const sheet = (visible: boolean) => (
     <OperationConfirmModal
       visible={visible}
@@ -56,10 +57,11 @@ function renderSheet(hasTwoFA = true) {
       hasTwoFA={hasTwoFA}
       onConfirm={onConfirm}
       onCancel={onCancel}
+      onOpenSecurity={onOpenSecurity}
     />
   );
   const view = render(sheet(true));
-  return { onConfirm, onCancel, show: (visible: boolean) => view.rerender(sheet(visible)) };
+  return { onConfirm, onCancel, onOpenSecurity, show: (visible: boolean) => view.rerender(sheet(visible)) };
 }
 
 /** Renders the sheet once its reading of the enrolment is over. */
@@ -177,6 +179,19 @@ describe('choice', () => {
     expect(screen.queryByText('Verificando aparelho…')).toBeNull();
     expect(screen.queryByText('Usar código 2FA')).toBeNull();
     expect(screen.getByText('Cancelar')).toBeOnTheScreen();
+  });
+
+  it('with 2FA off leads to Security as a cancel: the order is dropped and no token is asked for', async () => {
+    const { onConfirm, onCancel, onOpenSecurity } = await renderEnrolledSheet(false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'IR PARA SEGURANÇA' }));
+
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(onOpenSecurity).toHaveBeenCalledTimes(1);
+    expect(onCancel.mock.invocationCallOrder[0]).toBeLessThan(onOpenSecurity.mock.invocationCallOrder[0]!);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(await requestCount('/auth/op-token')).toBe(0);
   });
 
   it('without biometric-protected storage offers only the code and cancel', async () => {

@@ -24,12 +24,22 @@ export interface OperationConfirmModalProps {
   /** Called at most once per opening, with the token. */
   onConfirm(token: OperationToken): void;
   onCancel(): void;
+  /** Opens the Security screen; the sheet offers it, after cancelling, when 2FA is off. */
+  onOpenSecurity(): void;
 }
 
 const DIM_COLOR = 'rgba(3, 7, 18, 0.78)';
 
 /** Bottom sheet that obtains an operation token by biometrics or by TOTP code, enrolling the phone when asked. */
-export function OperationConfirmModal({ visible, title, description, hasTwoFA, onConfirm, onCancel }: OperationConfirmModalProps) {
+export function OperationConfirmModal({
+  visible,
+  title,
+  description,
+  hasTwoFA,
+  onConfirm,
+  onCancel,
+  onOpenSecurity,
+}: OperationConfirmModalProps) {
   const sheet = useOperationConfirm({ visible, title, onConfirm, onCancel });
   const colors = useThemeStore((state) => state.colors);
   const insets = useSafeAreaInsets();
@@ -50,7 +60,7 @@ export function OperationConfirmModal({ visible, title, description, hasTwoFA, o
           <Text style={[typography.h4, { color: colors.textPrimary }]}>{title}</Text>
           <Text style={[typography.body, styles.description, { color: colors.textSecondary }]}>{description}</Text>
           {sheet.mode === 'loading' ? <LoadingSection sheet={sheet} /> : null}
-          {sheet.mode === 'choice' ? <ChoiceSection sheet={sheet} hasTwoFA={hasTwoFA} /> : null}
+          {sheet.mode === 'choice' ? <ChoiceSection sheet={sheet} hasTwoFA={hasTwoFA} onOpenSecurity={onOpenSecurity} /> : null}
           {sheet.mode === 'totp' ? <CodeSection sheet={sheet} /> : null}
         </View>
       </View>
@@ -75,9 +85,14 @@ function LoadingSection({ sheet }: SectionProps) {
   );
 }
 
-function ChoiceSection({ sheet, hasTwoFA }: SectionProps & { hasTwoFA: boolean }) {
+function ChoiceSection({ sheet, hasTwoFA, onOpenSecurity }: SectionProps & { hasTwoFA: boolean; onOpenSecurity(): void }) {
   const colors = useThemeStore((state) => state.colors);
   const label = biometricButtonLabel(sheet.deviceCheckPending, sheet.enrolled);
+  // The order is dropped, as on "Cancelar", before the settings screen comes up.
+  const openSecurity = () => {
+    sheet.cancel();
+    onOpenSecurity();
+  };
   return (
     <View style={styles.section}>
       {hasTwoFA && sheet.biometricsUsable ? (
@@ -100,7 +115,10 @@ function ChoiceSection({ sheet, hasTwoFA }: SectionProps & { hasTwoFA: boolean }
       {hasTwoFA ? (
         <SheetLink title={CONFIRM_TEXTS.useCode} onPress={sheet.chooseCodeMethod} emphasized />
       ) : (
-        <Text style={[typography.caption, { color: colors.error }]}>{CONFIRM_TEXTS.twoFactorOff}</Text>
+        <>
+          <Text style={[typography.caption, { color: colors.error }]}>{CONFIRM_TEXTS.twoFactorOff}</Text>
+          <Button title={CONFIRM_TEXTS.openSecurity} variant="secondary" onPress={openSecurity} />
+        </>
       )}
       <ErrorLine text={sheet.errorText} />
       <SheetLink title={CONFIRM_TEXTS.cancel} onPress={sheet.cancel} />

@@ -8,6 +8,7 @@ import {
   isValidEmail,
   isValidPhone,
   isValidPixKey,
+  PASSWORD_RULES,
 } from './validate';
 
 const anyText = fc.oneof(fc.string(), fc.string({ unit: 'binary' }));
@@ -92,6 +93,30 @@ describe('isStrongPassword', () => {
     ['no symbol', 'Abcdefg1', false],
   ])('%s gives %p', (_, password, valid) => {
     expect(isStrongPassword(password)).toBe(valid);
+  });
+});
+
+describe('PASSWORD_RULES', () => {
+  const TEXTS = [
+    'De 8 a 128 caracteres',
+    'Pelo menos uma letra maiúscula',
+    'Pelo menos uma letra minúscula',
+    'Pelo menos um número',
+    'Pelo menos um símbolo (ex.: ! @ #)',
+    'Sem espaços',
+  ];
+  it.each<[string, string, boolean[]]>([
+    ['nothing typed', '', [false, false, false, false, false, false]],
+    ['8 lower-case letters', 'abcdefgh', [true, false, true, false, false, true]],
+    ['one of each class in 8 characters', 'Abcdef1!', [true, true, true, true, true, true]],
+    ['an accented letter as the symbol', 'Abcdefé1', [true, true, true, true, true, true]],
+    ['7 characters of every class', 'Abcde1!', [false, true, true, true, true, true]],
+    ['129 characters', `Aa1!${'a'.repeat(125)}`, [false, true, true, true, true, true]],
+    // A space is no letter or digit, so it also stands for the symbol; only the space rule catches it.
+    ['a space inside', 'Abc def1', [true, true, true, true, true, false]],
+  ])('%s', (_case, password, met) => {
+    expect(PASSWORD_RULES.map((rule) => rule.text)).toEqual(TEXTS);
+    expect(PASSWORD_RULES.map((rule) => rule.isMet(password))).toEqual(met);
   });
 });
 

@@ -72,17 +72,30 @@ export function isValidPhone(text: string): boolean {
   return count === 10 || count === 11;
 }
 
+/** One rule of the bank's password policy, as a checklist names it. */
+export interface PasswordRule {
+  text: string;
+  isMet(password: string): boolean;
+}
+
+/** The bank's password policy rule by rule, in the order a checklist shows it. */
+export const PASSWORD_RULES: readonly PasswordRule[] = [
+  {
+    text: 'De 8 a 128 caracteres',
+    isMet: (password) => password.length >= MIN_PASSWORD_LENGTH && password.length <= MAX_PASSWORD_LENGTH,
+  },
+  { text: 'Pelo menos uma letra maiúscula', isMet: (password) => UPPER.test(password) },
+  { text: 'Pelo menos uma letra minúscula', isMet: (password) => LOWER.test(password) },
+  { text: 'Pelo menos um número', isMet: (password) => DIGIT.test(password) },
+  // Any character outside A-Z, a-z and 0-9 counts, an accented letter too.
+  { text: 'Pelo menos um símbolo (ex.: ! @ #)', isMet: (password) => NOT_ALPHANUMERIC.test(password) },
+  // Nothing typed yet is not shown as met.
+  { text: 'Sem espaços', isMet: (password) => password !== '' && !WHITE_SPACE.test(password) },
+];
+
 /** True for 8 to 128 characters without white space, with a lower-case, an upper-case, a digit and a symbol. */
 export function isStrongPassword(password: string): boolean {
-  return (
-    password.length >= MIN_PASSWORD_LENGTH &&
-    password.length <= MAX_PASSWORD_LENGTH &&
-    !WHITE_SPACE.test(password) &&
-    LOWER.test(password) &&
-    UPPER.test(password) &&
-    DIGIT.test(password) &&
-    NOT_ALPHANUMERIC.test(password)
-  );
+  return PASSWORD_RULES.every((rule) => rule.isMet(password));
 }
 
 /** Score, label and colour of the strength meter; it ignores the length cap and the white-space rule. */

@@ -40,7 +40,7 @@ const TEN_ERRORS = [
   'CEP com 8 dígitos',
 ];
 
-const { bank, signInAs } = setUpBankingSandbox(mockConfig);
+const { bank, session, signInAs } = setUpBankingSandbox(mockConfig);
 
 const chargesScreen = () => jest.requireActual<typeof ChargesModule>('./ChargesScreen').ChargesScreen;
 
@@ -205,6 +205,24 @@ describe('cancelling', () => {
     expect(await bank.requestCount('PATCH', '/charges/chg_seed_01/cancel')).toBe(1);
     expect(await bank.requestCount('GET', LIST_PATH)).toBe(2);
   });
+
+  it('says "Cancelando…" and holds the card\'s actions until the list read after it arrives', async () => {
+    await openCharges();
+    await bank.fault({ method: 'PATCH', path: '/charges/chg_seed_01/cancel', kind: 'delay', delayMs: DELAY_MS });
+
+    fireEvent.press(card(5).getByText('Cancelar'));
+    fireEvent.press(screen.getByText('CANCELAR COBRANÇA'));
+
+    const busy = await card(5).findByRole('button', { name: 'Cancelando…' });
+    expect(busy).toBeDisabled();
+    expect(card(5).getByRole('button', { name: 'Compartilhar' })).toBeDisabled();
+    // Another pending charge keeps its own actions.
+    expect(card(0).getByRole('button', { name: 'Cancelar' })).toBeEnabled();
+
+    await waitFor(() => expect(card(5).getByText('Cancelado')).toBeOnTheScreen(), { timeout: 3_000 });
+    expect(card(5).queryByText('Cancelando…')).not.toBeOnTheScreen();
+    expect(card(5).getByRole('button', { name: 'Compartilhar' })).toBeEnabled();
+  });
 });
 
 const FAULTS = serverFaults(DELAY_MS);
@@ -244,7 +262,7 @@ describe('failures', () => {
     expect(screen.queryByTestId('app-alert-backdrop')).not.toBeOnTheScreen();
   });
 
-  it('of a cancellation answered with a 500 say "Erro ao cancelar" and keep the list as it was', async () => {
+  it('of a cancellation answered with a 500 say "Erro ao cancelar", read the list again and give the actions back', async () => {
     await openCharges();
     await bank.fault({ method: 'PATCH', path: '/charges/chg_seed_01/cancel', kind: 'status', status: 500 });
 
@@ -254,8 +272,22 @@ describe('failures', () => {
       await expectAlert('Erro', 'Erro ao cancelar');
     });
 
+    await waitFor(async () => expect(await bank.requestCount('GET', LIST_PATH)).toBe(2));
+    await waitFor(() => expect(card(5).getByRole('button', { name: 'Cancelar' })).toBeEnabled());
     expect(card(5).getByText('Pendente')).toBeOnTheScreen();
-    expect(await bank.requestCount('GET', LIST_PATH)).toBe(1);
+    expect(card(5).getByRole('button', { name: 'Compartilhar' })).toBeEnabled();
+  });
+
+  it('of a cancellation refused because the charge was paid meanwhile show the reason and then the charge as paid', async () => {
+    await openCharges();
+    bank.sandbox.state.banking.charges.get('chg_seed_01')!.status = 'paid';
+
+    fireEvent.press(card(5).getByText('Cancelar'));
+    fireEvent.press(screen.getByText('CANCELAR COBRANÇA'));
+
+    await expectAlert('Erro', 'Somente cobranças pendentes podem ser canceladas');
+    await waitFor(() => expect(card(5).getByText('Pago')).toBeOnTheScreen());
+    expect(card(5).queryByText('Cancelar')).not.toBeOnTheScreen();
   });
 
   it.each<[string, ServerFault, string]>([
@@ -278,15 +310,6 @@ describe('failures', () => {
     expect(screen.queryByText('Erro ao cancelar')).not.toBeOnTheScreen();
   });
 
-  it('of a cancellation the server refuses show its plain-text reason', async () => {
-    await openCharges();
-    bank.sandbox.state.banking.charges.get('chg_seed_01')!.status = 'paid';
-
-    fireEvent.press(card(5).getByText('Cancelar'));
-    fireEvent.press(screen.getByText('CANCELAR COBRANÇA'));
-
-    await expectAlert('Erro', 'Somente cobranças pendentes podem ser canceladas');
-  });
 
   it('of a creation answered with a 500 show "Erro", clear the busy flag, keep everything typed, and the next press sends a new key', async () => {
     await openCharges();
@@ -482,6 +505,22 @@ describe('new charge form', () => {
     expect(screen.queryByText('Confirmar Cobrança')).not.toBeOnTheScreen();
     expect(formValues()).toEqual(typed);
     expect(submitButton()).toBeEnabled();
+    expect(await bank.requestCount('POST', LIST_PATH)).toBe(0);
+  });
+
+  it('with 2FA off leads from the sheet to Security and creates nothing', async () => {
+    await openCharges();
+    const { user, setUser } = session.useAuthStore.getState();
+    act(() => setUser({ ...user!, twoFactorEnabled: false }));
+    fillForm();
+
+    fireEvent.press(submitButton());
+    expect(await screen.findByText('Ative o 2FA em Segurança para autorizar operações e vincular a biometria.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'IR PARA SEGURANÇA' }));
+
+    expect(await screen.findByText('route:Security {}')).toBeOnTheScreen();
+    expect(screen.queryByText('Confirmar Cobrança')).not.toBeOnTheScreen();
+    expect(await bank.requestCount('POST', '/auth/op-token')).toBe(0);
     expect(await bank.requestCount('POST', LIST_PATH)).toBe(0);
   });
 });

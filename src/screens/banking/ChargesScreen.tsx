@@ -10,11 +10,12 @@ import { fontFamily } from '@/ui/theme/typography';
 import type { ChargeFormValues } from './charges/chargeForm';
 import { ChargesList } from './charges/ChargesList';
 import { NewChargeForm } from './charges/NewChargeForm';
+import type { BankingScreenProps } from './routes';
 
 type Tab = 'list' | 'new';
 
 /** Boleto charges: the list with share and cancel, and the form that issues a new one. */
-export function ChargesScreen() {
+export function ChargesScreen({ navigation }: BankingScreenProps<'Charges'>) {
   const colors = useThemeStore((state) => state.colors);
   const isDesignMode = useAuthStore((state) => state.isDesignMode);
   // Only the open tab is mounted: the list loads afresh and the form starts blank each time its tab opens, except
@@ -40,7 +41,13 @@ export function ChargesScreen() {
       {tab === 'list' ? (
         <ChargesList isDesignMode={isDesignMode} />
       ) : (
-        <NewChargeForm isDesignMode={isDesignMode} keptValues={keptValues} onCreated={created} onUnknownOutcome={unknownOutcome} />
+        <NewChargeForm
+          isDesignMode={isDesignMode}
+          keptValues={keptValues}
+          onCreated={created}
+          onUnknownOutcome={unknownOutcome}
+          onOpenSecurity={() => navigation.navigate('Security')}
+        />
       )}
     </View>
   );

@@ -28,6 +28,10 @@ const DEMO_TITLE = 'Conta de demonstração';
 const DEMO_MESSAGE = 'Esta operação está desativada na conta de avaliação.';
 
 const banking = setUpBankingSandbox(mockConfig);
+// The API client logs the server errors that several cases inject; that line is not under test here.
+let quietWarnings: jest.SpyInstance;
+beforeEach(() => (quietWarnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined)));
+afterEach(() => quietWarnings.mockRestore());
 const { bank, session, signInAs } = banking;
 const accountState = () => banking.useAccountStore.getState();
 
@@ -110,7 +114,7 @@ describe('company account', () => {
     ['TED', 1, 'Transfer', {}],
     ['PIX', 0, 'Pix', {}],
     ['Pix', 0, 'Pix', {}],
-    ['Limite Pix, Disponível hoje, R$ 50.000', 0, 'Pix', {}],
+    ['Limite Pix, Limite diário, R$ 50.000', 0, 'Pix', {}],
     ['Cobranças', 0, 'Charges', {}],
     ['Notificações', 0, 'Notifications', {}],
     ['Segurança', 0, 'Security', {}],
@@ -120,6 +124,20 @@ describe('company account', () => {
 
     fireEvent.press(screen.getAllByLabelText(label)[nth]!);
     expect(await screen.findByText(`route:${route} ${JSON.stringify(params)}`)).toBeOnTheScreen();
+  });
+
+  it('claims "Ativa" on the security card only while 2FA is on, and asks for it otherwise', async () => {
+    await showCompanyHome();
+    expect(screen.getByLabelText('Segurança, Conta protegida, Ativa')).toBeOnTheScreen();
+
+    const { user, setUser } = session.useAuthStore.getState();
+    act(() => setUser({ ...user!, twoFactorEnabled: false }));
+
+    expect(screen.queryByText('Ativa')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Conta protegida')).not.toBeOnTheScreen();
+    expect(screen.getByText('2FA desativado')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Segurança, 2FA desativado, Ative o 2FA'));
+    expect(await screen.findByText('route:Security {}')).toBeOnTheScreen();
   });
 
   it('flips the balance to its mask and back', async () => {
@@ -345,7 +363,7 @@ describe('review demo', () => {
   it.each<[string, number]>([
     ['Notificações', 0],
     ['Segurança', 0],
-    ['Segurança, Conta protegida, Ativa', 0],
+    ['Segurança, 2FA desativado, Ative o 2FA', 0],
     ['TED', 0],
     ['TED', 1],
     ['Receber', 0],
@@ -360,7 +378,7 @@ describe('review demo', () => {
   it.each<[string, string]>([
     ['Pix', 'route:Pix {}'],
     ['PIX', 'route:Pix {}'],
-    ['Limite Pix, Disponível hoje, R$ 50.000', 'route:Pix {}'],
+    ['Limite Pix, Limite diário, R$ 50.000', 'route:Pix {}'],
     ['Extrato', 'route:Transactions {"accountId":"review-account"}'],
     ['Ver todas →', 'route:Transactions {"accountId":"review-account"}'],
     ['Cobranças', 'route:Charges {}'],

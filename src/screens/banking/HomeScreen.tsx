@@ -45,6 +45,7 @@ function keyOf(transaction: Transaction): string {
 export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
   const colors = useThemeStore((state) => state.colors);
   const fullName = useAuthStore((state) => state.user?.fullName);
+  const twoFactorEnabled = useAuthStore((state) => state.user?.twoFactorEnabled === true);
   const isDesignMode = useAuthStore((state) => state.isDesignMode);
   const selectedAccount = useAccountStore((state) => state.selectedAccount);
   const transactions = useAccountStore((state) => state.transactions);
@@ -109,7 +110,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
         <ShortcutRow onAction={open} />
       </View>
       <SectionTitle title="DESTAQUES" />
-      <HighlightCards onAction={open} />
+      <HighlightCards twoFactorEnabled={twoFactorEnabled} onAction={open} />
       {!isDesignMode && error ? <LoadErrorBanner text={`${error.replace(/\.$/, '')}. Toque para atualizar.`} onRetry={reload} /> : null}
       <SectionTitle title="ÚLTIMAS TRANSAÇÕES" link={{ title: 'Ver todas →', onPress: () => open('statement') }} />
     </View>

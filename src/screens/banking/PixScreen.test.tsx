@@ -389,6 +389,19 @@ describe('a Pix', () => {
     expect(await pixPosts()).toHaveLength(0);
   });
 
+  it.each<NonNullable<Opening['route']>>(['Pix', 'PixTab'])('on %s, "Ir para Segurança" in the authorisation drops the order and opens Security', async (route) => {
+    await openPix({ route });
+    fill('10', MOINHO);
+    fireEvent.press(sendButton());
+    await continueToAuthorisation();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ir para Segurança' }));
+
+    expect(await screen.findByText('route:Security {}')).toBeOnTheScreen();
+    expect(screen.queryByTestId('authorisation')).not.toBeOnTheScreen();
+    expect(await pixPosts()).toHaveLength(0);
+  });
+
   it('"Voltar" on the recipient sheet returns to the form and opens no authorisation', async () => {
     await openPix();
     fill('10', MOINHO);

@@ -35,6 +35,8 @@ export function PixScreen({ navigation, route }: MainTabScreenProps<'PixTab'> | 
   const { list, choose } = form;
   const shown = useMemo(() => filterBeneficiaries(list.beneficiaries, form.search), [list.beneficiaries, form.search]);
   const selectedId = list.selected?.id ?? null;
+  // The tab and the stack screen both reach the stack's "Security".
+  const stack: { navigate(screen: 'Security'): void } = navigation;
 
   const renderItem = useCallback<ListRenderItem<Beneficiary>>(
     ({ item }) => <BeneficiaryOption beneficiary={item} selected={item.id === selectedId} onSelect={choose} />,
@@ -71,6 +73,7 @@ export function PixScreen({ navigation, route }: MainTabScreenProps<'PixTab'> | 
         hasTwoFA={form.hasTwoFA}
         onConfirm={form.authorise}
         onCancel={form.cancelAuthorisation}
+        onOpenSecurity={() => stack.navigate('Security')}
       />
     </View>
   );

@@ -199,6 +199,19 @@ describe('checks of "Enviar TED"', () => {
     expect(screen.queryByTestId('authorisation')).not.toBeOnTheScreen();
     expect(await tedPosts()).toHaveLength(0);
   });
+
+  it('"Ir para Segurança" in the authorisation drops the order and opens Security', async () => {
+    await openTransfer();
+    fillTed(VALID);
+    fireEvent.press(sendButton());
+    expect(await screen.findByTestId('authorisation')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ir para Segurança' }));
+
+    expect(await screen.findByText('route:Security {}')).toBeOnTheScreen();
+    expect(screen.queryByTestId('authorisation')).not.toBeOnTheScreen();
+    expect(await tedPosts()).toHaveLength(0);
+  });
 });
 
 describe('a TED', () => {

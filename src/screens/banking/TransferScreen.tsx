@@ -117,6 +117,7 @@ export function TransferScreen({ navigation }: BankingScreenProps<'Transfer'>) {
         hasTwoFA={form.hasTwoFA}
         onConfirm={form.authorise}
         onCancel={form.cancelAuthorisation}
+        onOpenSecurity={() => navigation.navigate('Security')}
       />
     </View>
   );

@@ -71,20 +71,28 @@ it('ticks the checklist as the user types', async () => {
   const line = (text: string) => screen.getByText(text);
   const mark = (text: string) => screen.getByLabelText(new RegExp(`^${text}: `));
 
-  fill('', 'abcdefgh', 'abcdefgh');
+  fill(SEED_PASSWORD, 'abcdefgh', 'abcdefgh');
 
-  expect(line('Mínimo de 8 caracteres')).toHaveStyle({ color: darkColors.success });
+  expect(line('De 8 a 128 caracteres')).toHaveStyle({ color: darkColors.success });
   expect(line('Pelo menos uma letra maiúscula')).toHaveStyle({ color: darkColors.textMuted });
+  expect(line('Pelo menos uma letra minúscula')).toHaveStyle({ color: darkColors.success });
   expect(line('Pelo menos um número')).toHaveStyle({ color: darkColors.textMuted });
+  expect(line('Pelo menos um símbolo (ex.: ! @ #)')).toHaveStyle({ color: darkColors.textMuted });
+  expect(line('Sem espaços')).toHaveStyle({ color: darkColors.success });
+  expect(line('Diferente da senha atual')).toHaveStyle({ color: darkColors.success });
   expect(line('Senhas coincidem')).toHaveStyle({ color: darkColors.success });
-  expect(screen.getAllByText('✓')).toHaveLength(2);
-  expect(screen.getAllByText('○')).toHaveLength(2);
+  expect(screen.getAllByText('✓')).toHaveLength(5);
+  expect(screen.getAllByText('○')).toHaveLength(3);
   expect(mark('Pelo menos um número')).toHaveAccessibleName('Pelo menos um número: pendente');
 
-  fireEvent.changeText(field('Nova senha'), 'Abcdefg1');
+  fireEvent.changeText(field('Nova senha'), 'Abcdef1!');
 
-  expect(screen.getAllByText('✓')).toHaveLength(3);
+  expect(screen.getAllByText('✓')).toHaveLength(7);
   expect(mark('Senhas coincidem')).toHaveAccessibleName('Senhas coincidem: pendente');
+
+  fireEvent.changeText(field('Nova senha'), SEED_PASSWORD);
+
+  expect(mark('Diferente da senha atual')).toHaveAccessibleName('Diferente da senha atual: pendente');
 });
 
 it('changes the password, goes back on "OK", keeps the session, and the new password signs in', async () => {
@@ -133,6 +141,10 @@ it('leaves the user on the screen with the fields as typed when the success aler
 it.each([
   ['a current password of spaces only', '   ', NEW_PASSWORD, NEW_PASSWORD, 'Informe a senha atual.'],
   ['a 7-character new password (checked before the match)', SEED_PASSWORD, 'Abc@123', 'outra', 'A nova senha deve ter no mínimo 8 caracteres.'],
+  // The bank refuses each of these: the checklist shows which rule is missing.
+  ['8 lower-case letters typed twice', SEED_PASSWORD, 'abcdefgh', 'abcdefgh', 'A nova senha não cumpre todos os requisitos da lista.'],
+  ['a new password with a space', SEED_PASSWORD, 'Aurora #Nova2027', 'Aurora #Nova2027', 'A nova senha não cumpre todos os requisitos da lista.'],
+  ['the current password again', SEED_PASSWORD, SEED_PASSWORD, SEED_PASSWORD, 'A nova senha deve ser diferente da atual.'],
   ['a confirmation that differs', SEED_PASSWORD, NEW_PASSWORD, `${NEW_PASSWORD}!`, 'As senhas não coincidem.'],
 ])('refuses %s without sending anything', async (_case, current, next, confirmation, message) => {
   await openChangePassword();
@@ -144,24 +156,16 @@ it.each([
   expect(await bank.requestCount('POST', PATH)).toBe(0);
 });
 
-it.each([
-  [
-    '8 lower-case letters typed twice, whatever the checklist says',
-    SEED_PASSWORD,
-    'abcdefgh',
-    'Dados inválidos — Nova senha: A senha deve ter maiúscula, minúscula, número e símbolo, sem espaços',
-  ],
-  ['a current password with its surrounding spaces', `  ${SEED_PASSWORD}  `, NEW_PASSWORD, 'Senha atual incorreta'],
-])('sends %s as typed', async (_case, current, next, refusal) => {
+it('sends a current password with its surrounding spaces as typed', async () => {
   const changePassword = jest.spyOn(session.authService, 'changePassword');
   await openChangePassword();
-  fill(current, next, next);
+  fill(`  ${SEED_PASSWORD}  `, NEW_PASSWORD, NEW_PASSWORD);
 
   fireEvent.press(submitButton());
 
-  // The bank refuses both (its policy, the wrong current password) and its words reach this screen.
-  await expectAlert('Erro', refusal);
-  expect(changePassword).toHaveBeenCalledWith(current, next);
+  // The bank refuses it as the wrong current password, and its words reach this screen.
+  await expectAlert('Erro', 'Senha atual incorreta');
+  expect(changePassword).toHaveBeenCalledWith(`  ${SEED_PASSWORD}  `, NEW_PASSWORD);
   expect(await bank.requestCount('POST', PATH)).toBe(1);
   changePassword.mockRestore();
 });

@@ -110,7 +110,7 @@ export function ChangePasswordScreen({ navigation }: BankingScreenProps<'ChangeP
             onChangeText={setConfirmPassword}
           />
 
-          <PasswordChecklist lines={passwordChecklist({ newPassword, confirmPassword })} />
+          <PasswordChecklist lines={passwordChecklist({ currentPassword, newPassword, confirmPassword })} />
 
           <Button title={busy ? 'Alterando…' : 'Alterar senha'} disabled={busy} onPress={() => void handleSubmit()} />
       </KeyboardAwareScroll>

@@ -21,6 +21,8 @@ const TWO_FACTOR_ON = 'Autenticação em 2 fatores. Ativado ✓';
 const TWO_FACTOR_OFF = 'Autenticação em 2 fatores. Desativado — recomendamos ativar';
 const BIOMETRIC_ON = 'Login com Biometria. Ativado ✓';
 const BIOMETRIC_OFF = 'Login com Biometria. Entrar com biometria';
+const PROTECTED = 'Sua conta está protegida';
+const NOT_PROTECTED = 'Ative a autenticação em 2 fatores para proteger sua conta.';
 const WRONG_SETUP_CODE = 'Código inválido. Verifique o app autenticador e tente novamente.';
 
 const { bank, session, signInAs } = setUpBankingSandbox(mockConfig);
@@ -106,7 +108,8 @@ describe('what the screen shows', () => {
   it('shows the status card, the rows of a user with 2FA on, no set-up section and the information card', async () => {
     await openSecurity(COMPANY);
 
-    expect(screen.getByText('Sua conta está protegida')).toBeOnTheScreen();
+    expect(screen.getByText(PROTECTED)).toBeOnTheScreen();
+    expect(screen.queryByText(NOT_PROTECTED)).toBeNull();
     expect(screen.getByText(`E-mail: ${COMPANY}`)).toBeOnTheScreen();
     expect(screen.getByText('AUTENTICAÇÃO')).toBeOnTheScreen();
     expect(row('Alterar senha. Troque sua senha de acesso')).toBeOnTheScreen();
@@ -131,6 +134,14 @@ describe('what the screen shows', () => {
 
     act(() => setUser({ ...user!, twoFactorEnabled: false }));
     expect(row(TWO_FACTOR_ON)).toBeOnTheScreen();
+  });
+
+  it('claims no protection while 2FA is off, and asks to turn it on', async () => {
+    await openSecurity(NEWCOMER);
+
+    expect(screen.getByText(NOT_PROTECTED)).toBeOnTheScreen();
+    expect(screen.queryByText(PROTECTED)).toBeNull();
+    expect(row(TWO_FACTOR_OFF)).toBeOnTheScreen();
   });
 
   it('opens the password change from its row', async () => {
@@ -165,6 +176,7 @@ describe('turning 2FA on', () => {
 
     await expectAlert('Sucesso', 'Autenticação em dois fatores ativada!');
     expect(row(TWO_FACTOR_ON)).toBeOnTheScreen();
+    expect(screen.getByText(PROTECTED)).toBeOnTheScreen();
     expect(screen.queryByText('Configure o Autenticador')).toBeNull();
     expect(session.useAuthStore.getState().user?.twoFactorEnabled).toBe(true);
     expect((await storage.getUser())?.twoFactorEnabled).toBe(true);
@@ -377,6 +389,8 @@ describe('turning 2FA off', () => {
 
     await expectAlert('Pronto', '2FA desativado.');
     expect(row(TWO_FACTOR_OFF)).toBeOnTheScreen();
+    expect(screen.getByText(NOT_PROTECTED)).toBeOnTheScreen();
+    expect(screen.queryByText(PROTECTED)).toBeNull();
     expect(screen.queryByText('Configure o Autenticador')).toBeNull();
     expect(session.useAuthStore.getState().user?.twoFactorEnabled).toBe(false);
     expect((await storage.getUser())?.twoFactorEnabled).toBe(false);

@@ -10,7 +10,7 @@ import { radius, spacing } from '@/ui/theme/spacing';
 import { typography } from '@/ui/theme/typography';
 
 import { SecurityRow } from './security/SecurityRow';
-import { biometricRowView, twoFactorRowView } from './security/securityRules';
+import { biometricRowView, statusTitle, twoFactorRowView } from './security/securityRules';
 import { TwoFactorSetupPanel } from './security/TwoFactorSetupPanel';
 import { useBiometricLogin } from './security/useBiometricLogin';
 import { useBusyGate } from './security/useBusyGate';
@@ -31,9 +31,15 @@ export function SecurityScreen({ navigation }: BankingScreenProps<'Security'>) {
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScreenTopBar title="Segurança" onBack={() => navigation.goBack()} />
       <KeyboardAwareScroll style={styles.screen} contentContainerStyle={styles.content} keyboardDismissMode="on-drag">
-          <View style={[styles.card, styles.status, { backgroundColor: colors.surface, borderColor: `${colors.success}40` }]}>
+          <View
+            style={[
+              styles.card,
+              styles.status,
+              { backgroundColor: colors.surface, borderColor: `${twoFactor.enabled ? colors.success : colors.warning}40` },
+            ]}
+          >
             <ActionIcon name="security" size={56} />
-            <Text style={[typography.h4, styles.centred, { color: colors.textPrimary }]}>Sua conta está protegida</Text>
+            <Text style={[typography.h4, styles.centred, { color: colors.textPrimary }]}>{statusTitle(twoFactor.enabled)}</Text>
             <Text style={[typography.caption, styles.centred, { color: colors.textSecondary }]}>{`E-mail: ${email ?? ''}`}</Text>
           </View>
 

@@ -13,6 +13,7 @@ export const CONFIRM_TEXTS = {
   enrolBiometrics: 'Ativar biometria neste aparelho',
   useCode: 'Usar código 2FA',
   twoFactorOff: 'Ative o 2FA em Segurança para autorizar operações e vincular a biometria.',
+  openSecurity: 'Ir para Segurança',
   enrolHint:
     'Use o 2FA uma vez para vincular este aparelho e confirmar esta operação. Nas próximas, escolha biometria OU 2FA.',
   codeHint: 'Insira o código de 6 dígitos do autenticador. Não é necessário usar biometria.',

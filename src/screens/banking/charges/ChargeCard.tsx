@@ -11,12 +11,14 @@ import { chargeActions, chargeAmountText, chargeStatusLook, dueDateText } from '
 export interface ChargeCardProps {
   charge: Charge;
   isDesignMode: boolean;
+  /** Its cancellation runs: the actions wait for it. */
+  cancelling: boolean;
   onShare(charge: Charge): void;
   onCancel(charge: Charge): void;
 }
 
 /** One charge: amount, payer, status badge, due date, digitable line and its actions. */
-export const ChargeCard = memo(function ChargeCard({ charge, isDesignMode, onShare, onCancel }: ChargeCardProps) {
+export const ChargeCard = memo(function ChargeCard({ charge, isDesignMode, cancelling, onShare, onCancel }: ChargeCardProps) {
   const colors = useThemeStore((state) => state.colors);
   const status = chargeStatusLook(charge.status);
   const statusColour = colors[status.colour];
@@ -46,8 +48,10 @@ export const ChargeCard = memo(function ChargeCard({ charge, isDesignMode, onSha
           {actions.share ? (
             <Pressable
               accessibilityRole="button"
+              accessibilityState={{ disabled: cancelling }}
+              disabled={cancelling}
               onPress={() => onShare(charge)}
-              style={[styles.action, { backgroundColor: colors.primarySubtle, borderColor: colors.primaryBorder }]}
+              style={[styles.action, { backgroundColor: colors.primarySubtle, borderColor: colors.primaryBorder }, cancelling && styles.waiting]}
             >
               <Text style={[styles.actionText, { color: colors.primary }]}>Compartilhar</Text>
             </Pressable>
@@ -55,10 +59,13 @@ export const ChargeCard = memo(function ChargeCard({ charge, isDesignMode, onSha
           {actions.cancel ? (
             <Pressable
               accessibilityRole="button"
+              accessibilityState={{ disabled: cancelling, busy: cancelling }}
+              aria-busy={cancelling}
+              disabled={cancelling}
               onPress={() => onCancel(charge)}
-              style={[styles.action, { backgroundColor: colors.errorSubtle, borderColor: `${colors.error}66` }]}
+              style={[styles.action, { backgroundColor: colors.errorSubtle, borderColor: `${colors.error}66` }, cancelling && styles.waiting]}
             >
-              <Text style={[styles.actionText, { color: colors.error }]}>Cancelar</Text>
+              <Text style={[styles.actionText, { color: colors.error }]}>{cancelling ? 'Cancelando…' : 'Cancelar'}</Text>
             </Pressable>
           ) : null}
         </View>
@@ -76,5 +83,6 @@ const styles = StyleSheet.create({
   // Wraps when enlarged labels no longer fit side by side.
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing[2], marginTop: spacing[1] },
   action: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center', borderWidth: 1, borderRadius: radius.md, paddingHorizontal: spacing[4], paddingVertical: spacing[2] },
+  waiting: { opacity: 0.6 },
   actionText: { fontFamily: fontFamily.montserratSemiBold, fontSize: 14 },
 });

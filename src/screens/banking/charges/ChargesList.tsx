@@ -21,10 +21,18 @@ const EMPTY_LIST = <EmptyState icon="charges" title="Nenhuma cobrança" line='Cr
 export function ChargesList({ isDesignMode }: { isDesignMode: boolean }) {
   const colors = useThemeStore((state) => state.colors);
   const list = useChargeList(isDesignMode);
-  const { share, confirmCancel } = list;
+  const { share, confirmCancel, cancelling } = list;
   const renderItem = useCallback<ListRenderItem<Charge>>(
-    ({ item }) => <ChargeCard charge={item} isDesignMode={isDesignMode} onShare={share} onCancel={confirmCancel} />,
-    [isDesignMode, share, confirmCancel],
+    ({ item }) => (
+      <ChargeCard
+        charge={item}
+        isDesignMode={isDesignMode}
+        cancelling={cancelling.has(item.id)}
+        onShare={share}
+        onCancel={confirmCancel}
+      />
+    ),
+    [isDesignMode, cancelling, share, confirmCancel],
   );
 
   if (list.firstLoad) return <FirstLoadSpinner label="Carregando cobranças" />;
@@ -32,6 +40,7 @@ export function ChargesList({ isDesignMode }: { isDesignMode: boolean }) {
   return (
     <FlatList
       data={list.charges}
+      extraData={cancelling}
       ListHeaderComponent={list.loadFailed ? <StaleNotice /> : null}
       keyExtractor={keyOf}
       renderItem={renderItem}

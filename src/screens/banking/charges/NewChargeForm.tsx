@@ -21,10 +21,11 @@ const PUNCTUATED_NUMBER_KEYBOARD = Platform.OS === 'android' ? 'phone-pad' : 'nu
 
 export interface NewChargeFormProps extends ChargeOutcomes {
   isDesignMode: boolean;
+  onOpenSecurity(): void;
 }
 
 /** The "Nova cobrança" tab: charge, payer and address, then the confirmation sheet and the creation. */
-export function NewChargeForm({ isDesignMode, ...outcomes }: NewChargeFormProps) {
+export function NewChargeForm({ isDesignMode, onOpenSecurity, ...outcomes }: NewChargeFormProps) {
   const colors = useThemeStore((state) => state.colors);
   const hasTwoFA = useAuthStore((state) => state.user?.twoFactorEnabled === true);
   const form = useNewChargeForm(isDesignMode, outcomes);
@@ -87,6 +88,7 @@ export function NewChargeForm({ isDesignMode, ...outcomes }: NewChargeFormProps)
         hasTwoFA={hasTwoFA}
         onConfirm={form.create}
         onCancel={form.closeSheet}
+        onOpenSecurity={onOpenSecurity}
       />
     </View>
   );

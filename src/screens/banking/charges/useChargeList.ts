@@ -19,6 +19,8 @@ export interface ChargeList {
   /** The last load failed; what is shown, if anything, is the list known before it. */
   loadFailed: boolean;
   refreshing: boolean;
+  /** Ids of the charges whose cancellation runs, until the list read after it arrives. */
+  cancelling: ReadonlySet<string>;
   refresh(): void;
   /** Loads again after a failed first load. */
   retry(): void;
@@ -38,6 +40,7 @@ export function useChargeList(isDesignMode: boolean): ChargeList {
   const [loading, setLoading] = useState(true);
   const [loadFailed, setLoadFailed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
+  const [cancelling, setCancelling] = useState<ReadonlySet<string>>(() => new Set());
   // Each load supersedes the ones before it, so a late answer never replaces a newer list.
   const generation = useRef(0);
 
@@ -80,23 +83,44 @@ export function useChargeList(isDesignMode: boolean): ChargeList {
     void share.shareText(boletoShareText(charge)).catch(() => undefined);
   }, []);
 
+  const markCancelling = useCallback((id: string, running: boolean) => {
+    setCancelling((before) => {
+      const after = new Set(before);
+      if (running) after.add(id);
+      else after.delete(id);
+      return after;
+    });
+  }, []);
+
   const confirmCancel = useCallback(
     (charge: Charge) => {
-      const cancel = () =>
-        chargesService.cancelCharge(charge.id).then(
-          () => load(),
-          (error: unknown) => {
-            // Without an answer the charge may be cancelled or not: the list read afresh tells.
-            if (isUnknownOutcome(error)) showUnknownOutcome(CHECK_CHARGE_LIST, () => void load());
-            else AppAlert.alert(ERROR_TITLE, cancelFailureMessage(error));
-          },
-        );
+      const cancel = async () => {
+        markCancelling(charge.id, true);
+        try {
+          const reloadNow = await chargesService.cancelCharge(charge.id).then(
+            () => true,
+            (error: unknown) => {
+              // Without an answer the charge may be cancelled or not: the list read afresh after the notice tells.
+              if (isUnknownOutcome(error)) {
+                showUnknownOutcome(CHECK_CHARGE_LIST, () => void load());
+                return false;
+              }
+              // A refusal may come from a charge changed meanwhile (paid, cancelled elsewhere): the list read afresh shows it.
+              AppAlert.alert(ERROR_TITLE, cancelFailureMessage(error));
+              return true;
+            },
+          );
+          if (reloadNow) await load();
+        } finally {
+          markCancelling(charge.id, false);
+        }
+      };
       AppAlert.alert(CANCEL_CONFIRM.title, CANCEL_CONFIRM.message, [
         { text: CANCEL_CONFIRM.keep, style: 'cancel' },
         { text: CANCEL_CONFIRM.confirm, style: 'destructive', onPress: () => void cancel() },
       ]);
     },
-    [load],
+    [load, markCancelling],
   );
 
   return {
@@ -104,6 +128,7 @@ export function useChargeList(isDesignMode: boolean): ChargeList {
     firstLoad: loading && charges === null,
     loadFailed,
     refreshing,
+    cancelling,
     refresh,
     retry,
     share: shareCharge,

@@ -5,14 +5,20 @@ import { useThemeStore } from '@/ui/theme/themeStore';
 import { radius, spacing } from '@/ui/theme/spacing';
 import { fontFamily, typography } from '@/ui/theme/typography';
 
-import { HIGHLIGHTS, type HomeAction } from './homeRules';
+import { highlightCards, type HomeAction } from './homeRules';
 
-/** The two fixed highlight cards, side by side and scrollable sideways. */
-export function HighlightCards({ onAction }: { onAction: (action: HomeAction) => void }) {
+export interface HighlightCardsProps {
+  /** Whether the signed-in user has two-factor authentication on. */
+  twoFactorEnabled: boolean;
+  onAction(action: HomeAction): void;
+}
+
+/** The two highlight cards, side by side and scrollable sideways. */
+export function HighlightCards({ twoFactorEnabled, onAction }: HighlightCardsProps) {
   const colors = useThemeStore((state) => state.colors);
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
-      {HIGHLIGHTS.map((card) => {
+      {highlightCards(twoFactorEnabled).map((card) => {
         const accent = colors[card.accent];
         return (
           <Pressable

@@ -93,17 +93,30 @@ export const SHORTCUTS: readonly Shortcut[] = [
   { icon: 'receive', label: 'Receber', action: 'receive' },
 ];
 
-/** One fixed card of "DESTAQUES"; `accent` is a palette key. */
+/** One card of "DESTAQUES"; `accent` is a palette key. */
 export interface Highlight {
   icon: ActionIconName;
   title: string;
   subtitle: string;
   value: string;
-  accent: 'primary' | 'azure';
+  accent: 'primary' | 'azure' | 'warning';
   action: HomeAction;
 }
 
-export const HIGHLIGHTS: readonly Highlight[] = [
-  { icon: 'pix', title: 'Limite Pix', subtitle: 'Disponível hoje', value: 'R$ 50.000', accent: 'primary', action: 'pix' },
-  { icon: 'security', title: 'Segurança', subtitle: 'Conta protegida', value: 'Ativa', accent: 'azure', action: 'security' },
-];
+// The figure is the bank's fixed daily Pix limit: no call tells what is left of it today.
+const PIX_LIMIT: Highlight = { icon: 'pix', title: 'Limite Pix', subtitle: 'Limite diário', value: 'R$ 50.000', accent: 'primary', action: 'pix' };
+
+const SECURITY_ON: Highlight = { icon: 'security', title: 'Segurança', subtitle: 'Conta protegida', value: 'Ativa', accent: 'azure', action: 'security' };
+const SECURITY_OFF: Highlight = {
+  icon: 'security',
+  title: 'Segurança',
+  subtitle: '2FA desativado',
+  value: 'Ative o 2FA',
+  accent: 'warning',
+  action: 'security',
+};
+
+/** The two highlight cards; the security one claims protection only while the user has 2FA on. */
+export function highlightCards(twoFactorEnabled: boolean): readonly Highlight[] {
+  return [PIX_LIMIT, twoFactorEnabled ? SECURITY_ON : SECURITY_OFF];
+}

@@ -1,6 +1,6 @@
 // Test fixture: the operation confirmation sheet, reduced to what a money screen sees of it. It shows the title,
-// the summary and the 2FA flag it was given, hands over a token from `standInTokens.issue` on "Autorizar", and
-// cancels on "Cancelar autorização". It draws in the app's modal layer, as the real sheet does, so the lock hides it too.
+// the summary and the 2FA flag it was given, hands over a token from `standInTokens.issue` on "Autorizar",
+// cancels on "Cancelar autorização", and cancels then opens Security on "Ir para Segurança". It draws in the app's modal layer, as the real sheet does, so the lock hides it too.
 // The sheet itself is tested on its own.
 import { Pressable, Text, View } from 'react-native';
 
@@ -13,7 +13,15 @@ export const standInTokens = {
 };
 
 /** Stands in for the real sheet under `jest.mock`. */
-export function OperationConfirmModal({ visible, title, description, hasTwoFA, onConfirm, onCancel }: OperationConfirmModalProps) {
+export function OperationConfirmModal({
+  visible,
+  title,
+  description,
+  hasTwoFA,
+  onConfirm,
+  onCancel,
+  onOpenSecurity,
+}: OperationConfirmModalProps) {
   return (
     <AppModal visible={visible} animationType="slide" onRequestClose={onCancel}>
       <View testID="authorisation">
@@ -22,6 +30,14 @@ export function OperationConfirmModal({ visible, title, description, hasTwoFA, o
         <Text>{hasTwoFA ? '2FA ligado' : '2FA desligado'}</Text>
         <Pressable accessibilityRole="button" accessibilityLabel="Autorizar" onPress={() => void standInTokens.issue().then(onConfirm)} />
         <Pressable accessibilityRole="button" accessibilityLabel="Cancelar autorização" onPress={onCancel} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Ir para Segurança"
+          onPress={() => {
+            onCancel();
+            onOpenSecurity();
+          }}
+        />
       </View>
     </AppModal>
   );

@@ -1,3 +1,5 @@
+import { isStrongPassword, PASSWORD_RULES } from '@/ui/validate';
+
 /** The change-password form's fields as typed. */
 export interface ChangePasswordForm {
   currentPassword: string;
@@ -13,20 +15,22 @@ export interface ChecklistLine {
 
 const MIN_LENGTH = 8;
 
-/** The checklist lines in their order; the capital and digit lines only inform and never block. */
-export function passwordChecklist({ newPassword, confirmPassword }: Omit<ChangePasswordForm, 'currentPassword'>): ChecklistLine[] {
+/** The checklist lines in their order: the bank's password rules, then what ties the new password to the others. */
+export function passwordChecklist({ currentPassword, newPassword, confirmPassword }: ChangePasswordForm): ChecklistLine[] {
   return [
-    { text: 'Mínimo de 8 caracteres', met: newPassword.length >= MIN_LENGTH },
-    { text: 'Pelo menos uma letra maiúscula', met: /[A-Z]/.test(newPassword) },
-    { text: 'Pelo menos um número', met: /[0-9]/.test(newPassword) },
+    ...PASSWORD_RULES.map((rule) => ({ text: rule.text, met: rule.isMet(newPassword) })),
+    { text: 'Diferente da senha atual', met: newPassword !== '' && newPassword !== currentPassword },
     { text: 'Senhas coincidem', met: confirmPassword !== '' && confirmPassword === newPassword },
   ];
 }
 
-/** The first refusal of the form, in order current password, length, confirmation; null when it can be sent. */
+/** The first refusal of the form: current password, length, the other rules, reuse, confirmation; null when it can be sent. */
 export function changePasswordProblem({ currentPassword, newPassword, confirmPassword }: ChangePasswordForm): string | null {
   if (currentPassword.trim() === '') return 'Informe a senha atual.';
   if (newPassword.length < MIN_LENGTH) return 'A nova senha deve ter no mínimo 8 caracteres.';
+  // The bank refuses a password outside its rules: refused here, with the checklist telling which line is missing.
+  if (!isStrongPassword(newPassword)) return 'A nova senha não cumpre todos os requisitos da lista.';
+  if (newPassword === currentPassword) return 'A nova senha deve ser diferente da atual.';
   if (newPassword !== confirmPassword) return 'As senhas não coincidem.';
   return null;
 }

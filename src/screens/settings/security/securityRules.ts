@@ -24,6 +24,11 @@ export const SECURITY_ALERTS = {
 /** Message of the system prompt that switches biometric sign-in on. */
 export const BIOMETRIC_ENABLE_PROMPT = 'Ative o login biométrico no Tavrix Ruvudi';
 
+/** The status card's heading: protection is claimed only while two-factor authentication is on. */
+export function statusTitle(twoFactorEnabled: boolean): string {
+  return twoFactorEnabled ? 'Sua conta está protegida' : 'Ative a autenticação em 2 fatores para proteger sua conta.';
+}
+
 /** What stands at the right of a settings row. */
 export type RowTrailing = 'spinner' | 'disablePill' | 'chevron';
 
