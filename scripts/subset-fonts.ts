@@ -1,5 +1,5 @@
 // Remakes the shipped faces in assets/fonts from the full ones in assets/fonts/full, keeping only the characters the
-// app can show (see fontFaces.ts), and the page template's preload links for the faces the first screen draws.
+// app can show (see fontFaces.ts), and the page template's declarations and preload links of the first screen's faces.
 // Usage: npm run fonts (after a new text brings a character the faces may not keep).
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -34,8 +34,16 @@ async function main() {
   const match = PRELOADS.exec(page);
   if (!match) throw new Error('public/index.html has no first-screen faces block');
   const indent = match[1];
-  const links = FIRST_SCREEN_FACES.map((face) => `${indent}<link rel="preload" href="${urls.get(face)}" as="font" type="font/ttf" crossorigin />`);
-  writeFileSync(template, page.replace(PRELOADS, [`${indent}<!-- first-screen faces -->`, ...links, `${indent}<!-- /first-screen faces -->`].join('\n')));
+  const faces = FIRST_SCREEN_FACES.map((face) => ({ face, url: urls.get(face) }));
+  const lines = [
+    `${indent}<!-- first-screen faces -->`,
+    ...faces.map(({ url }) => `${indent}<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin />`),
+    `${indent}<style>`,
+    ...faces.map(({ face, url }) => `${indent}  @font-face { font-family: "${face}"; src: url("${url}"); font-display: block; }`),
+    `${indent}</style>`,
+    `${indent}<!-- /first-screen faces -->`,
+  ];
+  writeFileSync(template, page.replace(PRELOADS, lines.join('\n')));
 }
 
 if (require.main === module) {

@@ -36,13 +36,14 @@ describe('the subset faces', () => {
 });
 
 describe('the page template', () => {
-  it('preloads the first screen’s five faces at the URLs the web export gives the shipped files', () => {
+  it('declares and preloads the first screen’s five faces at the URLs the web export gives the shipped files', () => {
     const page = readFileSync(join(__dirname, '..', 'public', 'index.html'), 'utf8');
     const preloads = [...page.matchAll(/<link rel="preload" href="([^"]+)" as="font" type="font\/ttf" crossorigin \/>/g)].map((m) => m[1]);
+    const declared = [...page.matchAll(/@font-face \{ font-family: "(\w+)"; src: url\("([^"]+)"\); font-display: block; \}/g)];
     const exported = (face: string) =>
       `/assets/assets/fonts/${face}.${createHash('md5').update(readFileSync(join(fonts, `${face}.ttf`))).digest('hex')}.ttf`;
-    expect(preloads).toEqual(
-      ['Montserrat_600SemiBold', 'Montserrat_700Bold', 'OpenSans_400Regular', 'OpenSans_600SemiBold', 'RobotoSerif_700Bold'].map(exported),
-    );
+    const firstScreen = ['Montserrat_600SemiBold', 'Montserrat_700Bold', 'OpenSans_400Regular', 'OpenSans_600SemiBold', 'RobotoSerif_700Bold'];
+    expect(preloads).toEqual(firstScreen.map(exported));
+    expect(declared.map(([, face, url]) => [face, url])).toEqual(firstScreen.map((face) => [face, exported(face)]));
   });
 });

@@ -1,4 +1,3 @@
-import { loadAsync, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -6,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppAlertHost } from '@/ui/AppAlert';
 import { KeyboardAwareRoot } from '@/ui/controls/KeyboardAware';
-import { FIRST_SCREEN_FONT_FACES, LATER_FONT_FACES } from '@/ui/theme/fonts';
+import { useAppFaces } from '@/ui/theme/fontLoading';
 import { useThemeStore } from '@/ui/theme/themeStore';
 
 import { AppContent } from './AppContent';
@@ -17,8 +16,7 @@ const startAgain = () => undefined;
 
 /** The registered root: font gate, theme start, then the shell with the dialog host above everything. */
 export default function App() {
-  const [fontsLoaded, fontError] = useFonts(FIRST_SCREEN_FONT_FACES);
-  const started = fontsLoaded || fontError !== null;
+  const started = useAppFaces();
   const colors = useThemeStore((s) => s.colors);
   const mode = useThemeStore((s) => s.mode);
   const initializeTheme = useThemeStore((s) => s.initializeTheme);
@@ -27,13 +25,6 @@ export default function App() {
     initializeTheme();
   }, [initializeTheme]);
 
-  // The other screens' faces wait until the first screen is drawn, so they do not hold it up; a face that fails
-  // leaves its texts in the system face.
-  useEffect(() => {
-    if (started) loadAsync(LATER_FONT_FACES).catch(() => undefined);
-  }, [started]);
-
-  // A face that fails to load must not keep the app on the spinner: the system faces stand in.
   if (!started) {
     return (
       <View style={[styles.gate, { backgroundColor: colors.background }]} testID="font-gate">
