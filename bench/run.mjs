@@ -1,16 +1,21 @@
-// `npm run bench`: bundle sizes and the web preview's time to first screen, as a table and bench/results.json.
+// `npm run bench`: the web preview's cold start and the bundles against a blank app with the same packages, the fonts'
+// weight, the sign-in's requests, the statement list and the sandbox under load; a table and bench/results.json.
 import { spawn, spawnSync } from 'node:child_process';
-import { readdirSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { ensureWebBuild } from '../scripts/webBuild.mjs';
 import { chromiumPath } from '../scripts/chromium.mjs';
+import { exportBlank } from './blank.mjs';
 import { loadRows } from './load.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
-const PORT = Number(process.env.BENCH_PORT ?? 8092);
-const RUNS = 7;
+// Each of the app and the blank, loaded in turn with a cold cache.
+const COLD_LOADS = 11;
+const COLD_START_GOAL = 1.15;
+const FONTS_GOAL_BYTES = 900_000;
 const SEED_PASSWORD = process.env.SANDBOX_SEED_PASSWORD ?? 'Tavrix@2026';
 const COMPANY = { id: 'usr_empresa_ativa', email: 'marina.alves@padaria-aurora.example.com' };
 // The calls a sign-in needs until the home screen is fully loaded; the web preview has no push service to register with.
@@ -23,7 +28,11 @@ const SIGN_IN_TO_HOME_CALLS = [
   'GET /api/v2/onboarding/status',
 ];
 
-function bundleBytes(dir, extension) {
+function step(what) {
+  console.log(`… ${what}`);
+}
+
+function bytesOf(dir, extension) {
   const files = readdirSync(dir, { recursive: true }).filter((f) => String(f).endsWith(extension));
   return files.reduce((sum, f) => sum + statSync(join(dir, String(f))).size, 0);
 }
@@ -31,36 +40,58 @@ function bundleBytes(dir, extension) {
 function buildAndroid() {
   const result = spawnSync('npm', ['run', 'build:android'], { cwd: root, stdio: 'ignore' });
   if (result.status !== 0) throw new Error('Android export failed');
-  return bundleBytes(join(root, 'dist-android/_expo/static/js/android'), '.hbc');
+  return bytesOf(join(root, 'dist-android/_expo/static/js/android'), '.hbc');
 }
 
-async function waitForPing(url) {
-  for (let i = 0; i < 100; i += 1) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`sandbox did not answer ${url}`);
+/** A sandbox of its own serving the web export in `distDir`, on a free port. */
+async function serve(distDir) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/serve.ts', distDir], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+  const url = await new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout.on('data', (chunk) => {
+      output += chunk;
+      const match = /http:\/\/127\.0\.0\.1:\d+/.exec(output);
+      if (match) resolve(match[0]);
+    });
+    child.once('exit', (code) => reject(new Error(`the sandbox for ${distDir} stopped (${code})`)));
+  });
+  return { url, stop: () => child.kill() };
 }
 
-/** Navigation start to the first screen drawn after the font gate. */
-async function timeToFirstScreen(browser) {
+// The faces the page template preloads: the first screen counts as drawn once they are in.
+const FIRST_SCREEN_FACES = [...readFileSync(join(root, 'public/index.html'), 'utf8').matchAll(/rel="preload" href="[^"]*\/(\w+)\.\w+\.ttf"/g)].map((m) => m[1]);
+
+/** Navigation start to the first screen drawn with its faces (past the font gate, where there is one), in ms, cold. */
+async function timeToFirstScreen(browser, url) {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-  const started = performance.now();
-  await page.goto(`http://127.0.0.1:${PORT}/`);
-  await page.waitForFunction(
-    () => !document.querySelector('[data-testid="font-gate"]') && (document.getElementById('root')?.innerText.trim().length ?? 0) > 0,
-  );
-  const elapsed = performance.now() - started;
+  await page.goto(url);
+  const drawn = await page.waitForFunction((faces) => {
+    // Lays the page out first, so that the faces its texts use have started loading.
+    if (document.body.offsetHeight === 0 || document.querySelector('[data-testid="font-gate"]')) return false;
+    if ((document.getElementById('root')?.innerText.trim().length ?? 0) === 0) return false;
+    const used = [...document.fonts].filter((face) => faces.includes(face.family.replace(/"/g, '')));
+    return used.every((face) => face.status === 'loaded') ? performance.now() : false;
+  }, FIRST_SCREEN_FACES);
+  const elapsed = await drawn.jsonValue();
   await page.close();
   return elapsed;
 }
 
+/** Cold loads of the app and the blank in turn, so both meet the same moments of a busy machine. */
+async function coldStarts(browser, appUrl, blankUrl) {
+  const app = [];
+  const blank = [];
+  for (let i = 0; i < COLD_LOADS; i += 1) {
+    app.push(await timeToFirstScreen(browser, `${appUrl}/`));
+    blank.push(await timeToFirstScreen(browser, `${blankUrl}/`));
+  }
+  return { app, blank };
+}
+
+let base = '';
+
 async function control(path, init) {
-  const response = await fetch(`http://127.0.0.1:${PORT}/__sandbox${path}`, init);
+  const response = await fetch(`${base}/__sandbox${path}`, init);
   if (!response.ok) throw new Error(`control ${path} answered ${response.status}`);
   return (await response.json()).data;
 }
@@ -76,7 +107,7 @@ async function signedInCompanyPage(browser, { beforeConfirm = async () => {} } =
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   await context.addInitScript((key) => sessionStorage.setItem(key, 'true'), `tavrix-secure//tavrix_account_access_granted_${COMPANY.id}`);
   const page = await context.newPage();
-  await page.goto(`http://127.0.0.1:${PORT}/`);
+  await page.goto(`${base}/`);
   await page.getByPlaceholder('voce@empresa.com.br', { exact: true }).fill(COMPANY.email);
   await page.getByPlaceholder('Sua senha', { exact: true }).fill(SEED_PASSWORD);
   await page.getByRole('button', { name: 'ENTRAR', exact: true }).click();
@@ -156,21 +187,48 @@ function median(values) {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-ensureWebBuild();
+const ms = (values) => ({ value: Math.round(median(values)), unit: 'ms', spread: { min: Math.round(Math.min(...values)), max: Math.round(Math.max(...values)) } });
+const ratio = (a, b) => Number((a / b).toFixed(2));
 const rows = [];
-rows.push({ name: 'android hermes bundle', value: buildAndroid(), unit: 'bytes' });
-rows.push({ name: 'web bundle', value: bundleBytes(join(root, 'dist-web/_expo/static/js/web'), '.js'), unit: 'bytes' });
-
-const sandbox = spawn(process.execPath, ['--import', 'tsx', 'sandbox/server.ts'], { cwd: root, env: { ...process.env, PORT: String(PORT) }, stdio: 'ignore' });
+const scratch = mkdtempSync(join(tmpdir(), 'bench-'));
+const servers = [];
 try {
-  await waitForPing(`http://127.0.0.1:${PORT}/ping`);
+  step('web preview export (when older than the sources)');
+  ensureWebBuild();
+  step('Android export of the app');
+  const androidBytes = buildAndroid();
+  step('web and Android exports of the blank app');
+  const blankWeb = exportBlank('web', scratch);
+  const blankAndroidBytes = bytesOf(exportBlank('android', scratch), '.hbc');
+  const webBytes = bytesOf(join(root, 'dist-web/_expo/static/js/web'), '.js');
+  const blankWebBytes = bytesOf(blankWeb, '.js');
+  const fontBytes = bytesOf(join(root, 'assets/fonts'), '.ttf') - bytesOf(join(root, 'assets/fonts/full'), '.ttf');
+  rows.push(
+    { name: 'android hermes bundle', value: androidBytes, unit: 'bytes' },
+    { name: 'android hermes bundle ÷ blank app\'s', value: ratio(androidBytes, blankAndroidBytes), unit: 'ratio', detail: `blank ${blankAndroidBytes} bytes` },
+    { name: 'web bundle ÷ blank app\'s', value: ratio(webBytes, blankWebBytes), unit: 'ratio', detail: `${webBytes} vs ${blankWebBytes} bytes` },
+    { name: 'fonts shipped (assets/fonts)', value: fontBytes, unit: 'bytes', goal: `≤ ${FONTS_GOAL_BYTES}`, met: fontBytes <= FONTS_GOAL_BYTES },
+  );
+
+  const app = await serve(join(root, 'dist-web'));
+  servers.push(app);
+  const blank = await serve(blankWeb);
+  servers.push(blank);
+  base = app.url;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
-  const times = [];
-  for (let i = 0; i < RUNS; i += 1) times.push(await timeToFirstScreen(browser));
+  step(`web cold start: ${COLD_LOADS} loads each of the app (${app.url}) and the blank app (${blank.url}), in turn`);
+  const starts = await coldStarts(browser, app.url, blank.url);
+  const coldStart = ratio(median(starts.app), median(starts.blank));
+  rows.push(
+    { name: `web first screen, app (median of ${COLD_LOADS} cold loads)`, ...ms(starts.app) },
+    { name: `web first screen, blank app (median of ${COLD_LOADS} cold loads)`, ...ms(starts.blank) },
+    { name: 'web first screen, app ÷ blank app', value: coldStart, unit: 'ratio', goal: `≤ ${COLD_START_GOAL}`, met: coldStart <= COLD_START_GOAL },
+  );
+  step('HTTP requests from "Entrar" to the loaded home');
   const calls = await signInToHomeCalls(browser);
+  step(`statement list with ${HISTORY_ENTRIES} extra entries`);
   rows.push(...(await statementListRows(browser)));
   await browser.close();
-  rows.push(...(await loadRows(`http://127.0.0.1:${PORT}`)));
   const beyond = [...calls];
   for (const needed of SIGN_IN_TO_HOME_CALLS) {
     const index = beyond.indexOf(needed);
@@ -180,17 +238,17 @@ try {
     name: `HTTP requests, "Entrar" to home loaded (minimum ${SIGN_IN_TO_HOME_CALLS.length})`,
     value: calls.length,
     unit: 'requests',
-    beyond,
+    detail: beyond.length ? `beyond: ${beyond.join(', ')}` : '',
   });
-  rows.push({
-    name: `web first screen (median of ${RUNS})`,
-    value: Math.round(median(times)),
-    unit: 'ms',
-    spread: { min: Math.round(Math.min(...times)), max: Math.round(Math.max(...times)) },
-  });
+  step('sandbox load check');
+  rows.push(...(await loadRows(base)));
 } finally {
-  sandbox.kill();
+  for (const server of servers) server.stop();
+  rmSync(scratch, { recursive: true, force: true });
 }
 
-console.table(rows.map((r) => ({ metric: r.name, value: r.value, unit: r.unit, spread: r.spread ? `${r.spread.min}–${r.spread.max}` : '', beyond: r.beyond?.join(', ') ?? '' })));
+const goalCell = (r) => (r.goal ? `${r.goal}: ${r.met ? 'met' : 'NOT met'}` : '');
+console.table(
+  rows.map((r) => ({ metric: r.name, value: r.value, unit: r.unit, spread: r.spread ? `${r.spread.min}–${r.spread.max}` : '', goal: goalCell(r), detail: r.detail ?? '' })),
+);
 writeFileSync(join(root, 'bench/results.json'), `${JSON.stringify({ date: new Date().toISOString(), rows }, null, 2)}\n`);

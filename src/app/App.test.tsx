@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 
 import App from '@/app/App';
 import { fakeSecureStore } from '@/platform/testing';
 
-jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
+jest.mock('expo-font', () => ({ useFonts: jest.fn(), loadAsync: jest.fn(() => Promise.resolve()) }));
 let mockShellBroken = false;
 jest.mock('@/app/AppContent', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -31,6 +31,33 @@ describe('App', () => {
     await renderApp();
     expect(screen.getByTestId('font-gate')).toBeOnTheScreen();
     expect(screen.queryByText('Conteúdo')).toBeNull();
+  });
+
+  it('waits for the first screen\'s five faces alone, and asks for the other six once it is drawn', async () => {
+    mockedUseFonts.mockReturnValue([false, null]);
+    const view = await renderApp();
+    expect(Object.keys(mockedUseFonts.mock.calls[0]![0] as object)).toEqual([
+      'Montserrat_600SemiBold',
+      'Montserrat_700Bold',
+      'OpenSans_400Regular',
+      'OpenSans_600SemiBold',
+      'RobotoSerif_700Bold',
+    ]);
+    expect(loadAsync).not.toHaveBeenCalled();
+
+    mockedUseFonts.mockReturnValue([true, null]);
+    view.rerender(<App />);
+    await act(async () => {});
+    expect(jest.mocked(loadAsync).mock.calls.map(([faces]) => Object.keys(faces as object))).toEqual([
+      [
+        'Montserrat_400Regular',
+        'Montserrat_500Medium',
+        'Montserrat_800ExtraBold',
+        'OpenSans_700Bold',
+        'RobotoSerif_400Regular',
+        'RobotoSerif_600SemiBold',
+      ],
+    ]);
   });
 
   it('shows the recovery screen when the shell itself fails to draw, and mounts it afresh on "Voltar ao início"', async () => {

@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -6,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppAlertHost } from '@/ui/AppAlert';
 import { KeyboardAwareRoot } from '@/ui/controls/KeyboardAware';
-import { FONT_FACES } from '@/ui/theme/fonts';
+import { useAppFaces } from '@/ui/theme/fontLoading';
 import { useThemeStore } from '@/ui/theme/themeStore';
 
 import { AppContent } from './AppContent';
@@ -17,7 +16,7 @@ const startAgain = () => undefined;
 
 /** The registered root: font gate, theme start, then the shell with the dialog host above everything. */
 export default function App() {
-  const [fontsLoaded, fontError] = useFonts(FONT_FACES);
+  const started = useAppFaces();
   const colors = useThemeStore((s) => s.colors);
   const mode = useThemeStore((s) => s.mode);
   const initializeTheme = useThemeStore((s) => s.initializeTheme);
@@ -26,8 +25,7 @@ export default function App() {
     initializeTheme();
   }, [initializeTheme]);
 
-  // A face that fails to load must not keep the app on the spinner: the system faces stand in.
-  if (!fontsLoaded && !fontError) {
+  if (!started) {
     return (
       <View style={[styles.gate, { backgroundColor: colors.background }]} testID="font-gate">
         <ActivityIndicator size="large" color={colors.primary} />

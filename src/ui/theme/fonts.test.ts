@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { FONT_FACES } from './fonts';
+import { FIRST_SCREEN_FONT_FACES, LATER_FONT_FACES } from './fonts';
+
+const FONT_FACES = { ...FIRST_SCREEN_FONT_FACES, ...LATER_FONT_FACES };
 
 type FaceInfo = { family: string; weight: number };
 

@@ -1,5 +1,7 @@
 import type { FontSource } from 'expo-font';
 
+import { FIRST_SCREEN_FACES } from './firstScreenFaces';
+
 // Each face is registered under the family name that the typography and controls use.
 const FACE_FILES = {
   Montserrat_400Regular: require('../../../assets/fonts/Montserrat_400Regular.ttf'),
@@ -18,5 +20,12 @@ const FACE_FILES = {
 /** A family name that the app registers at start. */
 export type FontFamilyName = keyof typeof FACE_FILES;
 
-/** The font map the root hands to expo-font's `useFonts`. */
-export const FONT_FACES: Record<FontFamilyName, FontSource> = FACE_FILES;
+const firstScreen = new Set<string>(FIRST_SCREEN_FACES);
+const pick = (keep: (name: string) => boolean): Record<string, FontSource> =>
+  Object.fromEntries(Object.entries(FACE_FILES).filter(([name]) => keep(name)));
+
+/** The faces the first screen waits for, handed to expo-font's `useFonts`. */
+export const FIRST_SCREEN_FONT_FACES = pick((name) => firstScreen.has(name));
+
+/** The other faces, loaded once the first screen is up. */
+export const LATER_FONT_FACES = pick((name) => !firstScreen.has(name));
