@@ -6,6 +6,9 @@ import { centsToReais, parseAmountCents } from '@/ui/money';
 
 import { serverErrorText } from './chargeRules';
 
+// An unreadable amount is no amount: it fails the minimum like an empty field.
+const chargeCents = (value: string) => parseAmountCents(value) ?? 0;
+
 /** The form's fields, in the order they are shown. */
 export const CHARGE_FIELDS = [
   'value',
@@ -92,7 +95,7 @@ const DUE_DATE_FORM = /^\d{4}-\d{2}-\d{2}$/;
 
 // One rule a field; the observation has none.
 const FIELD_FAILS: Readonly<Partial<Record<ChargeField, (values: ChargeFormValues) => boolean>>> = {
-  value: ({ value }) => parseAmountCents(value) < MIN_CHARGE_CENTS,
+  value: ({ value }) => chargeCents(value) < MIN_CHARGE_CENTS,
   dueDate: ({ dueDate }) => !DUE_DATE_FORM.test(dueDate),
   name: ({ name }) => blank(name),
   document: ({ document }) => ![11, 14].includes(digitsOf(document).length),
@@ -119,7 +122,7 @@ export function chargeInput(values: ChargeFormValues): NewChargeInput {
   const observation = values.observation.trim();
   return {
     dueDate: values.dueDate,
-    value: centsToReais(parseAmountCents(values.value)),
+    value: centsToReais(chargeCents(values.value)),
     payer: {
       name: values.name.trim(),
       documentNumber: digitsOf(values.document),
@@ -139,14 +142,14 @@ export function chargeInput(values: ChargeFormValues): NewChargeInput {
 
 /** The money text under the value field; null while the amount is not above zero. */
 export function amountPreview(value: string): string | null {
-  const cents = parseAmountCents(value);
+  const cents = chargeCents(value);
   return cents > 0 ? formatCurrency(cents) : null;
 }
 
 /** The confirmation sheet's summary: the amount that will be charged and the payer. */
 export function confirmDescription(values: Pick<ChargeFormValues, 'value' | 'name'>): string {
   const payer = values.name.trim() || 'pagador';
-  return `Criar cobrança de ${formatCurrency(parseAmountCents(values.value))} para ${payer}`;
+  return `Criar cobrança de ${formatCurrency(chargeCents(values.value))} para ${payer}`;
 }
 
 /** The digitable line at the top level of a creation answer; null when the bank has not issued it yet. */
