@@ -45,6 +45,8 @@ describe('frame and prefill', () => {
     expect(screen.getByText('Abertura de Conta')).toBeOnTheScreen();
     expect(screen.getByText('Dados da Empresa')).toBeOnTheScreen();
     expect(field('(11) 99999-9999')).toHaveDisplayValue('(21) 97654-3210');
+    type('00.000.000/0000-00', '11222333000181');
+    expect(field('00.000.000/0000-00')).toHaveDisplayValue('11.222.333/0001-81');
     expect(field('contato@suaempresa.com.br')).toHaveDisplayValue(NEWCOMER.email);
     expect(screen.getByText('Contatos sugeridos a partir do seu cadastro. Altere se a empresa usar outros dados.')).toBeOnTheScreen();
     expect(screen.queryByText('‹ Etapa anterior')).toBeNull();
@@ -87,15 +89,17 @@ describe('frame and prefill', () => {
   });
 });
 
-describe('leaving the form', () => {
-  const stackRoutes = (navigation: Awaited<ReturnType<typeof renderForm>>['navigation']) =>
-    navigation.getRootState()?.routes.map((route) => route.name);
+const stackRoutes = (navigation: Awaited<ReturnType<typeof renderForm>>['navigation']) =>
+  navigation.getRootState()?.routes.map((route) => route.name);
 
-  it('leaves an untouched form at once for a fresh status screen', async () => {
+describe('leaving the form', () => {
+  it('leaves an untouched form at once for a stack of one fresh status screen', async () => {
     const { navigation } = await renderForm();
+    const opener = navigation.getRootState()?.routes[0]?.key;
     fireEvent.press(screen.getByLabelText('Voltar'));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('OnboardingStatus'));
-    expect(stackRoutes(navigation)).toEqual(['OnboardingStatus', 'OnboardingStatus']);
+    expect(stackRoutes(navigation)).toEqual(['OnboardingStatus']);
+    expect(navigation.getRootState()?.routes[0]?.key).not.toBe(opener);
   });
 
   it('asks before discarding typed data, from the header and from the system back', async () => {
@@ -355,9 +359,13 @@ describe('submission', () => {
     expect(screen.getByText('Seu cadastro foi enviado para análise. Avisaremos quando sua conta for aprovada.')).toBeOnTheScreen();
     expect(bank.sandbox.state.onboarding.onboardings.get('usr_novo_cadastro')?.status).toBe('under_analysis');
 
+    const opener = navigation.getRootState()?.routes[0]?.key;
     await answerDialog('Ver status');
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('OnboardingStatus'));
-    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['OnboardingStatus', 'OnboardingStatus']);
+    // Back cannot show the "Não iniciado" screen the form was opened from.
+    expect(stackRoutes(navigation)).toEqual(['OnboardingStatus']);
+    expect(navigation.getRootState()?.routes[0]?.key).not.toBe(opener);
+    expect(navigation.canGoBack()).toBe(false);
   });
 
   it('shows the refusal of every field line by line and keeps the whole form for another try', async () => {
