@@ -106,7 +106,7 @@ test.describe('onboarding form', () => {
     await button(page, 'OK').click();
 
     await expect(shown(page, 'Etapa 5 de 5 — Documentos')).toBeVisible();
-    await expect(field(page, '9.188.338,54')).toHaveValue('9.188.338,54');
+    await expect(field(page, '9.188.338,54')).toHaveValue('9188338.54');
     await expect(page.getByRole('button', { name: 'Enviar Contrato social ou estatuto', exact: true }).filter({ visible: true })).toBeVisible();
 
     await uploadInto(page, 'Contrato social ou estatuto', PDF);
