@@ -83,6 +83,7 @@ test.describe('onboarding form', () => {
     await saveScreenshot(page, 'onboarding-form-status-after');
     // The status screen the form was opened from is gone: the system back leaves no "Não iniciado" behind.
     await page.goBack();
+    await expect(shown(page, 'EM ANÁLISE')).toBeVisible();
     await expect(shown(page, 'NÃO INICIADO')).toHaveCount(0);
     await expect(shown(page, 'Etapa 5 de 5 — Documentos')).toHaveCount(0);
 
