@@ -24,7 +24,7 @@ function recipientSheet(page: Page) {
 async function openRecipientSheet(page: Page): Promise<{ x: number; y: number }> {
   await page.getByRole('tab', { name: 'PIX' }).click();
   await expect(shown(page, '3 de 3')).toBeVisible();
-  await field(page, '0,00').fill('1.500');
+  await field(page, '0,00').fill('1,50');
   await page.getByRole('radio', { name: new RegExp(`^${MOINHO},`) }).filter({ visible: true }).click();
   await button(page, 'Enviar PIX').click();
   await expect(recipientSheet(page)).toBeVisible();

@@ -98,18 +98,35 @@ test.describe('onboarding status', () => {
     await expect(shown(page, 'Resultado não confirmado')).toHaveCount(0);
   });
 
-  test('cancelling shows "Cancelado" with only the three account buttons', async ({ page }) => {
+  test('a first status load that fails offers another try, never the invitation to start', async ({ page, sandbox }) => {
+    await openApp(page);
+    await sandbox.fault({ method: 'GET', path: '/onboarding/status', kind: 'status', status: 500 });
+    await signInThroughUi(page, ANALYSIS.email, SEED_PASSWORD);
+    await expect(shown(page, 'Não foi possível carregar o status do cadastro.')).toBeVisible();
+    await expect(shown(page, 'NÃO INICIADO')).toHaveCount(0);
+    await expect(button(page, 'Iniciar cadastro')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Encerrar sessão' })).toBeVisible();
+    await button(page, 'Tentar novamente').click();
+    await expect(shown(page, 'PENDENTE')).toBeVisible();
+  });
+
+  test('cancelling says "Cancelando…", shows "Cancelado" and offers a new start', async ({ page, sandbox }) => {
     await openStatus(page, ANALYSIS.email, 'PENDENTE');
 
     await page.getByRole('button', { name: 'Cancelar cadastro', exact: true }).filter({ visible: true }).click();
     await expect(shown(page, 'Tem certeza que deseja cancelar seu processo de cadastro? Esta ação não pode ser desfeita.')).toBeVisible();
+    await sandbox.fault({ method: 'POST', path: '/onboarding/cancel', kind: 'delay', delayMs: 800 });
     await button(page, 'Sim, cancelar').click();
+    await expect(shown(page, 'Cancelando…')).toBeVisible();
+    await expect(shown(page, 'Enviando…')).toHaveCount(0);
 
     await expect(shown(page, 'CANCELADO')).toBeVisible();
     await expect(shown(page, 'Seu processo de cadastro foi cancelado.')).toBeVisible();
     await expect(button(page, 'Enviar para análise')).toHaveCount(0);
     await expect(page.getByRole('link', { name: 'Política de privacidade' })).toBeVisible();
     await saveScreenshot(page, 'onboarding-cancelled');
+    await button(page, 'Iniciar novo cadastro').click();
+    await expect(shown(page, 'Etapa 1 de 5 — Empresa')).toBeVisible();
   });
 
   test('the newcomer is invited to start, and the account-deletion request shows the protocol the sandbox gave', async ({ page }) => {

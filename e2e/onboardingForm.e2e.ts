@@ -21,10 +21,13 @@ async function expectUploaded(page: Page, slotLabel: string, fileName: string): 
   await expect(shown(page, fileName).first()).toBeVisible();
 }
 
+/** Types the revenue with a decimal point and the period day first, and checks what the form read. */
 async function fillRevenue(page: Page): Promise<void> {
-  await field(page, '9.188.338,54').fill('9.188.338,54');
-  await field(page, '2025-01-01').fill('2025-01-01');
-  await field(page, '2025-12-31').fill('2025-12-31');
+  await field(page, '9.188.338,54').fill('9188338.54');
+  await expect(shown(page, 'R$\u00a09.188.338,54')).toBeVisible();
+  await field(page, '01/01/2025').pressSequentially('01012025');
+  await expect(field(page, '01/01/2025')).toHaveValue('01/01/2025');
+  await field(page, '31/12/2025').fill('31/12/2025');
 }
 
 test.describe('onboarding form', () => {
@@ -51,6 +54,7 @@ test.describe('onboarding form', () => {
     await field(page, '(11) 99999-9999').fill('(11) 3333-4444');
     await field(page, 'contato@empresasocia.com.br').fill('moinho@example.com');
     await field(page, '10000').fill('1.500.000,50');
+    await expect(shown(page, 'R$\u00a01.500.000,50')).toBeVisible();
     await field(page, '50.0').fill('25');
     await uploadInto(page, 'Contrato social do Sócio PJ', PDF);
     await expectUploaded(page, 'Contrato social do Sócio PJ', 'contrato.pdf');
@@ -77,6 +81,11 @@ test.describe('onboarding form', () => {
     await button(page, 'Ver status').click();
     await expect(shown(page, 'EM ANÁLISE')).toBeVisible();
     await saveScreenshot(page, 'onboarding-form-status-after');
+    // The status screen the form was opened from is gone: the system back leaves no "Não iniciado" behind.
+    await page.goBack();
+    await expect(shown(page, 'EM ANÁLISE')).toBeVisible();
+    await expect(shown(page, 'NÃO INICIADO')).toHaveCount(0);
+    await expect(shown(page, 'Etapa 5 de 5 — Documentos')).toHaveCount(0);
 
     const [submitted] = await sandbox.requestsTo('/onboarding/submit');
     expect(submitted?.status).toBe(201);
@@ -98,7 +107,7 @@ test.describe('onboarding form', () => {
     await button(page, 'OK').click();
 
     await expect(shown(page, 'Etapa 5 de 5 — Documentos')).toBeVisible();
-    await expect(field(page, '9.188.338,54')).toHaveValue('9.188.338,54');
+    await expect(field(page, '9.188.338,54')).toHaveValue('9188338.54');
     await expect(page.getByRole('button', { name: 'Enviar Contrato social ou estatuto', exact: true }).filter({ visible: true })).toBeVisible();
 
     await uploadInto(page, 'Contrato social ou estatuto', PDF);

@@ -82,7 +82,7 @@ test.describe('pix', () => {
     await field(page, 'Pesquisar por nome, documento ou chave').fill('moinho sao');
     await expect(shown(page, '1 de 3')).toBeVisible();
     await field(page, 'Pesquisar por nome, documento ou chave').fill('');
-    const recipient = await startPix(page, '1.500', MOINHO);
+    const recipient = await startPix(page, '1,50', MOINHO);
     await expect(shown(page, brl('1,50')).first()).toBeVisible();
     await expect(recipient).toContainText('Banco 341');
     await expect(recipient).toContainText('financeiro@moinho-saobento.example.com');

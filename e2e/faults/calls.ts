@@ -299,8 +299,8 @@ async function fillOnboarding({ page }: CaseContext): Promise<void> {
   await uploadInto(page, 'Documento do representante legal', PNG);
   await uploadInto(page, 'Comprovante de faturamento', PDF);
   await field(page, '9.188.338,54').fill('9.188.338,54');
-  await field(page, '2025-01-01').fill('2025-01-01');
-  await field(page, '2025-12-31').fill('2025-12-31');
+  await field(page, '01/01/2025').fill('01/01/2025');
+  await field(page, '31/12/2025').fill('31/12/2025');
   await page.getByRole('checkbox').filter({ visible: true }).click();
 }
 

@@ -104,12 +104,21 @@ export function formatCpf(text: string): string {
 /** Progressive CPF mask up to 11 digits, CNPJ mask (dd.ddd.ddd/dddd-dd) of the first 14 digits beyond. */
 export function formatCpfOrCnpj(text: string): string {
   const digits = digitsOf(text, 14);
-  if (digits.length <= 11) return formatCpf(digits);
-  return digits
+  return digits.length <= 11 ? formatCpf(digits) : formatCnpj(digits);
+}
+
+/** Progressive CNPJ mask (dd.ddd.ddd/dddd-dd) of the first 14 digits typed. */
+export function formatCnpj(text: string): string {
+  return digitsOf(text, 14)
     .replace(/^(\d{2})(\d)/, '$1.$2')
     .replace(/^(\d{2}\.\d{3})(\d)/, '$1.$2')
     .replace(/^(\d{2}\.\d{3}\.\d{3})(\d)/, '$1/$2')
     .replace(/^(\d{2}\.\d{3}\.\d{3}\/\d{4})(\d)/, '$1-$2');
+}
+
+/** Progressive CEP mask (ddddd-ddd) of the first 8 digits typed. */
+export function formatCep(text: string): string {
+  return digitsOf(text, 8).replace(/^(\d{5})(\d)/, '$1-$2');
 }
 
 /** Phone mask (dd) dddd-dddd or (dd) ddddd-dddd once 10 or 11 digits are typed; the bare digits before that. */

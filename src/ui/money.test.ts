@@ -1,70 +1,70 @@
 import * as fc from 'fast-check';
 
+import { formatCurrency } from './format';
 import { centsToReais, parseAmountCents, reaisToCents } from './money';
 
 describe('parseAmountCents', () => {
   it.each([
-    ['1.234,56', 123456],
+    ['1.500', 150000],
     ['1.500,00', 150000],
+    ['1.234.567', 123456700],
+    ['1.234,56', 123456],
     ['1.234.567,89', 123456789],
+    ['1234,56', 123456],
     ['10,5', 1050],
-    ['250,00', 25000],
+    ['0,29', 29],
+    ['10.50', 1050],
     ['10.5', 1050],
-    ['1.234', 123],
-    [' 7,99', 799],
-    ['\t\n 3', 300],
-    ['12abc', 1200],
-    ['10,5,3', 1050],
-    ['5,', 500],
-    ['5.', 500],
-    ['.5', 50],
-    ['+2,50', 250],
-    ['-5,00', -500],
-    ['1e3', 100],
+    ['9188338.54', 918833854],
+    ['250', 25000],
+    [' 7,99 ', 799],
+    ['R$ 1.500,00', 150000],
+    ['R$\u00a010,50', 1050],
+    ['0', 0],
   ])('reads %p as %p cents', (typed, cents) => {
     expect(parseAmountCents(typed)).toBe(cents);
   });
 
-  it.each([[''], [','], ['.'], ['-'], ['   '], ['abc'], ['R$ 10,00'], ['Infinity'], [', 5']])(
-    'counts the unreadable text %p as 0',
-    (typed) => {
-      expect(parseAmountCents(typed)).toBe(0);
-    },
-  );
-
   it.each([
-    ['0,29', 29],
-    ['0,57', 57],
-    ['1,005', 101],
-    ['1,0049', 100],
-    ['0.295', 30],
-    ['2,675', 268],
-    ['-1,005', -100],
-    ['-1,0051', -101],
-  ])('rounds the decimal text %p exactly, halves upwards, to %p', (typed, cents) => {
-    expect(parseAmountCents(typed)).toBe(cents);
+    [''],
+    ['   '],
+    ['abc'],
+    ['1.5000'],
+    ['1,2,3'],
+    ['12.345,6.7'],
+    ['1.50.000'],
+    ['1234.567'],
+    ['1,005'],
+    ['5,'],
+    ['5.'],
+    [',5'],
+    ['.5'],
+    ['-5,00'],
+    ['+2,50'],
+    ['1e3'],
+    ['12abc'],
+    ['Infinity'],
+    ['99999999999999999'],
+  ])('refuses %p', (typed) => {
+    expect(parseAmountCents(typed)).toBeNull();
   });
 
-  it.each([['-0'], ['-0,001'], ['-0,005']])('gives a plain zero, not -0, for %p', (typed) => {
-    expect(Object.is(parseAmountCents(typed), 0)).toBe(true);
-  });
-
-  it('always gives an integer other than -0 for any text', () => {
-    const typedText = fc.oneof(fc.string(), fc.string({ unit: 'binary' }), fc.stringMatching(/^[ +\-0-9.,]{0,12}$/));
+  it('reads every amount written the Brazilian way back to the same cents', () => {
     fc.assert(
-      fc.property(typedText, (typed) => {
-        const cents = parseAmountCents(typed);
-        expect(Number.isInteger(cents)).toBe(true);
-        expect(Object.is(cents, -0)).toBe(false);
+      fc.property(fc.integer({ min: 0, max: 999_999_999_999 }), (cents) => {
+        expect(parseAmountCents(formatCurrency(cents))).toBe(cents);
+        const bare = formatCurrency(cents).replace(/^R\$\s/, '');
+        expect(parseAmountCents(bare)).toBe(cents);
       }),
     );
   });
 
-  it('reads reais and cents written with thousands points back exactly', () => {
+  it('gives null or a whole number of cents, never below zero, for any text', () => {
+    const typedText = fc.oneof(fc.string(), fc.stringMatching(/^[ +\-0-9.,]{0,12}$/));
     fc.assert(
-      fc.property(fc.integer({ min: 0, max: 999_999_999 }), fc.integer({ min: 0, max: 99 }), (reais, cents) => {
-        const grouped = reais.toString().replace(/\B(?=(\d{3})+$)/g, '.');
-        expect(parseAmountCents(`${grouped},${cents.toString().padStart(2, '0')}`)).toBe(reais * 100 + cents);
+      fc.property(typedText, (typed) => {
+        const cents = parseAmountCents(typed);
+        if (cents !== null) expect(Number.isSafeInteger(cents) && cents >= 0).toBe(true);
       }),
     );
   });

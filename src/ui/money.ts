@@ -1,35 +1,38 @@
 // Conversions between typed amounts, integer cents and the decimal reais of the server.
 
-// Sign, digits and an optional fraction, or a bare fraction (".5"); exponents are not money notation.
-const LEADING_DECIMAL = /^\s*([+-]?)(?:(\d+)(?:\.(\d*))?|\.(\d+))/;
+// A comma marks the decimals; the points before it group thousands ("1.234,56", "1234,5").
+const WITH_COMMA = /^(\d{1,3}(?:\.\d{3})+|\d+),(\d{1,2})$/;
+// Without a comma, points before groups of three digits group thousands ("1.500", "1.234.567").
+const GROUPED = /^\d{1,3}(?:\.\d{3})+$/;
+// Without a comma, one point before one or two final digits marks the decimals ("10.50"); or no mark at all.
+const WITH_POINT = /^(\d+)(?:\.(\d{1,2}))?$/;
+// An amount copied from a formatted text may keep its currency sign.
+const CURRENCY_SIGN = /^R\$\s*/;
 
-// With a comma the text is Brazilian: points before it group thousands and the comma marks the decimals.
-function toDecimalPointText(text: string): string {
-  const comma = text.indexOf(',');
-  if (comma < 0) return text;
-  return `${text.slice(0, comma).replace(/\./g, '')}.${text.slice(comma + 1)}`;
-}
-
-// Whether the digits past the cents, read as a fraction of a cent, are above (or, with orEqual, at) one half.
-function beyondHalfCent(rest: string, orEqual: boolean): boolean {
-  const first = rest.charAt(0);
-  if (first > '5') return true;
-  if (first < '5' || first === '') return false;
-  return orEqual || /[1-9]/.test(rest.slice(1));
-}
-
-/** Integer cents of a typed amount ("1.234,56", "10.5"), halves rounded upwards; 0 when nothing readable leads. */
-export function parseAmountCents(text: string): number {
-  const match = LEADING_DECIMAL.exec(toDecimalPointText(text));
-  if (!match) return 0;
-  const [, sign, integerDigits = '', fraction = match[4] ?? ''] = match;
-  const negative = sign === '-';
-  // Worked on the decimal text itself so "0,29" is exactly 29 and "1,005" rounds to 101.
-  const wholeCents = Number(`${integerDigits}${fraction.padEnd(2, '0').slice(0, 2)}`);
-  // Rounding upwards takes a positive half away from zero and a negative half towards it.
-  const roundsAway = beyondHalfCent(fraction.slice(2), !negative);
-  const magnitude = wholeCents + (roundsAway ? 1 : 0);
-  return negative && magnitude !== 0 ? -magnitude : magnitude;
+/**
+ * Integer cents of an amount typed the Brazilian way ("1.500" is R$ 1.500,00, "1.234,56", "10.50"); null when the
+ * text is no such amount (empty, a sign, more than two decimals, misplaced points), so each field says why.
+ */
+export function parseAmountCents(text: string): number | null {
+  const typed = text.trim().replace(CURRENCY_SIGN, '');
+  let reais: string;
+  let fraction: string;
+  const commaMatch = WITH_COMMA.exec(typed);
+  if (commaMatch) {
+    reais = commaMatch[1] ?? '';
+    fraction = commaMatch[2] ?? '';
+  } else if (GROUPED.test(typed)) {
+    reais = typed;
+    fraction = '';
+  } else {
+    const pointMatch = WITH_POINT.exec(typed);
+    if (!pointMatch) return null;
+    reais = pointMatch[1] ?? '';
+    fraction = pointMatch[2] ?? '';
+  }
+  const cents = Number(`${reais.replace(/\./g, '')}${fraction.padEnd(2, '0')}`);
+  // Beyond this the cents would no longer be exact.
+  return Number.isSafeInteger(cents) ? cents : null;
 }
 
 /** Integer cents of an amount in decimal reais (389.9 → 38990), rounded to the nearest cent, halves away from zero. */

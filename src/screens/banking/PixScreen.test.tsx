@@ -235,10 +235,14 @@ describe('checks of "Enviar PIX"', () => {
     expect(await screen.findByText('Confirmar destinatário')).toBeOnTheScreen();
   });
 
-  it('writes out the amount that will be sent under the field, so "1.500" reads as R$ 1,50', async () => {
+  it('writes out the amount that will be sent under the field, so "1.500" reads as R$ 1.500,00', async () => {
     await openPix();
     fill('1.500');
-    expect(screen.getByTestId('amount-preview')).toHaveTextContent(brl('1,50'));
+    expect(screen.getByTestId('amount-preview')).toHaveTextContent(brl('1.500,00'));
+    fill('1.5000');
+    expect(screen.queryByTestId('amount-preview')).not.toBeOnTheScreen();
+    fireEvent.press(sendButton());
+    expect(screen.getByText('Informe um valor válido')).toBeOnTheScreen();
     fill('');
     expect(screen.queryByTestId('amount-preview')).not.toBeOnTheScreen();
   });
@@ -248,7 +252,7 @@ describe('a Pix', () => {
   it('re-reads the payee, shows it with the amount, opens the authorisation after 350 ms and sends once', async () => {
     const seeded = bank.sandbox.state.banking.transferRequests.size;
     const { navigation } = await openPix();
-    fill('1.500', MOINHO);
+    fill('1,50', MOINHO);
     fireEvent.changeText(screen.getByLabelText('Descrição (opcional)'), 'Farinha');
 
     // Two taps within one frame, before the busy button is drawn.

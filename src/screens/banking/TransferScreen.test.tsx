@@ -143,8 +143,9 @@ describe('fields', () => {
   });
 
   it.each([
-    ['1.500', '1,50'],
+    ['1.500', '1.500,00'],
     ['1.500,00', '1.500,00'],
+    ['10.50', '10,50'],
   ])('writes out the amount %p will send as %p', async (typed, shown) => {
     await openTransfer();
     type('Valor (R$)', typed);

@@ -44,7 +44,9 @@ describe('frame and prefill', () => {
     expectStep('Etapa 1 de 5 — Empresa');
     expect(screen.getByText('Abertura de Conta')).toBeOnTheScreen();
     expect(screen.getByText('Dados da Empresa')).toBeOnTheScreen();
-    expect(field('(11) 99999-9999')).toHaveDisplayValue(NEWCOMER.phone);
+    expect(field('(11) 99999-9999')).toHaveDisplayValue('(21) 97654-3210');
+    type('00.000.000/0000-00', '11222333000181');
+    expect(field('00.000.000/0000-00')).toHaveDisplayValue('11.222.333/0001-81');
     expect(field('contato@suaempresa.com.br')).toHaveDisplayValue(NEWCOMER.email);
     expect(screen.getByText('Contatos sugeridos a partir do seu cadastro. Altere se a empresa usar outros dados.')).toBeOnTheScreen();
     expect(screen.queryByText('‹ Etapa anterior')).toBeNull();
@@ -87,15 +89,17 @@ describe('frame and prefill', () => {
   });
 });
 
-describe('leaving the form', () => {
-  const stackRoutes = (navigation: Awaited<ReturnType<typeof renderForm>>['navigation']) =>
-    navigation.getRootState()?.routes.map((route) => route.name);
+const stackRoutes = (navigation: Awaited<ReturnType<typeof renderForm>>['navigation']) =>
+  navigation.getRootState()?.routes.map((route) => route.name);
 
-  it('leaves an untouched form at once for a fresh status screen', async () => {
+describe('leaving the form', () => {
+  it('leaves an untouched form at once for a stack of one fresh status screen', async () => {
     const { navigation } = await renderForm();
+    const opener = navigation.getRootState()?.routes[0]?.key;
     fireEvent.press(screen.getByLabelText('Voltar'));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('OnboardingStatus'));
-    expect(stackRoutes(navigation)).toEqual(['OnboardingStatus', 'OnboardingStatus']);
+    expect(stackRoutes(navigation)).toEqual(['OnboardingStatus']);
+    expect(navigation.getRootState()?.routes[0]?.key).not.toBe(opener);
   });
 
   it('asks before discarding typed data, from the header and from the system back', async () => {
@@ -257,15 +261,24 @@ describe('documents step', () => {
 
     tap('SOLICITAR ABERTURA DA CONTA');
     await expectInvalid('Valor de faturamento é obrigatório');
-    type('9.188.338,54', '9.188.338,54');
-    type('2025-01-01', '01/01/2025');
+    type('9.188.338,54', '9188338.54');
+    expect(screen.getByText('R$\u00a09.188.338,54')).toBeOnTheScreen();
+    type('9.188.338,54', '1.5000');
     tap('SOLICITAR ABERTURA DA CONTA');
-    await expectInvalid('Data inicial do faturamento deve estar no formato AAAA-MM-DD');
-    type('2025-01-01', '2025-07-01');
-    type('2025-12-31', '2025-06-30');
+    await expectInvalid('Valor de faturamento é obrigatório');
+    type('9.188.338,54', '9188338.54');
+    type('01/01/2025', '3002202');
+    expect(field('01/01/2025')).toHaveDisplayValue('30/02/202');
+    tap('SOLICITAR ABERTURA DA CONTA');
+    await expectInvalid('Data inicial do faturamento deve estar no formato DD/MM/AAAA');
+    type('01/01/2025', '30022025');
+    tap('SOLICITAR ABERTURA DA CONTA');
+    await expectInvalid('Data inicial do faturamento deve estar no formato DD/MM/AAAA');
+    type('01/01/2025', '01/07/2025');
+    type('31/12/2025', '30/06/2025');
     tap('SOLICITAR ABERTURA DA CONTA');
     await expectInvalid('A data final do faturamento deve ser posterior à data inicial');
-    type('2025-12-31', '2025-07-01');
+    type('31/12/2025', '01/07/2025');
     tap('SOLICITAR ABERTURA DA CONTA');
     await expectInvalid('Autorize o envio dos dados e documentos para análise cadastral.');
     expect(await bank.requestCount('POST', '/onboarding/submit')).toBe(0);
@@ -346,29 +359,35 @@ describe('submission', () => {
     expect(screen.getByText('Seu cadastro foi enviado para análise. Avisaremos quando sua conta for aprovada.')).toBeOnTheScreen();
     expect(bank.sandbox.state.onboarding.onboardings.get('usr_novo_cadastro')?.status).toBe('under_analysis');
 
+    const opener = navigation.getRootState()?.routes[0]?.key;
     await answerDialog('Ver status');
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('OnboardingStatus'));
-    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['OnboardingStatus', 'OnboardingStatus']);
+    // Back cannot show the "Não iniciado" screen the form was opened from.
+    expect(stackRoutes(navigation)).toEqual(['OnboardingStatus']);
+    expect(navigation.getRootState()?.routes[0]?.key).not.toBe(opener);
+    expect(navigation.canGoBack()).toBe(false);
   });
 
   it('shows the refusal of every field line by line and keeps the whole form for another try', async () => {
     await renderForm();
     walkToDocuments({ uf: 'ZZ' });
     await fillDocumentsStep();
-    type('2025-01-01', '2025-02-30');
+    // A phone with a digit passes here; the bank judges the number.
+    for (let step = 5; step > 1; step -= 1) tap('‹ Etapa anterior');
+    type('(11) 99999-9999', '1');
+    for (let step = 1; step < 5; step += 1) next();
     tap('SOLICITAR ABERTURA DA CONTA');
     expect(await screen.findByText('Não foi possível enviar')).toBeOnTheScreen();
-    expect(
-      screen.getByText('address.state: UF inválida\nrevenue.periodStartAt: Data inicial do faturamento deve estar no formato AAAA-MM-DD'),
-    ).toBeOnTheScreen();
+    expect(screen.getByText('commercialPhone: Telefone comercial inválido\naddress.state: UF inválida')).toBeOnTheScreen();
     await answerDialog('OK');
 
     expectStep('Etapa 5 de 5 — Documentos');
     expect(field('9.188.338,54')).toHaveDisplayValue('9.188.338,54');
-    type('2025-01-01', '2025-02-28');
-    tap('‹ Etapa anterior');
-    tap('‹ Etapa anterior');
-    tap('‹ Etapa anterior');
+    expect(field('01/01/2025')).toHaveDisplayValue('01/01/2025');
+    for (let step = 5; step > 1; step -= 1) tap('‹ Etapa anterior');
+    type('(11) 99999-9999', '21 3344-5566');
+    expect(field('(11) 99999-9999')).toHaveDisplayValue('(21) 3344-5566');
+    next();
     type('SP', 'RJ');
     next();
     next();

@@ -35,7 +35,8 @@ export function OnboardingFormScreen({ navigation }: OnboardingScreenProps<'Onbo
   const leaving = useRef(false);
   const leaveToStatus = useCallback(() => {
     leaving.current = true;
-    navigation.replace('OnboardingStatus');
+    // The stack keeps only a fresh status screen: back never returns to the one the form was opened from.
+    navigation.reset({ index: 0, routes: [{ name: 'OnboardingStatus' }] });
   }, [navigation]);
   const { busy, saved, submit } = useSubmission(leaveToStatus);
   const scroll = useRef<ScrollView>(null);

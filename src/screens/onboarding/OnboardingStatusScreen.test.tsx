@@ -123,7 +123,8 @@ describe('first load', () => {
     ['a 500', { kind: 'status', status: 500 }],
     ['a time-out', { kind: 'delay', delayMs: 2_000 }],
     ['a dropped connection', { kind: 'drop' }],
-  ])('after %s, tells the user and shows the not-started state', async (_case, rule) => {
+    ['an unreadable answer', { kind: 'malformed' }],
+  ])('after %s, says the load failed, offers another try and never the not-started state', async (_case, rule) => {
     const restoreTimers = shortenTimeLimit();
     try {
       await signInAs(ANALYSIS.email);
@@ -131,9 +132,14 @@ describe('first load', () => {
       renderStatus();
 
       expect(await screen.findByText(LOAD_FAILED, {}, { timeout: 3_000 })).toBeOnTheScreen();
-      expect(screen.getByText('Erro')).toBeOnTheScreen();
-      expect(screen.getByText('NÃO INICIADO')).toBeOnTheScreen();
-      expect(button('INICIAR CADASTRO')).toBeOnTheScreen();
+      expect(screen.queryByText('NÃO INICIADO')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'INICIAR CADASTRO' })).toBeNull();
+      expect(button('Encerrar sessão')).toBeEnabled();
+
+      press('TENTAR NOVAMENTE');
+      expect(await screen.findByText('PENDENTE')).toBeOnTheScreen();
+      expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+      expect(await requests('GET', STATUS_PATH)).toBe(2);
     } finally {
       restoreTimers();
     }
@@ -150,6 +156,12 @@ describe('first load', () => {
       'an onboarding under analysis',
       { status: 'under_analysis', grafenoOnboardingId: 'ab12' },
       ['EM ANÁLISE', 'Aguardando análise', 'Nossa equipe está analisando sua documentação. O prazo costuma ser de 1 a 2 dias úteis.', 'Puxe a tela para baixo para atualizar o status.', 'Protocolo: AB12'],
+      [],
+    ],
+    [
+      'an onboarding under analysis whose account is already active',
+      { status: 'under_analysis', account: { status: 'active' } },
+      ['EM ANÁLISE', 'Aguardando análise', 'Política de privacidade', 'Solicitar exclusão da conta'],
       [],
     ],
     ['a status the app does not know', { status: 'em_revisao' }, ['EM ANDAMENTO', 'Seu cadastro está em andamento.'], ['ENVIAR PARA ANÁLISE', 'INICIAR CADASTRO']],
@@ -179,6 +191,8 @@ describe('first load', () => {
     expect(screen.getByText('Seu cadastro foi reprovado. Entre em contato com o suporte para mais informações.')).toBeOnTheScreen();
     press('ENTRAR EM CONTATO');
     await waitFor(() => expect(fakeLinks.opened).toEqual(['mailto:suporte@tavrix.example.com']));
+    press('INICIAR NOVO CADASTRO');
+    expect(await screen.findByTestId('route-OnboardingForm')).toBeOnTheScreen();
   });
 });
 
@@ -396,6 +410,26 @@ describe('cancelling', () => {
     expect(screen.queryByRole('button', { name: 'ENVIAR PARA ANÁLISE' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Cancelar cadastro' })).toBeNull();
     expect(button('Encerrar sessão')).toBeOnTheScreen();
+    expect(screen.getByText('Cadastro cancelado')).toBeOnTheScreen();
+    expect(screen.getByText('Você pode iniciar um novo cadastro quando quiser.')).toBeOnTheScreen();
+    press('INICIAR NOVO CADASTRO');
+    expect(await screen.findByTestId('route-OnboardingForm')).toBeOnTheScreen();
+  });
+
+  it('is busy while cancelling: "Cancelando…", never "Enviando…"', async () => {
+    await signInAs(ANALYSIS.email);
+    await showStatus('PENDENTE');
+    await bank.fault({ method: 'POST', path: '/onboarding/cancel', kind: 'delay', delayMs: 300 });
+
+    press('Cancelar cadastro');
+    press('SIM, CANCELAR');
+
+    expect(await screen.findByText('Cancelando…')).toBeOnTheScreen();
+    expect(screen.queryByText('ENVIANDO…')).toBeNull();
+    expect(button('ENVIAR PARA ANÁLISE')).toBeDisabled();
+    expect(button('Encerrar sessão')).toBeDisabled();
+    expect(await screen.findByText('CANCELADO')).toBeOnTheScreen();
+    expect(button('Encerrar sessão')).toBeEnabled();
   });
 
   it('sends nothing after "Não"', async () => {

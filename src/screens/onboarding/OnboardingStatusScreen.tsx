@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { confirmAccountDeletion, openOfficialLink, PRIVACY_POLICY_URL, SUPPORT_EMAIL } from '@/services/accountDeletion';
 import { useAuthStore } from '@/session/authStore';
 import { AppAlert } from '@/ui/AppAlert';
+import { LoadFailedState } from '@/ui/controls/ListLoadState';
 import { RefreshControl } from '@/ui/controls/RefreshControl';
 import { useThemeStore } from '@/ui/theme/themeStore';
 import { spacing } from '@/ui/theme/spacing';
@@ -15,8 +16,10 @@ import { AccountLinks } from './status/AccountLinks';
 import { PendencyList } from './status/PendencyList';
 import { StatusActions } from './status/StatusActions';
 import { StatusCard } from './status/StatusCard';
-import { pendenciesOf, protocolLine, showsAccountLinks, shownStatus, statusAction, statusLook } from './status/statusRules';
+import { pendenciesOf, protocolLine, shownStatus, statusAction, statusLook } from './status/statusRules';
 import { useOnboardingStatus } from './status/useOnboardingStatus';
+
+const LOAD_FAILED_TEXT = 'Não foi possível carregar o status do cadastro.';
 
 /** Where the company's account opening stands, with the action that fits; hands over once the account is ready. */
 export function OnboardingStatusScreen({ navigation }: OnboardingScreenProps<'OnboardingStatus'>) {
@@ -24,7 +27,8 @@ export function OnboardingStatusScreen({ navigation }: OnboardingScreenProps<'On
   const logout = useAuthStore((state) => state.logout);
   const insets = useSafeAreaInsets();
   const openAccountReady = useCallback(() => navigation.replace('AccountReady'), [navigation]);
-  const { record, loading, refreshing, busy, refresh, confirmSendToAnalysis, confirmCancel } = useOnboardingStatus(openAccountReady);
+  const { record, loading, loadFailed, refreshing, busy, busyWith, refresh, retry, confirmSendToAnalysis, confirmCancel } =
+    useOnboardingStatus(openAccountReady);
 
   const status = shownStatus(record);
 
@@ -56,24 +60,29 @@ export function OnboardingStatusScreen({ navigation }: OnboardingScreenProps<'On
           contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing[8] }]}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.primary} colors={[colors.primary]} />}
         >
-          <StatusCard look={statusLook(status)} protocol={protocolLine(record)} />
-          <PendencyList pendencies={pendenciesOf(record)} />
-          <StatusActions
-            action={statusAction(status)}
+          {loadFailed ? (
+            <LoadFailedState text={LOAD_FAILED_TEXT} onRetry={retry} />
+          ) : (
+            <>
+              <StatusCard look={statusLook(status)} protocol={protocolLine(record)} />
+              <PendencyList pendencies={pendenciesOf(record)} />
+              <StatusActions
+                action={statusAction(status)}
+                busyWith={busyWith}
+                onStart={() => navigation.navigate('OnboardingForm')}
+                onSendToAnalysis={confirmSendToAnalysis}
+                onCancel={confirmCancel}
+                onContactSupport={() => void openOfficialLink(`mailto:${SUPPORT_EMAIL}`)}
+              />
+            </>
+          )}
+          {/* Whatever the record says, even when its statuses disagree, the user can always leave. */}
+          <AccountLinks
             busy={busy}
-            onStart={() => navigation.navigate('OnboardingForm')}
-            onSendToAnalysis={confirmSendToAnalysis}
-            onCancel={confirmCancel}
-            onContactSupport={() => void openOfficialLink(`mailto:${SUPPORT_EMAIL}`)}
+            onPrivacyPolicy={() => void openOfficialLink(PRIVACY_POLICY_URL)}
+            onDeletionRequest={confirmAccountDeletion}
+            onSignOut={confirmSignOut}
           />
-          {showsAccountLinks(record) ? (
-            <AccountLinks
-              busy={busy}
-              onPrivacyPolicy={() => void openOfficialLink(PRIVACY_POLICY_URL)}
-              onDeletionRequest={confirmAccountDeletion}
-              onSignOut={confirmSignOut}
-            />
-          ) : null}
         </ScrollView>
       )}
     </View>

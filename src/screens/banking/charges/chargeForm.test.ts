@@ -160,6 +160,8 @@ describe('checks', () => {
     ['"1,00" (exactly R$ 1,00)', { value: '1,00' }, {}],
     ['"0,99"', { value: '0,99' }, { value: 'Valor mínimo R$ 1,00' }],
     ['"1.234,56"', { value: '1.234,56' }, {}],
+    ['"1.500" (R$ 1.500,00)', { value: '1.500' }, {}],
+    ['"1.5000"', { value: '1.5000' }, { value: 'Valor mínimo R$ 1,00' }],
     ['a lone ","', { value: ',' }, { value: 'Valor mínimo R$ 1,00' }],
     ['"-5,00"', { value: '-5,00' }, { value: 'Valor mínimo R$ 1,00' }],
     ['the due date "01/01/2025"', { dueDate: '01/01/2025' }, {}],
@@ -214,8 +216,10 @@ describe('the request', () => {
 describe('texts', () => {
   it.each([
     ['1,5', 'R$\u00a01,50'],
-    // The shared parser reads the point before a comma as a thousands separator.
     ['1.234,56', 'R$\u00a01.234,56'],
+    ['1.500', 'R$\u00a01.500,00'],
+    ['10.50', 'R$\u00a010,50'],
+    ['1,2,3', null],
     ['2500', 'R$\u00a02.500,00'],
     [',', null],
     ['0', null],

@@ -1,11 +1,14 @@
 // The new-charge form's masks, checks, request and texts, decided apart from the drawing.
 import type { NewChargeInput } from '@/services/chargesService';
 import { isJsonObject, toRequestFailure } from '@/session/requestFailure';
-import { formatCpfOrCnpj, formatCurrency, normalizeEmail } from '@/ui/format';
+import { formatCep, formatCpfOrCnpj, formatCurrency, normalizeEmail } from '@/ui/format';
 import { centsToReais, parseAmountCents } from '@/ui/money';
 import { maskTypedDate, typedDateToWire, wireDateToTyped } from '@/ui/typedDate';
 
 import { serverErrorText } from './chargeRules';
+
+// An unreadable amount is no amount: it fails the minimum like an empty field.
+const chargeCents = (value: string) => parseAmountCents(value) ?? 0;
 
 /** The form's fields, in the order they are shown. */
 export const CHARGE_FIELDS = [
@@ -70,16 +73,11 @@ export function stateInput(text: string): string {
   return text.replace(/[^A-Za-z]/g, '').slice(0, 2).toUpperCase();
 }
 
-/** CEP mask: the first 8 digits, a hyphen after the fifth. */
-export function maskCep(text: string): string {
-  return digitsOf(text).slice(0, 8).replace(/^(\d{5})(\d)/, '$1-$2');
-}
-
 /** The field's text after its mask or filter. */
 export function fieldInput(field: ChargeField, text: string): string {
   if (field === 'document') return formatCpfOrCnpj(text);
   if (field === 'state') return stateInput(text);
-  if (field === 'cep') return maskCep(text);
+  if (field === 'cep') return formatCep(text);
   if (field === 'dueDate') return maskTypedDate(text);
   return text;
 }
@@ -93,7 +91,7 @@ const blank = (text: string) => text.trim() === '';
 
 // One rule a field; the observation has none.
 const FIELD_FAILS: Readonly<Partial<Record<ChargeField, (values: ChargeFormValues) => boolean>>> = {
-  value: ({ value }) => parseAmountCents(value) < MIN_CHARGE_CENTS,
+  value: ({ value }) => chargeCents(value) < MIN_CHARGE_CENTS,
   dueDate: ({ dueDate }) => typedDateToWire(dueDate) === null,
   name: ({ name }) => blank(name),
   document: ({ document }) => ![11, 14].includes(digitsOf(document).length),
@@ -121,7 +119,7 @@ export function chargeInput(values: ChargeFormValues): NewChargeInput {
   return {
     // Checked before: the typed text is a calendar day.
     dueDate: typedDateToWire(values.dueDate) ?? '',
-    value: centsToReais(parseAmountCents(values.value)),
+    value: centsToReais(chargeCents(values.value)),
     payer: {
       name: values.name.trim(),
       documentNumber: digitsOf(values.document),
@@ -141,14 +139,14 @@ export function chargeInput(values: ChargeFormValues): NewChargeInput {
 
 /** The money text under the value field; null while the amount is not above zero. */
 export function amountPreview(value: string): string | null {
-  const cents = parseAmountCents(value);
+  const cents = chargeCents(value);
   return cents > 0 ? formatCurrency(cents) : null;
 }
 
 /** The confirmation sheet's summary: the amount that will be charged and the payer. */
 export function confirmDescription(values: Pick<ChargeFormValues, 'value' | 'name'>): string {
   const payer = values.name.trim() || 'pagador';
-  return `Criar cobrança de ${formatCurrency(parseAmountCents(values.value))} para ${payer}`;
+  return `Criar cobrança de ${formatCurrency(chargeCents(values.value))} para ${payer}`;
 }
 
 /** The digitable line at the top level of a creation answer; null when the bank has not issued it yet. */

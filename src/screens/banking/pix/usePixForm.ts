@@ -83,7 +83,8 @@ export function usePixForm(navigation: LeavingNavigation): PixForm {
   // Each confirmed order is handed over once: a second token for the same sheet finds nothing to send.
   const unsent = useRef<PendingPix | null>(null);
   const { busy, runOnce } = useMoneySender();
-  const cents = parseAmountCents(amountText);
+  // An unreadable amount is no amount: the field then asks for a valid one.
+  const cents = parseAmountCents(amountText) ?? 0;
 
   const opening = useRef<ReturnType<typeof setTimeout> | null>(null);
   const cancelOpening = useCallback(() => {

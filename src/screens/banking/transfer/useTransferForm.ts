@@ -65,7 +65,8 @@ export function useTransferForm(navigation: LeavingNavigation): TransferForm {
   // Each confirmed order is handed over once: a second token for the same sheet finds nothing to send.
   const unsent = useRef<PendingTed | null>(null);
   const { busy, runOnce } = useMoneySender();
-  const cents = parseAmountCents(values.amount);
+  // An unreadable amount is no amount: the field then asks for a valid one.
+  const cents = parseAmountCents(values.amount) ?? 0;
 
   const change = useCallback((field: TedField, text: string) => {
     setValues((current) => ({ ...current, [field]: tedInput(field, text) }));

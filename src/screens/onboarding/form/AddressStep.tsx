@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Input } from '@/ui/controls/Input';
+import { formatCep } from '@/ui/format';
 import { spacing } from '@/ui/theme/spacing';
 
 import type { OnboardingForm } from './formModel';
@@ -15,7 +16,7 @@ export interface AddressStepProps {
 export function AddressStep({ form, edit }: AddressStepProps) {
   return (
     <>
-      <Input label="CEP *" placeholder="00000-000" keyboardType="numeric" value={form.cep} onChangeText={(cep) => edit({ cep })} />
+      <Input label="CEP *" placeholder="00000-000" keyboardType="numeric" value={form.cep} onChangeText={(cep) => edit({ cep: formatCep(cep) })} />
       <Input label="Rua *" placeholder="Av. Paulista" autoCapitalize="words" value={form.street} onChangeText={(street) => edit({ street })} />
       <View style={styles.row}>
         <Input

@@ -1,4 +1,5 @@
 import { Input } from '@/ui/controls/Input';
+import { formatCnpj, formatPhone } from '@/ui/format';
 
 import { FormNote } from './InfoBox';
 import { ACCOUNT_TYPE_OPTIONS, LEGAL_NATURE_OPTIONS, TAX_REGIME_OPTIONS, type OnboardingForm } from './formModel';
@@ -29,7 +30,7 @@ export function CompanyStep({ form, edit }: CompanyStepProps) {
         value={form.legalName}
         onChangeText={(legalName) => edit({ legalName })}
       />
-      <Input label="CNPJ *" placeholder="00.000.000/0000-00" keyboardType="numeric" value={form.cnpj} onChangeText={(cnpj) => edit({ cnpj })} />
+      <Input label="CNPJ *" placeholder="00.000.000/0000-00" keyboardType="numeric" value={form.cnpj} onChangeText={(cnpj) => edit({ cnpj: formatCnpj(cnpj) })} />
       <PickerRow label="Natureza jurídica *" options={LEGAL_NATURE_OPTIONS} value={form.legalNature} onChange={(legalNature) => edit({ legalNature })} />
       <PickerRow label="Regime tributário *" options={TAX_REGIME_OPTIONS} value={form.taxRegime} onChange={(taxRegime) => edit({ taxRegime })} />
       <Input
@@ -37,7 +38,7 @@ export function CompanyStep({ form, edit }: CompanyStepProps) {
         placeholder="(11) 99999-9999"
         keyboardType="phone-pad"
         value={form.commercialPhone}
-        onChangeText={(commercialPhone) => edit({ commercialPhone })}
+        onChangeText={(commercialPhone) => edit({ commercialPhone: formatPhone(commercialPhone) })}
       />
       <Input
         label="E-mail da empresa *"

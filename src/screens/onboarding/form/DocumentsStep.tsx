@@ -1,10 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Input } from '@/ui/controls/Input';
+import { maskTypedDate } from '@/ui/typedDate';
 import { spacing } from '@/ui/theme/spacing';
 
 import { CheckBoxRow } from './CheckBoxRow';
 import { DocumentUploadRow } from './DocumentUploadRow';
+import { amountReadText } from './formChecks';
 import { DOCUMENT_SLOTS, type OnboardingForm, type UploadTarget } from './formModel';
 import { FormNote, InfoBox } from './InfoBox';
 import type { FormFields } from './useOnboardingForm';
@@ -39,11 +41,12 @@ export function DocumentsStep({ form, edit, uploading, pickDocument }: Documents
           onPress={() => pickDocument(slot)}
         />
       ))}
-      {/* The amount is read the Brazilian way, as the example shows it. */}
+      {/* The amount is read the Brazilian way, as the example shows it, and written out under the field. */}
       <Input
         label="Valor do faturamento *"
         placeholder="9.188.338,54"
         keyboardType="decimal-pad"
+        hint={amountReadText(form.revenueAmount)}
         value={form.revenueAmount}
         onChangeText={(revenueAmount) => edit({ revenueAmount })}
       />
@@ -51,16 +54,18 @@ export function DocumentsStep({ form, edit, uploading, pickDocument }: Documents
         <Input
           containerStyle={styles.half}
           label="Início *"
-          placeholder="2025-01-01"
+          placeholder="01/01/2025"
+          keyboardType="numeric"
           value={form.revenueStart}
-          onChangeText={(revenueStart) => edit({ revenueStart })}
+          onChangeText={(revenueStart) => edit({ revenueStart: maskTypedDate(revenueStart) })}
         />
         <Input
           containerStyle={styles.half}
           label="Fim *"
-          placeholder="2025-12-31"
+          placeholder="31/12/2025"
+          keyboardType="numeric"
           value={form.revenueEnd}
-          onChangeText={(revenueEnd) => edit({ revenueEnd })}
+          onChangeText={(revenueEnd) => edit({ revenueEnd: maskTypedDate(revenueEnd) })}
         />
       </View>
       <InfoBox title={'\u2139\uFE0F  Dicas'}>{TIPS.join('\n')}</InfoBox>

@@ -3,12 +3,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/ui/controls/Button';
 import { Input } from '@/ui/controls/Input';
+import { formatCnpj, formatCpf, formatPhone } from '@/ui/format';
 import { useThemeStore } from '@/ui/theme/themeStore';
 import { MIN_TOUCH_TARGET, radius, spacing } from '@/ui/theme/spacing';
 import { fontFamily, typography } from '@/ui/theme/typography';
 
 import { CheckBoxRow } from './CheckBoxRow';
 import { DocumentUploadRow } from './DocumentUploadRow';
+import { amountReadText } from './formChecks';
 import {
   LEGAL_NATURE_OPTIONS,
   PARTNER_KIND_OPTIONS,
@@ -66,7 +68,7 @@ function IndividualBox({ form, editIndividualEntry, addIndividual }: PartnersSte
         placeholder="000.000.000-00"
         keyboardType="numeric"
         value={entry.documentNumber}
-        onChangeText={(documentNumber) => editIndividualEntry({ documentNumber })}
+        onChangeText={(documentNumber) => editIndividualEntry({ documentNumber: formatCpf(documentNumber) })}
       />
       <Input
         label="Participação"
@@ -80,7 +82,7 @@ function IndividualBox({ form, editIndividualEntry, addIndividual }: PartnersSte
         placeholder="(11) 99999-9999"
         keyboardType="phone-pad"
         value={entry.phone}
-        onChangeText={(phone) => editIndividualEntry({ phone })}
+        onChangeText={(phone) => editIndividualEntry({ phone: formatPhone(phone) })}
       />
       <Input
         label="E-mail"
@@ -117,7 +119,7 @@ function CompanyBox({ form, editCompanyEntry, addCompany, uploading, pickDocumen
         placeholder="00.000.000/0000-00"
         keyboardType="numeric"
         value={entry.documentNumber}
-        onChangeText={(documentNumber) => editCompanyEntry({ documentNumber })}
+        onChangeText={(documentNumber) => editCompanyEntry({ documentNumber: formatCnpj(documentNumber) })}
       />
       <PickerRow
         label="Natureza jurídica *"
@@ -130,7 +132,7 @@ function CompanyBox({ form, editCompanyEntry, addCompany, uploading, pickDocumen
         placeholder="(11) 99999-9999"
         keyboardType="phone-pad"
         value={entry.companyPhone}
-        onChangeText={(companyPhone) => editCompanyEntry({ companyPhone })}
+        onChangeText={(companyPhone) => editCompanyEntry({ companyPhone: formatPhone(companyPhone) })}
       />
       <Input
         label="E-mail *"
@@ -146,6 +148,7 @@ function CompanyBox({ form, editCompanyEntry, addCompany, uploading, pickDocumen
           label="Capital social *"
           placeholder="10000"
           keyboardType="decimal-pad"
+          hint={amountReadText(entry.shareCapital)}
           value={entry.shareCapital}
           onChangeText={(shareCapital) => editCompanyEntry({ shareCapital })}
         />

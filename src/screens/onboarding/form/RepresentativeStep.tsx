@@ -1,4 +1,5 @@
 import { Input } from '@/ui/controls/Input';
+import { formatCpf, formatPhone } from '@/ui/format';
 
 import { isProfileComplete } from './formChecks';
 import { REPRESENTATIVE_OPTIONS, type OnboardingForm, type RepresentativeEntry } from './formModel';
@@ -43,14 +44,14 @@ export function RepresentativeStep({ form, edit, editRepresentative }: Represent
             placeholder="000.000.000-00"
             keyboardType="numeric"
             value={representative.cpf}
-            onChangeText={(cpf) => editRepresentative({ cpf })}
+            onChangeText={(cpf) => editRepresentative({ cpf: formatCpf(cpf) })}
           />
           <Input
             label="Telefone *"
             placeholder="(11) 99999-9999"
             keyboardType="phone-pad"
             value={representative.phone}
-            onChangeText={(phone) => editRepresentative({ phone })}
+            onChangeText={(phone) => editRepresentative({ phone: formatPhone(phone) })}
           />
           <Input
             label="E-mail *"

@@ -2,8 +2,8 @@ import {
   companyEntryProblem,
   effectiveRepresentative,
   individualEntryProblem,
-  readBrazilianNumber,
   stepProblem,
+  typedReais,
 } from './formChecks';
 import { uploaded, VALID_FORM } from './formFixtures';
 import { EMPTY_COMPANY_ENTRY, EMPTY_INDIVIDUAL_ENTRY, type OnboardingForm, type StepNumber } from './formModel';
@@ -22,20 +22,22 @@ const VALID_COMPANY_ENTRY = {
   articleOfAssociation: uploaded('contrato-socia.pdf'),
 };
 
-describe('readBrazilianNumber', () => {
+describe('typedReais', () => {
   it.each([
     ['1.500.000,50', 1500000.5],
     ['9.188.338,54', 9188338.54],
+    ['9188338.54', 9188338.54],
+    ['1.500', 1500],
     ['1.234,56', 1234.56],
     ['10000', 10000],
     [' 250,5 ', 250.5],
     ['0', 0],
   ])('reads %j as %d', (text, value) => {
-    expect(readBrazilianNumber(text)).toBe(value);
+    expect(typedReais(text)).toBe(value);
   });
 
-  it.each(['', '   ', 'abc', '1,5,3', '12 mil'])('reads %j as no number', (text) => {
-    expect(readBrazilianNumber(text)).toBeNaN();
+  it.each(['', '   ', 'abc', '1,5,3', '12 mil', '1.5000', '12.345,6.7'])('reads %j as no amount', (text) => {
+    expect(typedReais(text)).toBeNull();
   });
 });
 
@@ -77,10 +79,14 @@ describe('step checks', () => {
     ['a revenue of 0', 5, { revenueAmount: '0,00' }, 'Valor de faturamento é obrigatório'],
     ['an unreadable revenue', 5, { revenueAmount: 'nove mil' }, 'Valor de faturamento é obrigatório'],
     ['a negative revenue', 5, { revenueAmount: '-100' }, 'Valor de faturamento é obrigatório'],
-    ['a start in day-first order', 5, { revenueStart: '01/01/2025' }, 'Data inicial do faturamento deve estar no formato AAAA-MM-DD'],
-    ['a start with a one-digit month', 5, { revenueStart: '2025-1-01' }, 'Data inicial do faturamento deve estar no formato AAAA-MM-DD'],
-    ['an end with slashes', 5, { revenueEnd: '2025/12/31' }, 'Data final do faturamento deve estar no formato AAAA-MM-DD'],
-    ['an end before the start', 5, { revenueStart: '2025-06-01', revenueEnd: '2025-05-31' }, 'A data final do faturamento deve ser posterior à data inicial'],
+    ['a revenue of "1.5000"', 5, { revenueAmount: '1.5000' }, 'Valor de faturamento é obrigatório'],
+    ['a start in the wire order', 5, { revenueStart: '2025-01-01' }, 'Data inicial do faturamento deve estar no formato DD/MM/AAAA'],
+    ['a start with a one-digit month', 5, { revenueStart: '01/1/2025' }, 'Data inicial do faturamento deve estar no formato DD/MM/AAAA'],
+    ['a start on no calendar day', 5, { revenueStart: '30/02/2025' }, 'Data inicial do faturamento deve estar no formato DD/MM/AAAA'],
+    ['an end with hyphens', 5, { revenueEnd: '31-12-2025' }, 'Data final do faturamento deve estar no formato DD/MM/AAAA'],
+    ['an end before the start', 5, { revenueStart: '01/06/2025', revenueEnd: '31/05/2025' }, 'A data final do faturamento deve ser posterior à data inicial'],
+    // Compared as typed text, "02/01/2026" would sort before "31/12/2025".
+    ['an end in the year before', 5, { revenueStart: '02/01/2026', revenueEnd: '31/12/2025' }, 'A data final do faturamento deve ser posterior à data inicial'],
     ['the consent off', 5, { consent: false }, 'Autorize o envio dos dados e documentos para análise cadastral.'],
   ])('%s stops step %d with %j', (_case, step, patch, message) => {
     expect(problem(step, patch)).toBe(message);
@@ -91,8 +97,10 @@ describe('step checks', () => {
     ['a UF of a letter and a digit, counted as characters', 2, { uf: 'R1' }],
     ['a UF with blanks around it', 2, { uf: ' RJ ' }],
     ['an "@" anywhere in the company e-mail', 1, { companyEmail: '@' }],
-    ['a start equal to the end', 5, { revenueStart: '2025-03-01', revenueEnd: '2025-03-01' }],
-    ['a shape-right but impossible date, which the bank judges', 5, { revenueStart: '2025-02-30' }],
+    ['a start equal to the end', 5, { revenueStart: '01/03/2025', revenueEnd: '01/03/2025' }],
+    ['a start in one year and an end in the next', 5, { revenueStart: '31/12/2024', revenueEnd: '02/01/2025' }],
+    ['a revenue typed with a decimal point', 5, { revenueAmount: '9188338.54' }],
+    ['a leap day', 5, { revenueStart: '29/02/2024' }],
     ['a company of legal nature LTDA without the S.A. documents', 5, { legalNature: 'LTDA' }],
   ])('%s passes step %d', (_case, step, patch) => {
     expect(problem(step, patch)).toBeNull();

@@ -1,5 +1,8 @@
 // The checks the form runs before moving on, each with its message, in the order the user meets them.
 import type { OnboardingProfile } from '@/services/records';
+import { formatCurrency } from '@/ui/format';
+import { centsToReais, parseAmountCents } from '@/ui/money';
+import { typedDateToWire } from '@/ui/typedDate';
 import { isValidCnpj, isValidCpf } from '@/ui/validate';
 
 import type { CompanyEntry, IndividualEntry, OnboardingForm, RepresentativeEntry, StepNumber } from './formModel';
@@ -9,19 +12,26 @@ export function digitsOf(text: string): string {
   return text.replace(/[^0-9]/g, '');
 }
 
-/**
- * A number written the Brazilian way ("1.500.000,50"): points dropped, the first comma taken as the decimal point.
- * NaN when the text is no number.
- */
-export function readBrazilianNumber(text: string): number {
-  const plain = text.replace(/\./g, '').replace(',', '.').trim();
-  return plain === '' ? Number.NaN : Number(plain);
+/** Decimal reais of a typed amount ("1.500.000,50" → 1500000.5, "9188338.54" → 9188338.54); null when unreadable. */
+export function typedReais(text: string): number | null {
+  const cents = parseAmountCents(text);
+  return cents === null ? null : centsToReais(cents);
 }
 
-/** Whether a typed amount reads as a finite number above zero. */
+/** The amount a typed text will send, written out ("R$ 1.500,00") so that it can be seen before going on. */
+export function amountReadText(text: string): string | undefined {
+  const cents = parseAmountCents(text);
+  return cents !== null && cents > 0 ? formatCurrency(cents) : undefined;
+}
+
+/** Whether a typed amount reads as more than zero. */
 export function isPositiveAmount(text: string): boolean {
-  const amount = readBrazilianNumber(text);
-  return Number.isFinite(amount) && amount > 0;
+  return (parseAmountCents(text) ?? 0) > 0;
+}
+
+/** The wire form of a typed revenue date; '' when it is no calendar day (the checks refuse it first). */
+export function revenueDateOnWire(text: string): string {
+  return typedDateToWire(text) ?? '';
 }
 
 /** Whether the profile can stand in for the legal representative: all four members are filled. */
@@ -46,7 +56,7 @@ function firstProblem<T>(checks: readonly Check<T>[], value: T): string | null {
 
 const blank = (text: string) => text.trim() === '';
 const noDigit = (text: string) => digitsOf(text) === '';
-const ISO_DATE_SHAPE = /^\d{4}-\d{2}-\d{2}$/;
+const notADay = (text: string) => typedDateToWire(text) === null;
 
 const INDIVIDUAL_ENTRY_CHECKS: readonly Check<IndividualEntry>[] = [
   [(entry) => blank(entry.name), 'Nome do Sócio PF é obrigatório'],
@@ -129,9 +139,13 @@ const STEP_CHECKS: Record<StepNumber, readonly Check<OnboardingForm>[]> = {
     [(form) => isSA(form) && !form.documents.boardOfDirectorsElectionDocument, 'Ata de eleição da diretoria é obrigatória para S.A.'],
     [(form) => !form.documents.revenueEvidence, 'Comprovante de faturamento é obrigatório'],
     [(form) => !isPositiveAmount(form.revenueAmount), 'Valor de faturamento é obrigatório'],
-    [(form) => !ISO_DATE_SHAPE.test(form.revenueStart.trim()), 'Data inicial do faturamento deve estar no formato AAAA-MM-DD'],
-    [(form) => !ISO_DATE_SHAPE.test(form.revenueEnd.trim()), 'Data final do faturamento deve estar no formato AAAA-MM-DD'],
-    [(form) => form.revenueStart.trim() > form.revenueEnd.trim(), 'A data final do faturamento deve ser posterior à data inicial'],
+    [(form) => notADay(form.revenueStart), 'Data inicial do faturamento deve estar no formato DD/MM/AAAA'],
+    [(form) => notADay(form.revenueEnd), 'Data final do faturamento deve estar no formato DD/MM/AAAA'],
+    // The wire form sorts as the calendar does.
+    [
+      (form) => revenueDateOnWire(form.revenueStart) > revenueDateOnWire(form.revenueEnd),
+      'A data final do faturamento deve ser posterior à data inicial',
+    ],
     [(form) => !form.consent, 'Autorize o envio dos dados e documentos para análise cadastral.'],
   ],
 };

@@ -31,7 +31,7 @@ export const VALID_FORM: OnboardingForm = {
     revenueEvidence: uploaded('faturamento.pdf'),
   },
   revenueAmount: '9.188.338,54',
-  revenueStart: ' 2025-01-01 ',
-  revenueEnd: '2025-12-31',
+  revenueStart: ' 01/01/2025 ',
+  revenueEnd: '31/12/2025',
   consent: true,
 };

@@ -146,7 +146,7 @@ export async function fillDocumentsStep(): Promise<void> {
   await upload('Documento do representante legal');
   await upload('Comprovante de faturamento');
   type('9.188.338,54', '9.188.338,54');
-  type('2025-01-01', '2025-01-01');
-  type('2025-12-31', '2025-12-31');
+  type('01/01/2025', '01012025');
+  type('31/12/2025', '31/12/2025');
   fireEvent.press(screen.getByRole('checkbox'));
 }

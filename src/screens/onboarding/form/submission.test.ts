@@ -88,6 +88,8 @@ describe('buildSubmission', () => {
   it.each([
     ['1.500.000,50', 1500000.5],
     ['9.188.338,54', 9188338.54],
+    ['9188338.54', 9188338.54],
+    ['1.500', 1500],
     ['12000', 12000],
     ['850,9', 850.9],
   ])('reads the revenue %j as %d reais', (revenueAmount, amount) => {
@@ -202,6 +204,8 @@ describe('added company partner', () => {
     ['1.500.000,50', '1500000.5'],
     ['1.234,56', '1234.56'],
     ['10000', '10000'],
+    ['1.500', '1500'],
+    ['2500.75', '2500.75'],
   ])('holds the capital %j as %j', (shareCapital, held) => {
     expect(company({ shareCapital }).shareCapital).toBe(held);
   });

@@ -8,7 +8,7 @@ import type {
 } from '@/services/records';
 import { normalizeEmail } from '@/ui/format';
 
-import { digitsOf, effectiveRepresentative, readBrazilianNumber } from './formChecks';
+import { digitsOf, effectiveRepresentative, revenueDateOnWire, typedReais } from './formChecks';
 import type {
   AddedCompany,
   AddedIndividual,
@@ -43,7 +43,7 @@ export function toAddedCompany(entry: CompanyEntry & { articleOfAssociation: Upl
     companyPhone: digitsOf(entry.companyPhone),
     email: normalizeEmail(entry.email),
     // String() writes plain decimals for any amount a company declares ("1.234,56" is held as "1234.56").
-    shareCapital: String(readBrazilianNumber(entry.shareCapital)),
+    shareCapital: String(typedReais(entry.shareCapital) ?? 0),
     sharePercent: entry.sharePercent.trim(),
     articleOfAssociation: entry.articleOfAssociation,
   };
@@ -130,9 +130,9 @@ export function buildSubmission(form: OnboardingForm): OnboardingSubmission {
     requiredSigners: 1,
     revenue: {
       informed: true,
-      amount: readBrazilianNumber(form.revenueAmount),
-      periodStartAt: form.revenueStart.trim(),
-      periodEndAt: form.revenueEnd.trim(),
+      amount: typedReais(form.revenueAmount) ?? 0,
+      periodStartAt: revenueDateOnWire(form.revenueStart),
+      periodEndAt: revenueDateOnWire(form.revenueEnd),
       evidence: refTo(form.documents.revenueEvidence),
     },
     ...(form.partnerIndividuals.length > 0 && {

@@ -3,6 +3,7 @@ import { useEffect, useReducer } from 'react';
 import { onboardingService } from '@/services/onboardingService';
 import type { OnboardingProfile } from '@/services/records';
 import { AppAlert } from '@/ui/AppAlert';
+import { formatPhone } from '@/ui/format';
 
 import { companyEntryProblem, individualEntryProblem } from './formChecks';
 import {
@@ -53,7 +54,7 @@ function prefilled(form: OnboardingForm, profile: OnboardingProfile): Onboarding
   return {
     ...form,
     profile,
-    commercialPhone: form.commercialPhone || profile.phone,
+    commercialPhone: form.commercialPhone || formatPhone(profile.phone),
     companyEmail: form.companyEmail || profile.email,
   };
 }

@@ -10,22 +10,23 @@ import type { StatusAction, StatusColor } from './statusRules';
 
 interface StatusActionsProps {
   action: StatusAction;
-  busy: boolean;
+  busyWith: 'send' | 'cancel' | null;
   onStart: () => void;
   onSendToAnalysis: () => void;
   onCancel: () => void;
   onContactSupport: () => void;
 }
 
+const RESTART_LABEL = 'Iniciar novo cadastro';
 const STEPS = ['Dados pessoais e empresariais', 'Documentos e comprovantes', 'Análise pela equipe', 'Conta ativa em até 48h'];
 
 /** What the user can do in the shown status. */
-export function StatusActions({ action, busy, onStart, onSendToAnalysis, onCancel, onContactSupport }: StatusActionsProps) {
+export function StatusActions({ action, busyWith, onStart, onSendToAnalysis, onCancel, onContactSupport }: StatusActionsProps) {
   switch (action) {
     case 'start':
       return <StartCard onStart={onStart} />;
     case 'send':
-      return <SendActions busy={busy} onSendToAnalysis={onSendToAnalysis} onCancel={onCancel} />;
+      return <SendActions busyWith={busyWith} onSendToAnalysis={onSendToAnalysis} onCancel={onCancel} />;
     case 'underAnalysis':
       return (
         <InfoCard
@@ -55,6 +56,14 @@ export function StatusActions({ action, busy, onStart, onSendToAnalysis, onCance
           text="Seu cadastro foi reprovado. Entre em contato com o suporte para mais informações."
         >
           <Button title="Entrar em contato" onPress={onContactSupport} />
+          <Button title={RESTART_LABEL} variant="secondary" onPress={onStart} />
+        </InfoCard>
+      );
+    case 'cancelled':
+      // The bank takes a new submission once an onboarding was cancelled.
+      return (
+        <InfoCard icon="○" color="textMuted" title="Cadastro cancelado" text="Você pode iniciar um novo cadastro quando quiser.">
+          <Button title={RESTART_LABEL} onPress={onStart} />
         </InfoCard>
       );
     case 'none':
@@ -85,11 +94,19 @@ function StartCard({ onStart }: { onStart: () => void }) {
   );
 }
 
-function SendActions({ busy, onSendToAnalysis, onCancel }: { busy: boolean; onSendToAnalysis: () => void; onCancel: () => void }) {
+interface SendActionsProps {
+  busyWith: 'send' | 'cancel' | null;
+  onSendToAnalysis: () => void;
+  onCancel: () => void;
+}
+
+function SendActions({ busyWith, onSendToAnalysis, onCancel }: SendActionsProps) {
   const colors = useThemeStore((state) => state.colors);
+  const busy = busyWith !== null;
+  // Each control tells its own change: a cancellation under way never reads "Enviando…".
   return (
     <View style={styles.sendActions}>
-      <Button title={busy ? 'Enviando…' : 'Enviar para análise'} onPress={onSendToAnalysis} disabled={busy} />
+      <Button title={busyWith === 'send' ? 'Enviando…' : 'Enviar para análise'} onPress={onSendToAnalysis} disabled={busy} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Cancelar cadastro"
@@ -98,7 +115,7 @@ function SendActions({ busy, onSendToAnalysis, onCancel }: { busy: boolean; onSe
         onPress={onCancel}
         style={({ pressed }) => [styles.cancelLink, { opacity: busy ? 0.4 : pressed ? 0.7 : 1 }]}
       >
-        <Text style={[typography.bodyMedium, { color: colors.error }]}>Cancelar cadastro</Text>
+        <Text style={[typography.bodyMedium, { color: colors.error }]}>{busyWith === 'cancel' ? 'Cancelando…' : 'Cancelar cadastro'}</Text>
       </Pressable>
     </View>
   );

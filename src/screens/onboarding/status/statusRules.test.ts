@@ -5,7 +5,6 @@ import {
   pendencyField,
   pendencyText,
   protocolLine,
-  showsAccountLinks,
   shownStatus,
   statusAction,
   statusLook,
@@ -32,9 +31,9 @@ describe('status presentation', () => {
     ['awaiting_onboarding', { label: 'Aguardando envio', color: 'warning', icon: '⏳', description: 'Seu cadastro foi criado. Envie para análise quando estiver pronto.' }, 'send'],
     ['pending', { label: 'Pendente', color: 'warning', icon: '⏳', description: 'Existem pendências a resolver antes de enviar para análise.' }, 'send'],
     ['under_analysis', { label: 'Em análise', color: 'primary', icon: '◎', description: 'Sua documentação está sendo analisada pela nossa equipe.' }, 'underAnalysis'],
-    ['approved', { label: 'Aprovado', color: 'success', icon: '✓', description: 'Conta aprovada! Você já pode utilizar todos os recursos.' }, 'approved'],
+    ['approved', { label: 'Aprovado', color: 'success', icon: '✓', description: 'Conta aprovada! Sua conta está sendo ativada. Avisaremos quando estiver pronta.' }, 'approved'],
     ['rejected', { label: 'Reprovado', color: 'error', icon: '✕', description: 'Seu cadastro foi reprovado. Entre em contato com o suporte.' }, 'rejected'],
-    ['cancelled', { label: 'Cancelado', color: 'textMuted', icon: '○', description: 'Seu processo de cadastro foi cancelado.' }, 'none'],
+    ['cancelled', { label: 'Cancelado', color: 'textMuted', icon: '○', description: 'Seu processo de cadastro foi cancelado.' }, 'cancelled'],
     ['em_revisao', { label: 'Em andamento', color: 'primary', icon: '◎', description: 'Seu cadastro está em andamento.' }, 'none'],
     ['APPROVED', { label: 'Em andamento', color: 'primary', icon: '◎', description: 'Seu cadastro está em andamento.' }, 'none'],
     ['constructor', { label: 'Em andamento', color: 'primary', icon: '◎', description: 'Seu cadastro está em andamento.' }, 'none'],
@@ -74,16 +73,5 @@ describe('pendencies', () => {
     ['a list', { pendencies: [{ description: 'a' }, { description: 'b' }] }, 2],
   ])('%s holds %p pendencies', (_case, record, count) => {
     expect(pendenciesOf(record)).toHaveLength(count);
-  });
-});
-
-describe('showsAccountLinks', () => {
-  it.each<[string, OnboardingStatusRecord | null, boolean]>([
-    ['no record', null, true],
-    ['no account', { status: 'approved' }, true],
-    ['an account in activation', { status: 'approved', account: { status: 'in_activation' } }, true],
-    ['an active account', { status: 'under_analysis', account: { status: 'active' } }, false],
-  ])('%s → %p', (_case, record, shown) => {
-    expect(showsAccountLinks(record)).toBe(shown);
   });
 });

@@ -15,7 +15,7 @@ export interface StatusLook {
 }
 
 /** What the screen offers below the status card. */
-export type StatusAction = 'start' | 'send' | 'underAnalysis' | 'approved' | 'rejected' | 'none';
+export type StatusAction = 'start' | 'send' | 'underAnalysis' | 'approved' | 'rejected' | 'cancelled' | 'none';
 
 const LOOKS: ReadonlyMap<string, StatusLook> = new Map(Object.entries({
   [NOT_STARTED]: { label: 'Não iniciado', color: 'textMuted', icon: '○', description: 'Seu processo de abertura de conta ainda não foi iniciado.' },
@@ -23,7 +23,7 @@ const LOOKS: ReadonlyMap<string, StatusLook> = new Map(Object.entries({
   awaiting_onboarding: { label: 'Aguardando envio', color: 'warning', icon: '⏳', description: 'Seu cadastro foi criado. Envie para análise quando estiver pronto.' },
   pending: { label: 'Pendente', color: 'warning', icon: '⏳', description: 'Existem pendências a resolver antes de enviar para análise.' },
   under_analysis: { label: 'Em análise', color: 'primary', icon: '◎', description: 'Sua documentação está sendo analisada pela nossa equipe.' },
-  approved: { label: 'Aprovado', color: 'success', icon: '✓', description: 'Conta aprovada! Você já pode utilizar todos os recursos.' },
+  approved: { label: 'Aprovado', color: 'success', icon: '✓', description: 'Conta aprovada! Sua conta está sendo ativada. Avisaremos quando estiver pronta.' },
   rejected: { label: 'Reprovado', color: 'error', icon: '✕', description: 'Seu cadastro foi reprovado. Entre em contato com o suporte.' },
   cancelled: { label: 'Cancelado', color: 'textMuted', icon: '○', description: 'Seu processo de cadastro foi cancelado.' },
 }));
@@ -38,6 +38,7 @@ const ACTIONS: ReadonlyMap<string, StatusAction> = new Map(Object.entries({
   under_analysis: 'underAnalysis',
   approved: 'approved',
   rejected: 'rejected',
+  cancelled: 'cancelled',
 } as const));
 
 /** The status the screen shows: the record's, or "NOT_STARTED" without a record or a status. */
@@ -75,9 +76,4 @@ export function pendencyText(pendency: OnboardingPendency): string {
 /** "Campo: {attribute}" when the pendency names the field it concerns. */
 export function pendencyField(pendency: OnboardingPendency): string | null {
   return pendency.attribute ? `Campo: ${pendency.attribute}` : null;
-}
-
-/** Whether the privacy, deletion and sign-out buttons show: until the account is active. */
-export function showsAccountLinks(record: OnboardingStatusRecord | null): boolean {
-  return record?.account?.status !== 'active';
 }

@@ -11,14 +11,20 @@ interface StatusFields {
   record: OnboardingStatusRecord | null;
   /** True until the first load has ended, successfully or not. */
   loading: boolean;
+  /** True when the first load failed: nothing is known, so the screen offers another try instead of a status. */
+  loadFailed: boolean;
   refreshing: boolean;
-  /** True while sending to analysis or cancelling. */
-  busy: boolean;
+  /** The change that runs: sending to analysis or cancelling; null while none does. */
+  busyWith: 'send' | 'cancel' | null;
 }
 
 /** The status screen's state and the actions that talk to the server. */
 export interface OnboardingStatusState extends StatusFields {
+  /** True while sending to analysis or cancelling. */
+  busy: boolean;
   refresh(): void;
+  /** Runs the first load again after it failed. */
+  retry(): void;
   /** Asks for confirmation, then sends the onboarding to analysis. */
   confirmSendToAnalysis(): void;
   /** Asks for confirmation, then cancels the onboarding. */
@@ -29,7 +35,7 @@ const LOAD_FAILED = 'Não foi possível carregar o status do cadastro.';
 const CANCEL_FAILED = 'Não foi possível cancelar o cadastro.';
 // The status is on this very screen, so the check is a pull.
 const UNKNOWN_OUTCOME_MESSAGE = unknownOutcomeMessage('puxe a tela para atualizar o status');
-const INITIAL_STATE: StatusFields = { record: null, loading: true, refreshing: false, busy: false };
+const INITIAL_STATE: StatusFields = { record: null, loading: true, loadFailed: false, refreshing: false, busyWith: null };
 
 function merge(current: StatusFields, change: Partial<StatusFields>): StatusFields {
   return { ...current, ...change };
@@ -40,6 +46,8 @@ export function useOnboardingStatus(onReady: () => void): OnboardingStatusState 
   const [state, update] = useReducer(merge, INITIAL_STATE);
   // A refresh and a load may overlap; only the newest answer (or failure) counts.
   const latestRequest = useRef(0);
+  // Whether a record was ever received: without one a failed load leaves nothing to show.
+  const received = useRef(false);
   const latestOnReady = useRef(onReady);
   useLayoutEffect(() => {
     latestOnReady.current = onReady;
@@ -52,7 +60,8 @@ export function useOnboardingStatus(onReady: () => void): OnboardingStatusState 
       const next = await onboardingService.getStatus();
       if (request !== latestRequest.current) return null;
       if (isAccountReady(next)) latestOnReady.current();
-      else update({ record: next });
+      else update({ record: next, loadFailed: false });
+      received.current = true;
       return next;
     } catch (error) {
       if (request === latestRequest.current) throw error;
@@ -64,7 +73,9 @@ export function useOnboardingStatus(onReady: () => void): OnboardingStatusState 
     () =>
       fetchStatus()
         .catch(() => {
-          AppAlert.alert('Erro', LOAD_FAILED);
+          // Never "Não iniciado" for a company whose onboarding may well exist: the screen says the load failed.
+          if (received.current) AppAlert.alert('Erro', LOAD_FAILED);
+          else update({ loadFailed: true });
           return null;
         })
         .finally(() => update({ loading: false })),
@@ -72,6 +83,11 @@ export function useOnboardingStatus(onReady: () => void): OnboardingStatusState 
   );
 
   useEffect(() => {
+    void load();
+  }, [load]);
+
+  const retry = useCallback(() => {
+    update({ loading: true, loadFailed: false });
     void load();
   }, [load]);
 
@@ -88,8 +104,13 @@ export function useOnboardingStatus(onReady: () => void): OnboardingStatusState 
    * shows the change done (`done`) the user is told the outcome is open. A plain failure shows `failureText`.
    */
   const change = useCallback(
-    async (run: () => Promise<void>, done: (record: OnboardingStatusRecord) => boolean, failureText: (error: unknown) => string) => {
-      update({ busy: true });
+    async (
+      busyWith: 'send' | 'cancel',
+      run: () => Promise<void>,
+      done: (record: OnboardingStatusRecord) => boolean,
+      failureText: (error: unknown) => string,
+    ) => {
+      update({ busyWith });
       try {
         try {
           await run();
@@ -105,20 +126,20 @@ export function useOnboardingStatus(onReady: () => void): OnboardingStatusState 
         await load();
         return true;
       } finally {
-        update({ busy: false });
+        update({ busyWith: null });
       }
     },
     [load],
   );
 
   const sendToAnalysis = useCallback(async () => {
-    const confirmed = await change(onboardingService.sendToAnalysis, isSentToAnalysis, sendToAnalysisErrorMessage);
+    const confirmed = await change('send', onboardingService.sendToAnalysis, isSentToAnalysis, sendToAnalysisErrorMessage);
     // Replaces a failed load's "Erro": the onboarding did reach the analysis.
     if (confirmed) AppAlert.alert('Sucesso', 'Cadastro enviado para análise!');
   }, [change]);
 
   const cancel = useCallback(
-    () => void change(onboardingService.cancel, (record) => record.status === 'cancelled', () => CANCEL_FAILED),
+    () => void change('cancel', onboardingService.cancel, (record) => record.status === 'cancelled', () => CANCEL_FAILED),
     [change],
   );
 
@@ -140,5 +161,5 @@ export function useOnboardingStatus(onReady: () => void): OnboardingStatusState 
     );
   }, [cancel]);
 
-  return { ...state, refresh, confirmSendToAnalysis, confirmCancel };
+  return { ...state, busy: state.busyWith !== null, refresh, retry, confirmSendToAnalysis, confirmCancel };
 }
