@@ -95,7 +95,7 @@ describe('TransactionItem', () => {
     const spring = jest.spyOn(Animated, 'spring');
     const onPress = jest.fn();
     renderRow({ onPress, testID: 'row' });
-    const row = screen.getByRole('button', { name: 'Transferência, Transferência enviada, - R$\u00a0389,90' });
+    const row = screen.getByRole('button', { name: 'Transferência, Transferência enviada, menos R$\u00a0389,90, Concluída, Hoje' });
     expect(screen.getByTestId('row')).toBe(row);
 
     fireEvent(row, 'pressIn');
@@ -105,6 +105,16 @@ describe('TransactionItem', () => {
     fireEvent.press(row);
     expect(onPress).toHaveBeenCalledTimes(1);
     spring.mockRestore();
+  });
+
+  it.each([
+    ['a pending Pix credit', { type: 'PIX', direction: 'credit', status: 'PENDING', amount: 2472.42, description: 'Pix recebido – Mercearia' }, 'PIX, Pix recebido – Mercearia, mais R$\u00a02.472,42, Pendente, Hoje'],
+    ['a processing debit', { status: 'PROCESSING' }, 'Transferência, Transferência enviada, menos R$\u00a0389,90, Pendente, Hoje'],
+    ['a failed debit of yesterday', { status: 'FAILED', createdAt: new Date(NOW - 86_400_000).toISOString() }, 'Transferência, Transferência enviada, menos R$\u00a0389,90, Falhou, Ontem'],
+    ['an entry with an empty description', { description: '', status: 'REVERSED' }, 'Transferência, menos R$\u00a0389,90, Revertida, Hoje'],
+  ])('reads %s to a screen reader with its sign, state and date', (_case, props, label) => {
+    renderRow({ ...props, testID: 'row' });
+    expect(screen.getByTestId('row')).toHaveProp('accessibilityLabel', label);
   });
 
   it('without a press action is no button and does not shrink when touched', () => {
