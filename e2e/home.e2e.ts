@@ -8,6 +8,7 @@ import {
   expectBankingFlow,
   expectFadedIn,
   expectLoginScreen,
+  expectNoSeriousA11yViolations,
   lockScreen,
   openApp,
   pullToRefresh,
@@ -38,6 +39,7 @@ test.describe('home', () => {
     await expect(shown(page, 'ÚLTIMAS TRANSAÇÕES')).toBeVisible();
     await expect(shown(page, 'Ag 0001  •  C/C 48213-7')).toBeVisible();
     await saveScreenshot(page, 'home');
+    await expectNoSeriousA11yViolations(page, 'home');
 
     await page.getByRole('button', { name: 'Ocultar saldo' }).click();
     await expect(shown(page, 'R$ ••••••')).toBeVisible();
@@ -106,6 +108,7 @@ test.describe('inbox', () => {
     const items = page.getByTestId('notification-item').filter({ visible: true });
     await expect(items).toHaveCount(30);
     await saveScreenshot(page, 'inbox');
+    await expectNoSeriousA11yViolations(page, 'inbox');
 
     await items.nth(29).scrollIntoViewIfNeeded();
     await expect(page.getByTestId('notification-item')).toHaveCount(45);
@@ -142,9 +145,11 @@ test.describe('profile', () => {
     await page.getByRole('tab', { name: 'Perfil' }).click();
     await expect(shown(page, 'Minha Conta')).toBeVisible();
     await saveScreenshot(page, 'profile-dark');
+    await expectNoSeriousA11yViolations(page, 'profile (dark)');
     await shown(page, 'Tema claro').click();
     await expect(shown(page, 'Tema escuro')).toBeVisible();
     await saveScreenshot(page, 'profile-light');
+    await expectNoSeriousA11yViolations(page, 'profile (light)');
 
     await page.reload();
     await unlockButton(page).click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { button, expect, pullToRefresh, saveScreenshot, shown, signInToBanking, test, type SandboxControl } from './support';
+import { button, expect, expectNoSeriousA11yViolations, pullToRefresh, saveScreenshot, shown, signInToBanking, test, type SandboxControl } from './support';
 
 const ACCOUNT = 'acc_padaria_aurora';
 const STATEMENT_PATH = `/accounts/${ACCOUNT}/statement`;
@@ -65,6 +65,7 @@ test.describe('statement', () => {
     await expect(shown(page, 'R$\u00a01.250,00 · Aprovado; aguardando efetivação')).toBeVisible();
     await expect(shown(page, 'Todas as datas')).toBeVisible();
     await saveScreenshot(page, 'statement-first-page');
+    await expectNoSeriousA11yViolations(page, 'statement');
 
     for (const pages of [['1', '2'], ['1', '2', '3'], ['1', '2', '3', '4']]) {
       await scrollUntilAsked(page, sandbox, pages);
@@ -100,6 +101,7 @@ test.describe('statement', () => {
     await expect(shown(page, 'PIX EM PROCESSAMENTO')).toHaveCount(0);
     await page.getByPlaceholder('2025-12-31', { exact: true }).fill(end);
     await saveScreenshot(page, 'statement-period-panel');
+    await expectNoSeriousA11yViolations(page, 'statement period panel');
 
     await page.getByRole('button', { name: 'APLICAR', exact: true }).click();
     await expect(shown(page, 'Filtrar por data')).toHaveCount(0);
@@ -122,6 +124,7 @@ test.describe('statement', () => {
     await expect(shown(page, '↓ Recebido')).toBeVisible();
     await expect(shown(page, 'Ag 3012 · Cc 77120-4')).toBeVisible();
     await saveScreenshot(page, 'receipt');
+    await expectNoSeriousA11yViolations(page, 'receipt');
 
     await page.getByRole('button', { name: 'COMPARTILHAR COMPROVANTE', exact: true }).click();
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toMatch(/^Comprovante Tavrix Ruvudi\n/);

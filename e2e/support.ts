@@ -1,4 +1,5 @@
 import { expect, test as base, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { AxeBuilder } from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 
 const ARTIFACTS = 'e2e/artifacts';
@@ -272,4 +273,20 @@ export async function companyLedger(request: APIRequestContext, sandbox: Sandbox
       return dataOf<LedgerTransfer[]>(await request.get('/api/v2/transfers/history?limit=100', { headers }));
     },
   };
+}
+
+const BLOCKING_IMPACTS: ReadonlySet<string> = new Set(['serious', 'critical']);
+
+/**
+ * Scans what the page shows against the WCAG A and AA rules and fails on any serious or critical violation,
+ * listing each rule with the elements it found, so a failure reads without opening the report.
+ */
+export async function expectNoSeriousA11yViolations(page: Page, screenName: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+  const blocking = results.violations.filter((violation) => BLOCKING_IMPACTS.has(violation.impact ?? ''));
+  const report = blocking.map((violation) => {
+    const targets = violation.nodes.map((node) => `    ${node.target.join(' ')}\n      ${node.failureSummary?.replace(/\n/g, '\n      ') ?? ''}`);
+    return `  [${violation.impact}] ${violation.id}: ${violation.help}\n${targets.join('\n')}`;
+  });
+  expect(blocking, `accessibility violations on ${screenName}:\n${report.join('\n')}`).toEqual([]);
 }

@@ -8,7 +8,7 @@ function opaque(colour: string, base: Rgb = [0, 0, 0]): Rgb {
   let alpha = 1;
   const hex = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(colour);
   const rgba = /^rgba\((\d+), (\d+), (\d+), ([\d.]+)\)$/.exec(colour);
-  if (hex) {
+  if (hex?.[1]) {
     const value = parseInt(hex[1], 16);
     rgb = [(value >> 16) & 255, (value >> 8) & 255, value & 255];
     if (hex[2]) alpha = parseInt(hex[2], 16) / 255;
@@ -18,7 +18,8 @@ function opaque(colour: string, base: Rgb = [0, 0, 0]): Rgb {
   } else {
     throw new Error(`unreadable colour ${colour}`);
   }
-  return rgb.map((channel, index) => channel * alpha + base[index] * (1 - alpha)) as unknown as Rgb;
+  const [r, g, b] = rgb;
+  return [r * alpha + base[0] * (1 - alpha), g * alpha + base[1] * (1 - alpha), b * alpha + base[2] * (1 - alpha)];
 }
 
 function luminance([r, g, b]: Rgb): number {
@@ -30,8 +31,8 @@ function luminance([r, g, b]: Rgb): number {
 }
 
 function contrast(text: Rgb, background: Rgb): number {
-  const [lighter, darker] = [luminance(text), luminance(background)].sort((a, b) => b - a);
-  return (lighter + 0.05) / (darker + 0.05);
+  const [a, b] = [luminance(text), luminance(background)];
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
 }
 
 /** A text colour and the fill it is drawn on; a fill given as [fill, base] is translucent over base. */
