@@ -121,8 +121,8 @@ test.describe('inbox', () => {
     await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).click();
     await expect(bell).toContainText('8');
     await bell.click();
-    await page.getByRole('button', { name: 'Marcar todas como lidas' }).click();
-    await expect(page.getByRole('button', { name: 'Marcar todas como lidas' })).toBeDisabled();
+    await page.getByRole('button', { name: 'Ler todas, marcar todas como lidas' }).click();
+    await expect(page.getByRole('button', { name: 'Ler todas, marcar todas como lidas' })).toBeDisabled();
     await saveScreenshot(page, 'inbox-all-read');
     await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).click();
     await expect(bell).not.toContainText(/\d/);
@@ -136,6 +136,36 @@ test.describe('inbox', () => {
     await pullToRefresh(page, page.getByTestId('notification-item').filter({ visible: true }));
     await expect(shown(page, 'Aviso do banco')).toBeVisible();
     await saveScreenshot(page, 'inbox-refreshed');
+  });
+});
+
+test.describe('keyboard', () => {
+  /** Presses Tab `presses` times and gives the names of the focused elements that are not shown. */
+  async function hiddenFocusStops(page: Page, presses: number): Promise<string[]> {
+    const hidden: string[] = [];
+    for (let press = 0; press < presses; press += 1) {
+      await page.keyboard.press('Tab');
+      const stop = await page.evaluate(() => {
+        const element = document.activeElement;
+        if (!element || element === document.body) return null;
+        const shown = element.checkVisibility({ visibilityProperty: true }) && !element.closest('[aria-hidden="true"]');
+        return shown ? null : element.getAttribute('aria-label') ?? element.textContent ?? element.tagName;
+      });
+      if (stop !== null) hidden.push(stop);
+    }
+    return hidden;
+  }
+
+  test('Tab presses never reach a control of a tab that is not shown', async ({ page, sandbox }) => {
+    await signInToBanking(page, sandbox);
+    await expect(homeRows(page)).toHaveCount(LATEST_ENTRIES);
+    await page.getByRole('tab', { name: 'Perfil' }).click();
+    await expect(shown(page, 'Minha Conta')).toBeVisible();
+    expect(await hiddenFocusStops(page, 40)).toEqual([]);
+
+    await page.getByRole('tab', { name: 'Início' }).click();
+    await expect(homeRows(page)).toHaveCount(LATEST_ENTRIES);
+    expect(await hiddenFocusStops(page, 40)).toEqual([]);
   });
 });
 

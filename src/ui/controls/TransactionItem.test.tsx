@@ -36,21 +36,27 @@ describe('TransactionItem', () => {
     expect(screen.getByText('Transferência')).toBeOnTheScreen();
     expect(screen.getByText('Transferência enviada')).toBeOnTheScreen();
     expect(screen.getByText('Hoje')).toBeOnTheScreen();
-    expect(screen.getByText('- R$\u00a0389,90')).toHaveStyle({ opacity: 1, color: darkColors.textPrimary });
+    expect(screen.getByText('- R$\u00a0389,90')).toHaveStyle({ color: darkColors.textPrimary });
     expect(screen.queryByText('Pendente')).not.toBeOnTheScreen();
   });
 
   it.each([
-    ['a processing credit', 'credit', 'PROCESSING', '+ R$\u00a0389,90', darkColors.success, true],
-    ['a pending debit', 'debit', 'PENDING', '- R$\u00a0389,90', darkColors.textPrimary, true],
-    ['a failed debit', 'debit', 'FAILED', '- R$\u00a0389,90', darkColors.textPrimary, false],
-    ['a reversed credit', 'credit', 'REVERSED', '+ R$\u00a0389,90', darkColors.success, false],
-  ])('draws %s at half opacity, with "Pendente" only while it is under way', (_case, direction, status, amount, color, pending) => {
+    ['a processing credit', 'credit', 'PROCESSING', '+ R$\u00a0389,90', true],
+    ['a pending debit', 'debit', 'PENDING', '- R$\u00a0389,90', true],
+    ['a failed debit', 'debit', 'FAILED', '- R$\u00a0389,90', false],
+    ['a reversed credit', 'credit', 'REVERSED', '+ R$\u00a0389,90', false],
+  ])('draws %s in the muted text colour at full opacity, with "Pendente" only while it is under way', (_case, direction, status, amount, pending) => {
     renderRow({ direction, status });
 
-    expect(screen.getByText(amount)).toHaveStyle({ opacity: 0.5, color });
+    expect(screen.getByText(amount)).toHaveStyle({ color: darkColors.textMuted });
+    expect(screen.getByText(amount)).not.toHaveStyle({ opacity: 0.5 });
     if (pending) expect(screen.getByText('Pendente')).toHaveStyle({ color: darkColors.warning });
     else expect(screen.queryByText('Pendente')).not.toBeOnTheScreen();
+  });
+
+  it('draws a completed credit in the success colour', () => {
+    renderRow({ direction: 'credit' });
+    expect(screen.getByText('+ R$\u00a0389,90')).toHaveStyle({ color: darkColors.success });
   });
 
   it.each<[string, string, ActionIconName]>([

@@ -57,6 +57,8 @@ export const TransactionItem = memo(function TransactionItem({
   const descriptionText = description ?? (isCredit ? 'Recebimento' : 'Pagamento');
   const typeLabel = getTransactionTypeLabel(type);
   const pending = PENDING_STATUSES.has(status);
+  // An amount not yet settled is drawn muted rather than at half opacity, which left it below a readable contrast.
+  const amountColour = status !== 'COMPLETED' ? colors.textMuted : isCredit ? colors.success : colors.textPrimary;
   const dateText = formatRelativeDate(createdAt);
   // A screen reader reads the row as one sentence, the sign spelt out and the state it is in.
   const spokenLabel = [
@@ -93,7 +95,7 @@ export const TransactionItem = memo(function TransactionItem({
       <View style={styles.amountColumn}>
         <Text
           numberOfLines={1}
-          style={[styles.amount, { color: isCredit ? colors.success : colors.textPrimary, opacity: status === 'COMPLETED' ? 1 : 0.5 }]}
+          style={[styles.amount, { color: amountColour }]}
         >
           {amountText}
         </Text>

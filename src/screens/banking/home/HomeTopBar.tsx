@@ -33,7 +33,7 @@ export function HomeTopBar({ fullName, unreadCount, onNotifications, onSecurity 
           {firstNameOf(fullName)}
         </Text>
       </View>
-      <RoundIconButton icon="notifications" label="Notificações" onPress={onNotifications}>
+      <RoundIconButton icon="notifications" label={badge ? `Notificações, ${badge} não lidas` : 'Notificações'} onPress={onNotifications}>
         {badge ? (
           <View style={[styles.badge, { backgroundColor: colors.error }]}>
             <Text style={[styles.badgeText, { color: colors.textInverse }]}>{badge}</Text>

@@ -30,7 +30,7 @@ export function ProfileMenuCard({ section, onSelect }: ProfileMenuCardProps) {
             <Pressable
               accessibilityRole={item.toggle ? 'switch' : 'button'}
               accessibilityLabel={item.toggle?.name ?? item.label}
-              accessibilityState={item.toggle && { checked: item.toggle.checked }}
+              aria-checked={item.toggle?.checked}
               onPress={() => onSelect(item.action)}
               style={({ pressed }) => [styles.item, pressed && { backgroundColor: colors.surfaceElevated }]}
             >
