@@ -73,7 +73,7 @@ test.describe('statement', () => {
     }
     // The 65th, oldest, entry is the last row, and reaching it again asks for nothing more.
     await scrollToEnd(page);
-    await expect(statementRows(page).last()).toHaveAccessibleName(/^PIX, Pix recebido – Mercearia Bom Preço, mais R\$ 1\.935,28, Concluída, /);
+    await expect(statementRows(page).last()).toHaveAccessibleName(/^PIX, Pix recebido – Mercearia Bom Preço, mais R\$\s1\.935,28, Concluída, /);
     await page.waitForTimeout(800);
     expect(await requestedPages(sandbox)).toEqual(['1', '2', '3', '4']);
     expect((await statementQueries(sandbox)).every((query) => query.limit === '20')).toBe(true);
