@@ -40,6 +40,9 @@ test.describe('home', () => {
     await expect(shown(page, 'Ag 0001  •  C/C 48213-7')).toBeVisible();
     await saveScreenshot(page, 'home');
     await expectNoSeriousA11yViolations(page, 'home');
+    for (const section of ['DESTAQUES', 'ÚLTIMAS TRANSAÇÕES']) {
+      await expect(page.getByRole('heading', { name: section }).filter({ visible: true })).toBeVisible();
+    }
 
     await page.getByRole('button', { name: 'Ocultar saldo' }).click();
     await expect(shown(page, 'R$ ••••••')).toBeVisible();
@@ -176,10 +179,13 @@ test.describe('profile', () => {
     await expect(shown(page, 'Minha Conta')).toBeVisible();
     await saveScreenshot(page, 'profile-dark');
     await expectNoSeriousA11yViolations(page, 'profile (dark)');
+    await expect(page.getByRole('heading', { name: 'Minha Conta' })).toBeVisible();
+    await expect(page.getByRole('switch', { name: 'Tema claro' })).not.toBeChecked();
     await shown(page, 'Tema claro').click();
     await expect(shown(page, 'Tema escuro')).toBeVisible();
     await saveScreenshot(page, 'profile-light');
     await expectNoSeriousA11yViolations(page, 'profile (light)');
+    await expect(page.getByRole('switch', { name: 'Tema claro' })).toBeChecked();
 
     await page.reload();
     await unlockButton(page).click();

@@ -26,6 +26,7 @@ test.describe('sign-in', () => {
     await expectLoginScreen(page);
     await saveScreenshot(page, 'signin-login');
     await expectNoSeriousA11yViolations(page, 'login');
+    await expect(page.getByRole('heading', { name: 'Tavrix Ruvudi' })).toBeVisible();
 
     // Typed in capitals with blanks: the screen sends it cleaned and shows it so in the code step.
     await signInThroughUi(page, `  ${email.toUpperCase()} `, SEED_PASSWORD);
@@ -93,6 +94,8 @@ test.describe('register', () => {
     await expect(shown(page, 'Abra sua conta Tavrix Ruvudi gratuitamente')).toBeVisible();
     await saveScreenshot(page, 'register-empty');
     await expectNoSeriousA11yViolations(page, 'register');
+    // The stack's own header title is the screen's heading.
+    await expect(page.getByRole('heading', { name: 'Criar conta' }).filter({ visible: true })).toBeVisible();
 
     await field(page, 'Seu nome completo').fill('Renata Castilho');
     await field(page, '000.000.000-00').pressSequentially(cpf);
