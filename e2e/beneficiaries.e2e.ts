@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { button, expect, expectBankingFlow, field, openApp, saveScreenshot, SEED_PASSWORD, SEED_USERS, shown, signInThroughUi, signInToBanking, test } from './support';
+import { button, expect, expectBankingFlow, expectNoSeriousA11yViolations, field, openApp, saveScreenshot, SEED_PASSWORD, SEED_USERS, shown, signInThroughUi, signInToBanking, test } from './support';
 
 const MOINHO = 'Moinho São Bento Ltda';
 const RAFAEL = 'Rafael Gonçalves Souza';
@@ -39,6 +39,7 @@ test.describe('beneficiaries', () => {
     await expect(card(page, MOINHO)).toContainText('E-mail: financeiro@moinho-saobento.example.com');
     await expect(card(page, 'Distribuidora Vale Verde S.A.')).toContainText('TED · Banco 033 · Ag 4410 · CC 13009876-1');
     await saveScreenshot(page, 'beneficiaries-list');
+    await expectNoSeriousA11yViolations(page, 'beneficiaries');
 
     await page.getByRole('button', { name: `Consultar ${MOINHO}`, exact: true }).click();
     await expect(page.getByRole('dialog')).toContainText('Chave PIX (email): financeiro@moinho-saobento.example.com');
@@ -57,6 +58,7 @@ test.describe('beneficiaries', () => {
     await field(page, 'financeiro@empresa.example.com').fill('joana@prado.example.com');
     await page.getByRole('checkbox', { name: 'Salvar como favorito' }).click();
     await saveScreenshot(page, 'beneficiaries-new-form');
+    await expectNoSeriousA11yViolations(page, 'new beneficiary');
     await button(page, 'Salvar beneficiário').click();
 
     await expect(card(page, NEW_PAYEE)).toBeVisible();

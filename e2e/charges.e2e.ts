@@ -5,6 +5,7 @@ import {
   confirmWithCode,
   expect,
   expectBankingFlow,
+  expectNoSeriousA11yViolations,
   field,
   moneyRequestsTo,
   openApp,
@@ -59,6 +60,7 @@ test.describe('charges', () => {
     await openCharges(page, `R$${NBSP}2.400,00`);
     await expect(cards(page)).toHaveCount(6);
     await saveScreenshot(page, 'charges-list');
+    await expectNoSeriousA11yViolations(page, 'charges');
 
     await page.getByRole('tab', { name: '＋  Nova cobrança' }).click();
     await button(page, 'Gerar boleto').click();
@@ -90,6 +92,7 @@ test.describe('charges', () => {
     await expect(field(page, '00000-000')).toHaveValue('13010-050');
     await expect(shown(page, 'Informe o nome do pagador')).toHaveCount(0);
     await saveScreenshot(page, 'charges-form-filled');
+    await expectNoSeriousA11yViolations(page, 'charge form');
 
     await button(page, 'Gerar boleto').click();
     const sheet = page.getByRole('dialog', { name: 'Confirmar Cobrança' });

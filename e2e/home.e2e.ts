@@ -8,6 +8,7 @@ import {
   expectBankingFlow,
   expectFadedIn,
   expectLoginScreen,
+  expectNoSeriousA11yViolations,
   lockScreen,
   openApp,
   pullToRefresh,
@@ -38,6 +39,10 @@ test.describe('home', () => {
     await expect(shown(page, 'ÚLTIMAS TRANSAÇÕES')).toBeVisible();
     await expect(shown(page, 'Ag 0001  •  C/C 48213-7')).toBeVisible();
     await saveScreenshot(page, 'home');
+    await expectNoSeriousA11yViolations(page, 'home');
+    for (const section of ['DESTAQUES', 'ÚLTIMAS TRANSAÇÕES']) {
+      await expect(page.getByRole('heading', { name: section }).filter({ visible: true })).toBeVisible();
+    }
 
     await page.getByRole('button', { name: 'Ocultar saldo' }).click();
     await expect(shown(page, 'R$ ••••••')).toBeVisible();
@@ -106,6 +111,7 @@ test.describe('inbox', () => {
     const items = page.getByTestId('notification-item').filter({ visible: true });
     await expect(items).toHaveCount(30);
     await saveScreenshot(page, 'inbox');
+    await expectNoSeriousA11yViolations(page, 'inbox');
 
     await items.nth(29).scrollIntoViewIfNeeded();
     await expect(page.getByTestId('notification-item')).toHaveCount(45);
@@ -118,8 +124,8 @@ test.describe('inbox', () => {
     await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).click();
     await expect(bell).toContainText('8');
     await bell.click();
-    await page.getByRole('button', { name: 'Marcar todas como lidas' }).click();
-    await expect(page.getByRole('button', { name: 'Marcar todas como lidas' })).toBeDisabled();
+    await page.getByRole('button', { name: 'Ler todas, marcar todas como lidas' }).click();
+    await expect(page.getByRole('button', { name: 'Ler todas, marcar todas como lidas' })).toBeDisabled();
     await saveScreenshot(page, 'inbox-all-read');
     await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).click();
     await expect(bell).not.toContainText(/\d/);
@@ -136,15 +142,50 @@ test.describe('inbox', () => {
   });
 });
 
+test.describe('keyboard', () => {
+  /** Presses Tab `presses` times and gives the names of the focused elements that are not shown. */
+  async function hiddenFocusStops(page: Page, presses: number): Promise<string[]> {
+    const hidden: string[] = [];
+    for (let press = 0; press < presses; press += 1) {
+      await page.keyboard.press('Tab');
+      const stop = await page.evaluate(() => {
+        const element = document.activeElement;
+        if (!element || element === document.body) return null;
+        const shown = element.checkVisibility({ visibilityProperty: true }) && !element.closest('[aria-hidden="true"]');
+        return shown ? null : element.getAttribute('aria-label') ?? element.textContent ?? element.tagName;
+      });
+      if (stop !== null) hidden.push(stop);
+    }
+    return hidden;
+  }
+
+  test('Tab presses never reach a control of a tab that is not shown', async ({ page, sandbox }) => {
+    await signInToBanking(page, sandbox);
+    await expect(homeRows(page)).toHaveCount(LATEST_ENTRIES);
+    await page.getByRole('tab', { name: 'Perfil' }).click();
+    await expect(shown(page, 'Minha Conta')).toBeVisible();
+    expect(await hiddenFocusStops(page, 40)).toEqual([]);
+
+    await page.getByRole('tab', { name: 'Início' }).click();
+    await expect(homeRows(page)).toHaveCount(LATEST_ENTRIES);
+    expect(await hiddenFocusStops(page, 40)).toEqual([]);
+  });
+});
+
 test.describe('profile', () => {
   test('the theme switch survives a reload', async ({ page, sandbox }) => {
     await signInToBanking(page, sandbox);
     await page.getByRole('tab', { name: 'Perfil' }).click();
     await expect(shown(page, 'Minha Conta')).toBeVisible();
     await saveScreenshot(page, 'profile-dark');
+    await expectNoSeriousA11yViolations(page, 'profile (dark)');
+    await expect(page.getByRole('heading', { name: 'Minha Conta' })).toBeVisible();
+    await expect(page.getByRole('switch', { name: 'Tema claro' })).not.toBeChecked();
     await shown(page, 'Tema claro').click();
     await expect(shown(page, 'Tema escuro')).toBeVisible();
     await saveScreenshot(page, 'profile-light');
+    await expectNoSeriousA11yViolations(page, 'profile (light)');
+    await expect(page.getByRole('switch', { name: 'Tema claro' })).toBeChecked();
 
     await page.reload();
     await unlockButton(page).click();

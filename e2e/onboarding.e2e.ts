@@ -4,6 +4,7 @@ import {
   button,
   expect,
   expectBankingFlow,
+  expectNoSeriousA11yViolations,
   openApp,
   pullToRefresh,
   saveScreenshot,
@@ -51,6 +52,7 @@ test.describe('onboarding status', () => {
     await expect(shown(page, 'Campo: administrator.identityDocument')).toBeVisible();
     await expect(page.getByText(/^Protocolo: [0-9A-F]{8}$/).filter({ visible: true })).toBeVisible();
     await saveScreenshot(page, 'onboarding-pendencies');
+    await expectNoSeriousA11yViolations(page, 'onboarding status');
 
     await confirmSendToAnalysis(page);
     await expect(shown(page, 'Resolva as pendências do cadastro antes de enviar para análise.')).toBeVisible();
@@ -134,6 +136,7 @@ test.describe('onboarding status', () => {
     await expect(shown(page, 'Abra sua conta Tavrix Ruvudi')).toBeVisible();
     await expect(button(page, 'Iniciar cadastro')).toBeVisible();
     await saveScreenshot(page, 'onboarding-not-started');
+    await expectNoSeriousA11yViolations(page, 'onboarding status (not started)');
 
     await page.getByRole('button', { name: 'Solicitar exclusão da conta', exact: true }).filter({ visible: true }).click();
     const answer = page.waitForResponse((response) => response.url().endsWith('/api/v2/users/me/account-deletion-request'));
@@ -158,6 +161,7 @@ test.describe('onboarding status', () => {
     await expect(shown(page, 'Sua conta está pronta')).toBeVisible();
     await expect(shown(page, 'A abertura foi concluída e sua conta está 100% liberada para uso.')).toBeVisible();
     await saveScreenshot(page, 'onboarding-account-ready');
+    await expectNoSeriousA11yViolations(page, 'account ready');
 
     await button(page, 'Acessar conta').click();
     await expectBankingFlow(page);

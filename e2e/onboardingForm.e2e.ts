@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { chip, fillCompanyAndAddress, next, openForm } from './onboardingSteps';
-import { button, expect, field, saveScreenshot, shown, test } from './support';
+import { button, expect, expectNoSeriousA11yViolations, field, saveScreenshot, shown, test } from './support';
 
 const PDF = 'e2e/fixtures/contrato.pdf';
 const PNG = 'e2e/fixtures/documento.png';
@@ -34,11 +34,13 @@ test.describe('onboarding form', () => {
   test('the newcomer walks the five steps with a partner of each kind, submits, and sees the analysis running', async ({ page, sandbox }) => {
     await openForm(page);
     await saveScreenshot(page, 'onboarding-form-company');
+    await expectNoSeriousA11yViolations(page, 'onboarding company step');
     await fillCompanyAndAddress(page);
 
     await chip(page, 'Sou eu').click();
     await expect(shown(page, 'Nome, CPF, celular e e-mail serão reutilizados do seu cadastro.')).toBeVisible();
     await saveScreenshot(page, 'onboarding-form-representative');
+    await expectNoSeriousA11yViolations(page, 'onboarding representative step');
     await next(page, 'Etapa 4 de 5 — Sócios');
 
     await field(page, 'José Pereira').fill('Ana Pereira');
@@ -63,6 +65,7 @@ test.describe('onboarding form', () => {
     await expect(shown(page, 'CPF 52998224725 · 50.0%')).toBeVisible();
     await expect(shown(page, 'PJ · Moinho Sócio Ltda')).toBeVisible();
     await saveScreenshot(page, 'onboarding-form-partners');
+    await expectNoSeriousA11yViolations(page, 'onboarding partners step');
     await next(page, 'Etapa 5 de 5 — Documentos');
 
     await uploadInto(page, 'Contrato social ou estatuto', PDF);
@@ -74,6 +77,7 @@ test.describe('onboarding form', () => {
     await fillRevenue(page);
     await checkbox(page).click();
     await saveScreenshot(page, 'onboarding-form-documents');
+    await expectNoSeriousA11yViolations(page, 'onboarding documents step');
 
     await button(page, SUBMIT).click();
     await expect(shown(page, 'Cadastro enviado!')).toBeVisible();

@@ -7,6 +7,7 @@ import {
   confirmWithCode,
   expect,
   expectBankingFlow,
+  expectNoSeriousA11yViolations,
   field,
   grantAccountAccessOnThisDevice,
   moneyRequestsTo,
@@ -78,6 +79,7 @@ test.describe('pix', () => {
     await openPixTab(page);
     await expect(shown(page, `Saldo: ${brl('48.732,15')}`)).toBeVisible();
     await saveScreenshot(page, 'pix-form');
+    await expectNoSeriousA11yViolations(page, 'Pix');
 
     await field(page, 'Pesquisar por nome, documento ou chave').fill('moinho sao');
     await expect(shown(page, '1 de 3')).toBeVisible();
@@ -88,10 +90,12 @@ test.describe('pix', () => {
     await expect(recipient).toContainText('financeiro@moinho-saobento.example.com');
     await expect(recipient).toContainText(brl('1,50'));
     await saveScreenshot(page, 'pix-recipient');
+    await expectNoSeriousA11yViolations(page, 'Pix recipient');
 
     const sheet = await continueToAuthorisation(page);
     await expect(sheet).toContainText(`Enviar ${brl('1,50')} para ${MOINHO}`);
     await saveScreenshot(page, 'pix-authorisation');
+    await expectNoSeriousA11yViolations(page, 'Pix authorisation sheet');
     await confirmWithCode(page, sandbox, 'Confirmar PIX');
 
     const alert = alertWith(page, 'PIX enviado!');

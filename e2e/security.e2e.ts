@@ -7,10 +7,11 @@ import {
   expect,
   expectBankingFlow,
   expectLoginScreen,
+  expectNoSeriousA11yViolations,
   field,
+  saveScreenshot,
   SEED_PASSWORD,
   SEED_USERS,
-  saveScreenshot,
   shown,
   signInThroughUi,
   signInToBanking,
@@ -53,6 +54,7 @@ test.describe('security', () => {
     await expect(shown(page, `E-mail: ${email}`)).toBeVisible();
     await expect(row(page, TWO_FACTOR_ON)).toBeVisible();
     await saveScreenshot(page, 'security-2fa-on');
+    await expectNoSeriousA11yViolations(page, 'security');
 
     await row(page, TWO_FACTOR_ON).click();
     await expect(shown(page, 'Informe o código atual do seu app autenticador para desativar.')).toBeVisible();
@@ -73,6 +75,7 @@ test.describe('security', () => {
     await expect(page.getByRole('img', { name: 'QR Code' }).filter({ visible: true })).toBeVisible();
     const code = await codeOfShownKey(page);
     await saveScreenshot(page, 'security-setup-panel');
+    await expectNoSeriousA11yViolations(page, '2FA set-up');
 
     const wrong = String((Number(code) + 500_000) % 1_000_000).padStart(6, '0');
     await field(page, '000000').fill(wrong);
@@ -142,6 +145,7 @@ test.describe('security', () => {
     await expect(shown(page, '✓')).toHaveCount(8);
     await expect(shown(page, '○')).toHaveCount(0);
     await saveScreenshot(page, 'change-password-filled');
+    await expectNoSeriousA11yViolations(page, 'change password');
     await button(page, 'Alterar senha').click();
     await expect(shown(page, 'Senha alterada com sucesso!')).toBeVisible();
     await saveScreenshot(page, 'change-password-done');

@@ -1,11 +1,12 @@
 import {
   button,
-  field,
-  grantAccountAccessOnThisDevice,
   expect,
   expectAccountOpening,
   expectBankingFlow,
   expectLoginScreen,
+  expectNoSeriousA11yViolations,
+  field,
+  grantAccountAccessOnThisDevice,
   openApp,
   saveScreenshot,
   SEED_PASSWORD,
@@ -24,6 +25,8 @@ test.describe('sign-in', () => {
     await openApp(page);
     await expectLoginScreen(page);
     await saveScreenshot(page, 'signin-login');
+    await expectNoSeriousA11yViolations(page, 'login');
+    await expect(page.getByRole('heading', { name: 'Tavrix Ruvudi' })).toBeVisible();
 
     // Typed in capitals with blanks: the screen sends it cleaned and shows it so in the code step.
     await signInThroughUi(page, `  ${email.toUpperCase()} `, SEED_PASSWORD);
@@ -32,6 +35,7 @@ test.describe('sign-in', () => {
     await expect(shown(page, 'Essa etapa protege sua conta.')).toBeVisible();
     await expect(button(page, 'Entrar com biometria')).toHaveCount(0);
     await saveScreenshot(page, 'signin-two-factor');
+    await expectNoSeriousA11yViolations(page, 'login 2FA step');
 
     await field(page, '000000').fill(await sandbox.totpFor(email));
     await button(page, 'Confirmar código').click();
@@ -89,6 +93,9 @@ test.describe('register', () => {
     await shown(page, 'Criar conta grátis').click();
     await expect(shown(page, 'Abra sua conta Tavrix Ruvudi gratuitamente')).toBeVisible();
     await saveScreenshot(page, 'register-empty');
+    await expectNoSeriousA11yViolations(page, 'register');
+    // The stack's own header title is the screen's heading.
+    await expect(page.getByRole('heading', { name: 'Criar conta' }).filter({ visible: true })).toBeVisible();
 
     await field(page, 'Seu nome completo').fill('Renata Castilho');
     await field(page, '000.000.000-00').pressSequentially(cpf);
@@ -140,6 +147,7 @@ test.describe('register', () => {
       await expect(shown(page, error)).toBeVisible();
     }
     await saveScreenshot(page, 'register-errors');
+    await expectNoSeriousA11yViolations(page, 'register with errors');
     expect(await sandbox.requestsTo('/auth/register')).toEqual([]);
   });
 });
@@ -154,6 +162,7 @@ test.describe('forgot password', () => {
     await expect(shown(page, 'Receba um código seguro no seu e-mail cadastrado.')).toBeVisible();
     await expect(field(page, 'voce@empresa.com.br')).toHaveValue(email);
     await saveScreenshot(page, 'forgot-request');
+    await expectNoSeriousA11yViolations(page, 'forgot password');
 
     await button(page, 'Enviar código').click();
     await expect(shown(page, 'Digite o código recebido e crie uma nova senha.')).toBeVisible();

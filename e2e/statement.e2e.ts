@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { button, expect, pullToRefresh, saveScreenshot, shown, signInToBanking, test, type SandboxControl } from './support';
+import { button, expect, expectNoSeriousA11yViolations, pullToRefresh, saveScreenshot, shown, signInToBanking, test, type SandboxControl } from './support';
 
 const ACCOUNT = 'acc_padaria_aurora';
 const STATEMENT_PATH = `/accounts/${ACCOUNT}/statement`;
@@ -69,6 +69,7 @@ test.describe('statement', () => {
     await expect(shown(page, 'R$\u00a01.250,00 · Aprovado; aguardando efetivação')).toBeVisible();
     await expect(shown(page, 'Todas as datas')).toBeVisible();
     await saveScreenshot(page, 'statement-first-page');
+    await expectNoSeriousA11yViolations(page, 'statement');
 
     for (const pages of [['1', '2'], ['1', '2', '3'], ['1', '2', '3', '4']]) {
       await scrollUntilAsked(page, sandbox, pages);
@@ -76,7 +77,7 @@ test.describe('statement', () => {
     }
     // The 65th, oldest, entry is the last row, and reaching it again asks for nothing more.
     await scrollToEnd(page);
-    await expect(statementRows(page).last()).toHaveAccessibleName(/^PIX, Pix recebido – Mercearia Bom Preço, \+ R\$/);
+    await expect(statementRows(page).last()).toHaveAccessibleName(/^PIX, Pix recebido – Mercearia Bom Preço, mais R\$\s1\.935,28, Concluída, /);
     await page.waitForTimeout(800);
     expect(await requestedPages(sandbox)).toEqual(['1', '2', '3', '4']);
     expect((await statementQueries(sandbox)).every((query) => query.limit === '20')).toBe(true);
@@ -107,6 +108,7 @@ test.describe('statement', () => {
     await expect(shown(page, 'PIX EM PROCESSAMENTO')).toHaveCount(0);
     await page.getByPlaceholder('31/12/2026', { exact: true }).fill(today.typed);
     await saveScreenshot(page, 'statement-period-panel');
+    await expectNoSeriousA11yViolations(page, 'statement period panel');
 
     await page.getByRole('button', { name: 'APLICAR', exact: true }).click();
     await expect(shown(page, 'Filtrar por data')).toHaveCount(0);
@@ -139,6 +141,7 @@ test.describe('statement', () => {
     await expect(shown(page, '↓ Recebido')).toBeVisible();
     await expect(shown(page, 'Ag 3012 · Cc 77120-4')).toBeVisible();
     await saveScreenshot(page, 'receipt');
+    await expectNoSeriousA11yViolations(page, 'receipt');
 
     await page.getByRole('button', { name: 'COMPARTILHAR COMPROVANTE', exact: true }).click();
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toMatch(/^Comprovante Tavrix Ruvudi\n/);

@@ -122,7 +122,7 @@ test.describe('touch targets are at least 48 × 48', () => {
 
     await visible(page, 'button', /^Notificações/).click();
     await expect(shown(page, 'Notificações')).toBeVisible();
-    await expect(visible(page, 'button', 'Marcar todas como lidas')).toBeVisible();
+    await expect(visible(page, 'button', 'Ler todas, marcar todas como lidas')).toBeVisible();
     await audit.check('Notificações');
     await page.goBack();
 
@@ -393,7 +393,7 @@ test.describe('at 200 % text', () => {
     await page.goBack();
 
     await visible(page, 'button', /^Notificações/).click();
-    await expect(visible(page, 'button', 'Marcar todas como lidas')).toBeVisible();
+    await expect(visible(page, 'button', 'Ler todas, marcar todas como lidas')).toBeVisible();
     await audit.check('Notificações');
     await saveScreenshot(page, 'text-200-inbox');
     await page.goBack();

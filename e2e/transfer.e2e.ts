@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { button, companyLedger, confirmWithCode, expect, field, moneyRequestsTo, saveScreenshot, shown, signInToBanking, test, type SandboxControl } from './support';
+import { button, companyLedger, confirmWithCode, expect, expectNoSeriousA11yViolations, field, moneyRequestsTo, saveScreenshot, shown, signInToBanking, test, type SandboxControl } from './support';
 
 const NBSP = '\u00a0';
 const brl = (amount: string) => `R$${NBSP}${amount}`;
@@ -45,6 +45,7 @@ test.describe('ted', () => {
     await expect(shown(page, 'Informe o código do banco (3 dígitos)')).toBeVisible();
     await expect(shown(page, 'CPF (11 dígitos) ou CNPJ (14 dígitos)')).toBeVisible();
     await saveScreenshot(page, 'ted-errors');
+    await expectNoSeriousA11yViolations(page, 'TED with errors');
 
     await shown(page, '▼ Bancos populares').click();
     await expect(shown(page, '380 · PicPay')).toBeVisible();
@@ -65,6 +66,7 @@ test.describe('ted', () => {
     await field(page, 'Ex: Pagamento serviço').fill('Manutenção do forno');
     await expect(shown(page, '⏱  TEDs enviadas até 17h são processadas no mesmo dia útil.')).toBeVisible();
     await saveScreenshot(page, 'ted-filled');
+    await expectNoSeriousA11yViolations(page, 'TED');
 
     await button(page, 'Enviar TED').click();
     const sheet = page.getByRole('dialog', { name: 'Confirmar TED' });

@@ -505,7 +505,7 @@ export const CALLS: Call[] = [
     change: true,
     quiet: true,
     reach: openInbox,
-    trigger: ({ page }) => page.getByRole('button', { name: 'Marcar todas como lidas' }).click(),
+    trigger: ({ page }) => page.getByRole('button', { name: 'Ler todas, marcar todas como lidas' }).click(),
   },
 
   // Profile, security and password.

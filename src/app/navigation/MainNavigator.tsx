@@ -1,6 +1,8 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BeneficiariesScreen } from '@/screens/banking/BeneficiariesScreen';
@@ -68,12 +70,26 @@ export function tabBarStyle(colors: Palette, bottomInset: number) {
   };
 }
 
+// The tab navigator keeps the tabs not shown in the page; in the web preview `inert` keeps the keyboard and screen
+// readers out of them. On Android the tab screens not shown are detached from the window.
+const HIDDEN_TAB: ViewProps & { inert?: boolean } = Platform.OS === 'web' ? { 'aria-hidden': true, inert: true } : {};
+
+function TabScene({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  return (
+    <View style={styles.scene} {...(focused ? undefined : HIDDEN_TAB)}>
+      {children}
+    </View>
+  );
+}
+
 function MainTabs() {
   const colors = useThemeStore((s) => s.colors);
   const insets = useSafeAreaInsets();
   return (
     <Tab.Navigator
       initialRouteName="HomeTab"
+      screenLayout={({ children }) => <TabScene>{children}</TabScene>}
       screenOptions={{
         headerShown: false,
         lazy: true,
@@ -138,4 +154,5 @@ export function MainNavigator() {
 
 const styles = StyleSheet.create({
   tabIcon: { marginTop: TAB_ICON_TOP },
+  scene: { flex: 1 },
 });

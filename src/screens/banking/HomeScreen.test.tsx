@@ -38,7 +38,7 @@ const accountState = () => banking.useAccountStore.getState();
 const homeScreen = () => jest.requireActual<typeof HomeModule>('./HomeScreen').HomeScreen;
 const renderHome = () => renderBankingFlow({ HomeTab: homeScreen });
 const rows = () => screen.queryAllByRole('button', { name: /[+-] R\$/ });
-const bellBadge = (text: string) => within(screen.getByLabelText('Notificações')).findByText(text);
+const bellBadge = (text: string) => within(screen.getByLabelText(`Notificações, ${text} não lidas`)).findByText(text);
 const hasAccess = () => session.useAuthStore.getState().hasAccountAccess;
 
 function unreadInSandbox(): number {
@@ -105,7 +105,7 @@ describe('company account', () => {
   });
 
   // Controls by their announced label; "TED" and "Receber" stand both on the card (first) and in the shortcuts.
-  it.each<[string, number, BankingRoute, object]>([
+  it.each<[string | RegExp, number, BankingRoute, object]>([
     ['Ver todas →', 0, 'Transactions', { accountId: COMPANY_ACCOUNT }],
     ['Extrato', 0, 'Transactions', { accountId: COMPANY_ACCOUNT }],
     ['Receber', 0, 'PixKeys', { accountId: COMPANY_ACCOUNT }],
@@ -116,7 +116,7 @@ describe('company account', () => {
     ['Pix', 0, 'Pix', {}],
     ['Limite Pix, Limite diário, R$ 50.000', 0, 'Pix', {}],
     ['Cobranças', 0, 'Charges', {}],
-    ['Notificações', 0, 'Notifications', {}],
+    [/^Notificações, \d+ não lidas$/, 0, 'Notifications', {}],
     ['Segurança', 0, 'Security', {}],
     ['Segurança, Conta protegida, Ativa', 0, 'Security', {}],
   ])('"%s" (#%i) opens %s', async (label, nth, route, params) => {
@@ -360,8 +360,8 @@ describe('review demo', () => {
     expect(hasAccess()).toBe(true);
   });
 
-  it.each<[string, number]>([
-    ['Notificações', 0],
+  it.each<[string | RegExp, number]>([
+    [/^Notificações/, 0],
     ['Segurança', 0],
     ['Segurança, 2FA desativado, Ative o 2FA', 0],
     ['TED', 0],

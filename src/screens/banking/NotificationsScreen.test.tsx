@@ -41,7 +41,7 @@ async function openInbox(email = COMPANY) {
 
 const list = () => screen.UNSAFE_getByType(FlatList<Notification>);
 const shown = (): readonly Notification[] => list().props.data as readonly Notification[];
-const readAll = () => screen.getByRole('button', { name: 'Marcar todas como lidas' });
+const readAll = () => screen.getByRole('button', { name: 'Ler todas, marcar todas como lidas' });
 const row = (notification: Notification) =>
   screen.getAllByRole('button', { name: `${notification.title}. ${notification.body}` })[0]!;
 const hasDot = (notification: Notification) => within(row(notification)).queryByTestId('unread-dot') !== null;

@@ -36,7 +36,7 @@ export function NotificationsScreen({ navigation }: BankingScreenProps<'Notifica
   const readAll = (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Marcar todas como lidas"
+      accessibilityLabel="Ler todas, marcar todas como lidas"
       accessibilityState={{ disabled: nothingUnread }}
       disabled={nothingUnread}
       onPress={inbox.markAllRead}

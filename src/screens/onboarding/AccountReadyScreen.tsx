@@ -32,7 +32,7 @@ export function AccountReadyScreen() {
           <Text style={[styles.checkGlyph, { color: colors.success }]}>✓</Text>
         </View>
         <Text style={[styles.kicker, { color: colors.primary }]}>TAVRIX ZARAZA</Text>
-        <Text style={[typography.h3, styles.centred, { color: colors.textPrimary }]}>Sua conta está pronta</Text>
+        <Text accessibilityRole="header" style={[typography.h3, styles.centred, { color: colors.textPrimary }]}>Sua conta está pronta</Text>
         <Text style={[typography.body, styles.centred, { color: colors.textSecondary }]}>
           A abertura foi concluída e sua conta está 100% liberada para uso.
         </Text>

@@ -58,8 +58,8 @@ describe('identity and menu', () => {
     expect(screen.getByText('ADMINISTRADOR')).toBeOnTheScreen();
     expect(screen.getByText('AGÊNCIA / CONTA')).toBeOnTheScreen();
     expect(screen.getByText(`${account.agency} · ${account.number}`)).toBeOnTheScreen();
+    expect(screen.getByRole('switch', { name: 'Tema claro' })).toBeOnTheScreen();
     expect(buttonLabels()).toEqual([
-      'Tema claro',
       'Segurança e 2FA',
       'Alterar senha',
       'Chaves PIX',
@@ -80,7 +80,8 @@ describe('identity and menu', () => {
     renderProfile();
 
     // Section by section: "SEGURANÇA" holds only the theme, "CONTA" only "Beneficiários".
-    expect(buttonLabels()).toEqual(['Tema claro', 'Beneficiários', 'Política de privacidade', 'Ajuda e suporte', 'Encerrar sessão']);
+    expect(screen.getByRole('switch', { name: 'Tema claro' })).toBeOnTheScreen();
+    expect(buttonLabels()).toEqual(['Beneficiários', 'Política de privacidade', 'Ajuda e suporte', 'Encerrar sessão']);
     expect(screen.getByText('SEGURANÇA')).toBeOnTheScreen();
     expect(screen.getByText('CONTA')).toBeOnTheScreen();
     expect(screen.getByText('0001 · 12345-6')).toBeOnTheScreen();
@@ -99,20 +100,24 @@ describe('identity and menu', () => {
     expect(screen.getByTestId('route-PixKeys')).toHaveTextContent('route:PixKeys {"accountId":""}');
   });
 
-  it('switches the theme item\'s label and glyph with the stored mode', async () => {
+  it('switches the theme item\'s label and glyph with the stored mode, a switch "Tema claro" that is on in the light mode', async () => {
     await signInAs(COMPANY);
     renderProfile();
+    const themeSwitch = () => screen.getByRole('switch', { name: 'Tema claro' });
     expect(screen.getByText('☼')).toBeOnTheScreen();
+    expect(themeSwitch()).not.toBeChecked();
 
-    fireEvent.press(item('Tema claro'));
+    fireEvent.press(themeSwitch());
 
-    expect(await screen.findByRole('button', { name: 'Tema escuro' })).toBeOnTheScreen();
+    expect(await screen.findByText('Tema escuro')).toBeOnTheScreen();
     expect(screen.getByText('◐')).toBeOnTheScreen();
     expect(screen.queryByText('☼')).toBeNull();
+    expect(themeSwitch()).toBeChecked();
     expect(themeStore().getState().mode).toBe('light');
 
-    fireEvent.press(item('Tema escuro'));
-    expect(await screen.findByRole('button', { name: 'Tema claro' })).toBeOnTheScreen();
+    fireEvent.press(themeSwitch());
+    expect(await screen.findByText('Tema claro')).toBeOnTheScreen();
+    expect(themeSwitch()).not.toBeChecked();
   });
 
   it.each<[string, () => void]>([

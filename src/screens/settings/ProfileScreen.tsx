@@ -68,7 +68,7 @@ export function ProfileScreen({ navigation }: MainTabScreenProps<'ProfileTab'>) 
     >
       <View style={styles.header}>
         <Text style={[styles.kicker, { color: colors.primary }]}>PERFIL</Text>
-        <Text style={[typography.h2, { color: colors.textPrimary }]}>Minha Conta</Text>
+        <Text accessibilityRole="header" style={[typography.h2, { color: colors.textPrimary }]}>Minha Conta</Text>
         <LinearGradient colors={[colors.borderGold, colors.transparent]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.rule} />
       </View>
 

@@ -96,7 +96,7 @@ export function ForgotPasswordScreen({ navigation, route }: AuthScreenProps<'For
     <KeyboardAwareScroll style={{ backgroundColor: colors.background }} contentContainerStyle={styles.content}>
       <View style={styles.header}>
         <TavrixLogo size={72} showText={false} />
-        <Text style={[typography.h2, styles.centred, { color: colors.textPrimary }]}>Recuperar senha</Text>
+        <Text accessibilityRole="header" style={[typography.h2, styles.centred, { color: colors.textPrimary }]}>Recuperar senha</Text>
         <Text style={[typography.body, styles.centred, { color: colors.textSecondary }]}>{SUBTITLES[step]}</Text>
       </View>
 

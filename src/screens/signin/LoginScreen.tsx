@@ -133,7 +133,7 @@ export function LoginScreen({ navigation, route }: AuthScreenProps<'Login'>) {
     <KeyboardAwareScroll style={{ backgroundColor: colors.background }} contentContainerStyle={styles.content}>
       <View style={styles.brand}>
         <TavrixLogo size={112} showText={false} />
-        <Text style={[typography.h1, styles.centred, { color: colors.primary }]}>Tavrix Ruvudi</Text>
+        <Text accessibilityRole="header" style={[typography.h1, styles.centred, { color: colors.primary }]}>Tavrix Ruvudi</Text>
         <Text style={[typography.body, styles.centred, { color: colors.textSecondary }]}>Seu banco digital seguro</Text>
       </View>
 
@@ -182,7 +182,7 @@ export function LoginScreen({ navigation, route }: AuthScreenProps<'Login'>) {
           </>
         ) : (
           <View style={[styles.twoFactorBox, { borderColor: colors.border, backgroundColor: colors.surface }]}>
-            <Text style={[typography.h3, { color: colors.textPrimary }]}>Confirme seu acesso</Text>
+            <Text accessibilityRole="header" style={[typography.h3, { color: colors.textPrimary }]}>Confirme seu acesso</Text>
             <Text style={[typography.caption, { color: colors.textSecondary }]}>{TWO_FACTOR_EXPLANATION}</Text>
             <Text style={[typography.caption, styles.emphasized, { color: colors.primary }]}>
               {pendingCredentials?.email ?? normalizeEmail(email)}

@@ -89,6 +89,6 @@ describe('Button', () => {
     render(<Button title="Sair" onPress={jest.fn()} variant="danger" style={{ borderRadius: 4 }} textStyle={{ fontSize: 12 }} />);
 
     expect(screen.getByRole('button', { name: 'SAIR' })).toHaveStyle({ borderRadius: 4, backgroundColor: darkColors.error });
-    expect(screen.getByText('SAIR')).toHaveStyle({ fontSize: 12, color: darkColors.textPrimary });
+    expect(screen.getByText('SAIR')).toHaveStyle({ fontSize: 12, color: darkColors.textInverse });
   });
 });

@@ -140,7 +140,7 @@ function variantLook(variant: ButtonVariant, colors: Palette): VariantLook {
     case 'ghost':
       return { labelColor: colors.primary, fontFamily: fontFamily.montserratSemiBold, gradient: null, box: { backgroundColor: colors.transparent } };
     case 'danger':
-      return { labelColor: colors.textPrimary, fontFamily: fontFamily.montserratBold, gradient: null, box: { backgroundColor: colors.error } };
+      return { labelColor: colors.textInverse, fontFamily: fontFamily.montserratBold, gradient: null, box: { backgroundColor: colors.error } };
   }
 }
 

@@ -36,21 +36,27 @@ describe('TransactionItem', () => {
     expect(screen.getByText('Transferência')).toBeOnTheScreen();
     expect(screen.getByText('Transferência enviada')).toBeOnTheScreen();
     expect(screen.getByText('Hoje')).toBeOnTheScreen();
-    expect(screen.getByText('- R$\u00a0389,90')).toHaveStyle({ opacity: 1, color: darkColors.textPrimary });
+    expect(screen.getByText('- R$\u00a0389,90')).toHaveStyle({ color: darkColors.textPrimary });
     expect(screen.queryByText('Pendente')).not.toBeOnTheScreen();
   });
 
   it.each([
-    ['a processing credit', 'credit', 'PROCESSING', '+ R$\u00a0389,90', darkColors.success, true],
-    ['a pending debit', 'debit', 'PENDING', '- R$\u00a0389,90', darkColors.textPrimary, true],
-    ['a failed debit', 'debit', 'FAILED', '- R$\u00a0389,90', darkColors.textPrimary, false],
-    ['a reversed credit', 'credit', 'REVERSED', '+ R$\u00a0389,90', darkColors.success, false],
-  ])('draws %s at half opacity, with "Pendente" only while it is under way', (_case, direction, status, amount, color, pending) => {
+    ['a processing credit', 'credit', 'PROCESSING', '+ R$\u00a0389,90', true],
+    ['a pending debit', 'debit', 'PENDING', '- R$\u00a0389,90', true],
+    ['a failed debit', 'debit', 'FAILED', '- R$\u00a0389,90', false],
+    ['a reversed credit', 'credit', 'REVERSED', '+ R$\u00a0389,90', false],
+  ])('draws %s in the muted text colour at full opacity, with "Pendente" only while it is under way', (_case, direction, status, amount, pending) => {
     renderRow({ direction, status });
 
-    expect(screen.getByText(amount)).toHaveStyle({ opacity: 0.5, color });
+    expect(screen.getByText(amount)).toHaveStyle({ color: darkColors.textMuted });
+    expect(screen.getByText(amount)).not.toHaveStyle({ opacity: 0.5 });
     if (pending) expect(screen.getByText('Pendente')).toHaveStyle({ color: darkColors.warning });
     else expect(screen.queryByText('Pendente')).not.toBeOnTheScreen();
+  });
+
+  it('draws a completed credit in the success colour', () => {
+    renderRow({ direction: 'credit' });
+    expect(screen.getByText('+ R$\u00a0389,90')).toHaveStyle({ color: darkColors.success });
   });
 
   it.each<[string, string, ActionIconName]>([
@@ -95,7 +101,7 @@ describe('TransactionItem', () => {
     const spring = jest.spyOn(Animated, 'spring');
     const onPress = jest.fn();
     renderRow({ onPress, testID: 'row' });
-    const row = screen.getByRole('button', { name: 'Transferência, Transferência enviada, - R$\u00a0389,90' });
+    const row = screen.getByRole('button', { name: 'Transferência, Transferência enviada, menos R$\u00a0389,90, Concluída, Hoje' });
     expect(screen.getByTestId('row')).toBe(row);
 
     fireEvent(row, 'pressIn');
@@ -105,6 +111,16 @@ describe('TransactionItem', () => {
     fireEvent.press(row);
     expect(onPress).toHaveBeenCalledTimes(1);
     spring.mockRestore();
+  });
+
+  it.each([
+    ['a pending Pix credit', { type: 'PIX', direction: 'credit', status: 'PENDING', amount: 2472.42, description: 'Pix recebido – Mercearia' }, 'PIX, Pix recebido – Mercearia, mais R$\u00a02.472,42, Pendente, Hoje'],
+    ['a processing debit', { status: 'PROCESSING' }, 'Transferência, Transferência enviada, menos R$\u00a0389,90, Pendente, Hoje'],
+    ['a failed debit of yesterday', { status: 'FAILED', createdAt: new Date(NOW - 86_400_000).toISOString() }, 'Transferência, Transferência enviada, menos R$\u00a0389,90, Falhou, Ontem'],
+    ['an entry with an empty description', { description: '', status: 'REVERSED' }, 'Transferência, menos R$\u00a0389,90, Revertida, Hoje'],
+  ])('reads %s to a screen reader with its sign, state and date', (_case, props, label) => {
+    renderRow({ ...props, testID: 'row' });
+    expect(screen.getByTestId('row')).toHaveProp('accessibilityLabel', label);
   });
 
   it('without a press action is no button and does not shrink when touched', () => {

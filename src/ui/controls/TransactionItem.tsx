@@ -2,7 +2,7 @@ import { memo, useState, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ActionIcon, type ActionIconName } from '@/ui/controls/ActionIcon';
-import { formatCurrency, formatRelativeDate, getTransactionTypeLabel } from '@/ui/format';
+import { formatCurrency, formatRelativeDate, getTransactionStatusLabel, getTransactionTypeLabel } from '@/ui/format';
 import { reaisToCents } from '@/ui/money';
 import { useThemeStore } from '@/ui/theme/themeStore';
 import { radius, spacing } from '@/ui/theme/spacing';
@@ -52,12 +52,32 @@ export const TransactionItem = memo(function TransactionItem({
   const colors = useThemeStore((state) => state.colors);
   const isCredit = direction === 'credit';
   const accent = isCredit ? colors.success : colors.error;
-  const amountText = `${isCredit ? '+' : '-'} ${formatCurrency(reaisToCents(amount))}`;
+  const money = formatCurrency(reaisToCents(amount));
+  const amountText = `${isCredit ? '+' : '-'} ${money}`;
   const descriptionText = description ?? (isCredit ? 'Recebimento' : 'Pagamento');
   const typeLabel = getTransactionTypeLabel(type);
+  const pending = PENDING_STATUSES.has(status);
+  // An amount not yet settled is drawn muted rather than at half opacity, which left it below a readable contrast.
+  const amountColour = status !== 'COMPLETED' ? colors.textMuted : isCredit ? colors.success : colors.textPrimary;
+  const dateText = formatRelativeDate(createdAt);
+  // A screen reader reads the row as one sentence, the sign spelt out and the state it is in.
+  const spokenLabel = [
+    typeLabel,
+    descriptionText,
+    `${isCredit ? 'mais' : 'menos'} ${money}`,
+    pending ? 'Pendente' : getTransactionStatusLabel(status),
+    dateText,
+  ]
+    .filter((part) => part !== '')
+    .join(', ');
 
   const content = (
-    <View testID={onPress ? undefined : testID} style={[styles.row, { borderBottomColor: colors.divider }]}>
+    <View
+      testID={onPress ? undefined : testID}
+      accessible={!onPress}
+      accessibilityLabel={onPress ? undefined : spokenLabel}
+      style={[styles.row, { borderBottomColor: colors.divider }]}
+    >
       <View style={[styles.badge, { backgroundColor: isCredit ? colors.successSubtle : colors.errorSubtle, borderColor: `${accent}44` }]}>
         <ActionIcon name={TYPE_ICONS.get(type) ?? (isCredit ? 'receive' : 'send')} size={22} />
       </View>
@@ -69,24 +89,24 @@ export const TransactionItem = memo(function TransactionItem({
           {descriptionText}
         </Text>
         <Text numberOfLines={1} style={[typography.caption, { color: colors.textMuted }]}>
-          {formatRelativeDate(createdAt)}
+          {dateText}
         </Text>
       </View>
       <View style={styles.amountColumn}>
         <Text
           numberOfLines={1}
-          style={[styles.amount, { color: isCredit ? colors.success : colors.textPrimary, opacity: status === 'COMPLETED' ? 1 : 0.5 }]}
+          style={[styles.amount, { color: amountColour }]}
         >
           {amountText}
         </Text>
-        {PENDING_STATUSES.has(status) ? <Text style={[typography.caption, { color: colors.warning }]}>Pendente</Text> : null}
+        {pending ? <Text style={[typography.caption, { color: colors.warning }]}>Pendente</Text> : null}
       </View>
     </View>
   );
 
   if (!onPress) return content;
   return (
-    <PressableRow label={`${typeLabel}, ${descriptionText}, ${amountText}`} onPress={onPress} testID={testID}>
+    <PressableRow label={spokenLabel} onPress={onPress} testID={testID}>
       {content}
     </PressableRow>
   );

@@ -20,6 +20,7 @@ export function Chip({ label, selected, onPress, role }: ChipProps) {
       accessibilityRole={role}
       accessibilityLabel={label}
       accessibilityState={role === 'tab' ? { selected } : { checked: selected }}
+      aria-checked={role === 'tab' ? undefined : selected}
       onPress={onPress}
       style={styles.target}
     >

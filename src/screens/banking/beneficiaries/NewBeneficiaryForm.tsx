@@ -72,6 +72,7 @@ export function NewBeneficiaryForm({ form }: { form: FormState }) {
         accessibilityRole="checkbox"
         accessibilityLabel="Salvar como favorito"
         accessibilityState={{ checked: values.isFavorite }}
+        aria-checked={values.isFavorite}
         onPress={() => change('isFavorite', !values.isFavorite)}
         style={styles.checkRow}
       >

@@ -33,10 +33,10 @@ export function HomeTopBar({ fullName, unreadCount, onNotifications, onSecurity 
           {firstNameOf(fullName)}
         </Text>
       </View>
-      <RoundIconButton icon="notifications" label="Notificações" onPress={onNotifications}>
+      <RoundIconButton icon="notifications" label={badge ? `Notificações, ${badge} não lidas` : 'Notificações'} onPress={onNotifications}>
         {badge ? (
           <View style={[styles.badge, { backgroundColor: colors.error }]}>
-            <Text style={styles.badgeText}>{badge}</Text>
+            <Text style={[styles.badgeText, { color: colors.textInverse }]}>{badge}</Text>
           </View>
         ) : null}
       </RoundIconButton>
@@ -64,5 +64,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontFamily: fontFamily.montserratBold, fontSize: 11, lineHeight: 14 },
+  badgeText: { fontFamily: fontFamily.montserratBold, fontSize: 11, lineHeight: 14 },
 });

@@ -17,6 +17,7 @@ export function CheckBoxRow({ text, checked, onToggle }: CheckBoxRowProps) {
     <Pressable
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={onToggle}
       style={[styles.row, { borderColor: checked ? colors.primary : colors.border, backgroundColor: colors.surfaceElevated }]}
     >

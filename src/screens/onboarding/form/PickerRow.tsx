@@ -28,6 +28,7 @@ export function PickerRow<V extends string>({ label, options, value, onChange }:
               key={option.value}
               accessibilityRole="radio"
               accessibilityState={{ selected, checked: selected }}
+              aria-checked={selected}
               onPress={() => onChange(option.value)}
               style={styles.target}
             >

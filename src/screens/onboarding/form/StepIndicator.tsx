@@ -17,6 +17,7 @@ export function StepIndicator({ current, total }: StepIndicatorProps) {
       style={styles.row}
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={`Etapa ${current} de ${total}`}
       accessibilityValue={{ min: 1, max: total, now: current }}
     >
       {steps.map((step) => {

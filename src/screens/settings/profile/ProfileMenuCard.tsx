@@ -28,8 +28,9 @@ export function ProfileMenuCard({ section, onSelect }: ProfileMenuCardProps) {
           <Fragment key={item.action}>
             {index > 0 ? <View style={[styles.divider, { backgroundColor: colors.divider }]} /> : null}
             <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={item.label}
+              accessibilityRole={item.toggle ? 'switch' : 'button'}
+              accessibilityLabel={item.toggle?.name ?? item.label}
+              aria-checked={item.toggle?.checked}
               onPress={() => onSelect(item.action)}
               style={({ pressed }) => [styles.item, pressed && { backgroundColor: colors.surfaceElevated }]}
             >

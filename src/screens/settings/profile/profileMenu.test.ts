@@ -20,10 +20,15 @@ describe('profileMenu', () => {
   });
 
   it.each([
-    ['dark', 'Tema claro', '☼'],
-    ['light', 'Tema escuro', '◐'],
-  ] as const)('in %s mode the theme item reads %p with the glyph %p', (mode, label, glyph) => {
-    expect(profileMenu(mode, false)[0]?.items[0]).toEqual({ action: 'toggleTheme', label, icon: { kind: 'glyph', glyph } });
+    ['dark', 'Tema claro', '☼', false],
+    ['light', 'Tema escuro', '◐', true],
+  ] as const)('in %s mode the theme item reads %p with the glyph %p, the switch "Tema claro" on: %p', (mode, label, glyph, checked) => {
+    expect(profileMenu(mode, false)[0]?.items[0]).toEqual({
+      action: 'toggleTheme',
+      label,
+      icon: { kind: 'glyph', glyph },
+      toggle: { name: 'Tema claro', checked },
+    });
   });
 });
 

@@ -20,6 +20,8 @@ export interface ProfileMenuItem {
   action: ProfileAction;
   label: string;
   icon: ProfileIcon;
+  /** An item that is an on/off switch: the name a screen reader gives it, which stays put, and whether it is on. */
+  toggle?: { name: string; checked: boolean };
 }
 
 export interface ProfileMenuSection {
@@ -35,10 +37,12 @@ const FALLBACK_VERSION = '2.0.3';
 
 /** The three menu sections; the review demo keeps only the items that change nothing on the server. */
 export function profileMenu(mode: ThemeMode, isDemo: boolean): ProfileMenuSection[] {
+  // The label names the mode a tap turns to; a screen reader hears one switch, "Tema claro", on or off.
+  const themeToggle = { name: 'Tema claro', checked: mode === 'light' };
   const themeItem: ProfileMenuItem =
     mode === 'dark'
-      ? { action: 'toggleTheme', label: 'Tema claro', icon: { kind: 'glyph', glyph: '☼' } }
-      : { action: 'toggleTheme', label: 'Tema escuro', icon: { kind: 'glyph', glyph: '◐' } };
+      ? { action: 'toggleTheme', label: 'Tema claro', icon: { kind: 'glyph', glyph: '☼' }, toggle: themeToggle }
+      : { action: 'toggleTheme', label: 'Tema escuro', icon: { kind: 'glyph', glyph: '◐' }, toggle: themeToggle };
   const outsideDemo = (items: ProfileMenuItem[]) => (isDemo ? [] : items);
   return [
     {
