@@ -125,7 +125,7 @@ describe('receipt', () => {
   });
 
   it.each<[TransactionRecord['status'], string, string]>([
-    ['REVERSED', 'REVERSED', darkColors.textMuted],
+    ['REVERSED', 'Revertida', darkColors.textMuted],
     ['PROCESSING', 'Em processamento', darkColors.warning],
     ['PENDING', 'Pendente', darkColors.warning],
     ['FAILED', 'Falhou', darkColors.error],
@@ -138,10 +138,11 @@ describe('receipt', () => {
     await waitFor(() => expect(fakeShare.shared[0]).toContain(`\nStatus: ${label}\n`));
   });
 
-  it('shows an entry of a type outside its table by its code, and without accounts only the first rows', async () => {
+  it('names an internal transfer in Portuguese, and without accounts shows only the first rows', async () => {
     await showEntry('txn_receipt_internal', { type: 'INTERNAL_TRANSFER', description: 'Transferência entre contas próprias' });
 
-    expect(screen.getByText('INTERNAL_TRANSFER')).toBeOnTheScreen();
+    expect(screen.getByText('Transferência')).toBeOnTheScreen();
+    expect(screen.queryByText('INTERNAL_TRANSFER')).not.toBeOnTheScreen();
     expect(screen.getByText('Descrição')).toBeOnTheScreen();
     expect(screen.queryByText('Origem')).not.toBeOnTheScreen();
     expect(screen.queryByText('Destino')).not.toBeOnTheScreen();
