@@ -54,11 +54,13 @@ function isEmpty(value: unknown): boolean {
   return isJsonObject(value) && Object.keys(value).length === 0;
 }
 
-/** The text shown when a document upload fails: the server's text (a non-text one as JSON), else the failure's own. */
+/** The text shown when a document upload fails: the server's text, else the failure's own, else a fixed sentence. */
 export function uploadErrorMessage(failure: unknown): string {
   const { body, message } = toRequestFailure(failure);
   const error = member(body, 'error');
-  const taken = [member(error, 'message'), error, message].find((value) => !isEmpty(value));
-  if (taken === undefined) return UPLOAD_FAILED;
-  return typeof taken === 'string' ? taken : JSON.stringify(taken);
+  const serverText = [member(error, 'message'), error].find(isText);
+  if (serverText !== undefined) return serverText;
+  // An error that says nothing readable (a code, a nested object) is never shown as JSON.
+  if (!isEmpty(error)) return UPLOAD_FAILED;
+  return isText(message) ? message : UPLOAD_FAILED;
 }

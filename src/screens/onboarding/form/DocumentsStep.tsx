@@ -16,7 +16,7 @@ export interface DocumentsStepProps {
   pickDocument: (target: UploadTarget) => void;
 }
 
-const TIPS = ['• Os arquivos são registrados no backend antes do envio', '• Formatos aceitos: PDF, JPG, PNG', '• Tamanho máximo por arquivo: 10 MB'];
+const TIPS = ['• Os arquivos ficam guardados com segurança no banco antes do envio do cadastro.', '• Formatos aceitos: PDF, JPG, PNG', '• Tamanho máximo por arquivo: 10 MB'];
 
 const CONSENT =
   'Autorizo o envio dos dados da empresa, administrador e documentos para realizarmos a análise e abertura da conta selecionada.';

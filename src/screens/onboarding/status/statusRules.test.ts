@@ -58,11 +58,13 @@ describe('protocolLine', () => {
 
 describe('pendencies', () => {
   it.each<[string, OnboardingPendency, string, string | null]>([
-    ['a description and an attribute', { id: 1, description: 'Envie o contrato', attribute: 'articleOfAssociation' }, 'Envie o contrato', 'Campo: articleOfAssociation'],
+    ['a description and an attribute', { id: 1, description: 'Envie o contrato', attribute: 'articleOfAssociation' }, 'Envie o contrato', 'Campo: Contrato social ou estatuto'],
     ['only a description', { description: 'Envie o contrato' }, 'Envie o contrato', null],
-    ['only an attribute, shown twice', { attribute: 'revenue.evidence' }, 'revenue.evidence', 'Campo: revenue.evidence'],
-    ['neither, as JSON', { id: 'pnd_7' }, '{"id":"pnd_7"}', null],
-    ['an empty object, as JSON', {}, '{}', null],
+    ['only an attribute', { attribute: 'revenue.evidence' }, 'Revise este dado do cadastro.', 'Campo: Comprovante de faturamento'],
+    ['an attribute the form does not know', { description: 'Atualize', attribute: 'beneficialOwners.0.pep' }, 'Atualize', 'Um dado do cadastro'],
+    ['a blank description and a blank attribute', { description: '  ', attribute: ' ' }, 'Há um dado do cadastro a revisar.', null],
+    ['neither', { id: 'pnd_7' }, 'Há um dado do cadastro a revisar.', null],
+    ['an empty object', {}, 'Há um dado do cadastro a revisar.', null],
   ])('%s', (_case, pendency, text, field) => {
     expect(pendencyText(pendency)).toBe(text);
     expect(pendencyField(pendency)).toBe(field);

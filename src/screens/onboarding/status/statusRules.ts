@@ -1,5 +1,7 @@
 import type { OnboardingPendency, OnboardingStatusRecord } from '@/services/records';
 
+import { fieldLabel, isKnownField } from './pendencyFields';
+
 /** The client's own status for "no onboarding yet"; never sent. */
 export const NOT_STARTED = 'NOT_STARTED';
 
@@ -67,14 +69,21 @@ export function pendenciesOf(record: OnboardingStatusRecord | null): OnboardingP
   return Array.isArray(record?.pendencies) ? record.pendencies : [];
 }
 
-/** A pendency's text: its description, else its attribute, else the whole pendency as JSON. */
+/** A pendency's text: its description, else a plain request to review the data (the field line names it). */
 export function pendencyText(pendency: OnboardingPendency): string {
-  return pendency.description || pendency.attribute || JSON.stringify(pendency);
+  const description = typeof pendency.description === 'string' ? pendency.description.trim() : '';
+  if (description !== '') return description;
+  return hasAttribute(pendency) ? 'Revise este dado do cadastro.' : 'Há um dado do cadastro a revisar.';
 }
 
-/** "Campo: {attribute}" when the pendency names the field it concerns. */
+/** "Campo: {form label}" for a field the form knows, a plain description for any other; none without a field. */
 export function pendencyField(pendency: OnboardingPendency): string | null {
-  return pendency.attribute ? `Campo: ${pendency.attribute}` : null;
+  if (!hasAttribute(pendency)) return null;
+  return isKnownField(pendency.attribute) ? `Campo: ${fieldLabel(pendency.attribute)}` : fieldLabel(pendency.attribute);
+}
+
+function hasAttribute(pendency: OnboardingPendency): pendency is OnboardingPendency & { attribute: string } {
+  return typeof pendency.attribute === 'string' && pendency.attribute.trim() !== '';
 }
 
 /** Whether the privacy, deletion and sign-out buttons show: until the account is active. */
