@@ -63,7 +63,7 @@ export function DocumentsStep({ form, edit, uploading, pickDocument }: Documents
           onChangeText={(revenueEnd) => edit({ revenueEnd })}
         />
       </View>
-      <InfoBox title={'\u2139\uFE0F  Dicas'}>{TIPS.join('\n')}</InfoBox>
+      <InfoBox title="Dicas" icon="info">{TIPS.join('\n')}</InfoBox>
       <CheckBoxRow text={CONSENT} checked={form.consent} onToggle={() => edit({ consent: !form.consent })} />
     </>
   );

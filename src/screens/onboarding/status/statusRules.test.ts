@@ -27,17 +27,17 @@ describe('shownStatus', () => {
 
 describe('status presentation', () => {
   it.each<[string, StatusLook, StatusAction]>([
-    ['NOT_STARTED', { label: 'Não iniciado', color: 'textMuted', icon: '○', description: 'Seu processo de abertura de conta ainda não foi iniciado.' }, 'start'],
-    ['draft', { label: 'Rascunho', color: 'warning', icon: '✎', description: 'Seu cadastro está em rascunho. Envie para análise quando estiver pronto.' }, 'send'],
-    ['awaiting_onboarding', { label: 'Aguardando envio', color: 'warning', icon: '⏳', description: 'Seu cadastro foi criado. Envie para análise quando estiver pronto.' }, 'send'],
-    ['pending', { label: 'Pendente', color: 'warning', icon: '⏳', description: 'Existem pendências a resolver antes de enviar para análise.' }, 'send'],
-    ['under_analysis', { label: 'Em análise', color: 'primary', icon: '◎', description: 'Sua documentação está sendo analisada pela nossa equipe.' }, 'underAnalysis'],
-    ['approved', { label: 'Aprovado', color: 'success', icon: '✓', description: 'Conta aprovada! Você já pode utilizar todos os recursos.' }, 'approved'],
-    ['rejected', { label: 'Reprovado', color: 'error', icon: '✕', description: 'Seu cadastro foi reprovado. Entre em contato com o suporte.' }, 'rejected'],
-    ['cancelled', { label: 'Cancelado', color: 'textMuted', icon: '○', description: 'Seu processo de cadastro foi cancelado.' }, 'none'],
-    ['em_revisao', { label: 'Em andamento', color: 'primary', icon: '◎', description: 'Seu cadastro está em andamento.' }, 'none'],
-    ['APPROVED', { label: 'Em andamento', color: 'primary', icon: '◎', description: 'Seu cadastro está em andamento.' }, 'none'],
-    ['constructor', { label: 'Em andamento', color: 'primary', icon: '◎', description: 'Seu cadastro está em andamento.' }, 'none'],
+    ['NOT_STARTED', { label: 'Não iniciado', color: 'textMuted', icon: 'circle', description: 'Seu processo de abertura de conta ainda não foi iniciado.' }, 'start'],
+    ['draft', { label: 'Rascunho', color: 'warning', icon: 'edit', description: 'Seu cadastro está em rascunho. Envie para análise quando estiver pronto.' }, 'send'],
+    ['awaiting_onboarding', { label: 'Aguardando envio', color: 'warning', icon: 'hourglass', description: 'Seu cadastro foi criado. Envie para análise quando estiver pronto.' }, 'send'],
+    ['pending', { label: 'Pendente', color: 'warning', icon: 'hourglass', description: 'Existem pendências a resolver antes de enviar para análise.' }, 'send'],
+    ['under_analysis', { label: 'Em análise', color: 'primary', icon: 'target', description: 'Sua documentação está sendo analisada pela nossa equipe.' }, 'underAnalysis'],
+    ['approved', { label: 'Aprovado', color: 'success', icon: 'check', description: 'Conta aprovada! Você já pode utilizar todos os recursos.' }, 'approved'],
+    ['rejected', { label: 'Reprovado', color: 'error', icon: 'close', description: 'Seu cadastro foi reprovado. Entre em contato com o suporte.' }, 'rejected'],
+    ['cancelled', { label: 'Cancelado', color: 'textMuted', icon: 'circle', description: 'Seu processo de cadastro foi cancelado.' }, 'none'],
+    ['em_revisao', { label: 'Em andamento', color: 'primary', icon: 'target', description: 'Seu cadastro está em andamento.' }, 'none'],
+    ['APPROVED', { label: 'Em andamento', color: 'primary', icon: 'target', description: 'Seu cadastro está em andamento.' }, 'none'],
+    ['constructor', { label: 'Em andamento', color: 'primary', icon: 'target', description: 'Seu cadastro está em andamento.' }, 'none'],
   ])('"%s" is shown as its look with its action', (status, look, action) => {
     expect(statusLook(status)).toEqual(look);
     expect(statusAction(status)).toBe(action);

@@ -1,4 +1,5 @@
 import type { OnboardingPendency, OnboardingStatusRecord } from '@/services/records';
+import type { SymbolName } from '@/ui/controls/SymbolIcon';
 
 import { fieldLabel, isKnownField } from './pendencyFields';
 
@@ -12,7 +13,7 @@ export type StatusColor = 'textMuted' | 'warning' | 'primary' | 'success' | 'err
 export interface StatusLook {
   label: string;
   color: StatusColor;
-  icon: string;
+  icon: SymbolName;
   description: string;
 }
 
@@ -20,17 +21,17 @@ export interface StatusLook {
 export type StatusAction = 'start' | 'send' | 'underAnalysis' | 'approved' | 'rejected' | 'none';
 
 const LOOKS: ReadonlyMap<string, StatusLook> = new Map(Object.entries({
-  [NOT_STARTED]: { label: 'Não iniciado', color: 'textMuted', icon: '○', description: 'Seu processo de abertura de conta ainda não foi iniciado.' },
-  draft: { label: 'Rascunho', color: 'warning', icon: '✎', description: 'Seu cadastro está em rascunho. Envie para análise quando estiver pronto.' },
-  awaiting_onboarding: { label: 'Aguardando envio', color: 'warning', icon: '⏳', description: 'Seu cadastro foi criado. Envie para análise quando estiver pronto.' },
-  pending: { label: 'Pendente', color: 'warning', icon: '⏳', description: 'Existem pendências a resolver antes de enviar para análise.' },
-  under_analysis: { label: 'Em análise', color: 'primary', icon: '◎', description: 'Sua documentação está sendo analisada pela nossa equipe.' },
-  approved: { label: 'Aprovado', color: 'success', icon: '✓', description: 'Conta aprovada! Você já pode utilizar todos os recursos.' },
-  rejected: { label: 'Reprovado', color: 'error', icon: '✕', description: 'Seu cadastro foi reprovado. Entre em contato com o suporte.' },
-  cancelled: { label: 'Cancelado', color: 'textMuted', icon: '○', description: 'Seu processo de cadastro foi cancelado.' },
+  [NOT_STARTED]: { label: 'Não iniciado', color: 'textMuted', icon: 'circle', description: 'Seu processo de abertura de conta ainda não foi iniciado.' },
+  draft: { label: 'Rascunho', color: 'warning', icon: 'edit', description: 'Seu cadastro está em rascunho. Envie para análise quando estiver pronto.' },
+  awaiting_onboarding: { label: 'Aguardando envio', color: 'warning', icon: 'hourglass', description: 'Seu cadastro foi criado. Envie para análise quando estiver pronto.' },
+  pending: { label: 'Pendente', color: 'warning', icon: 'hourglass', description: 'Existem pendências a resolver antes de enviar para análise.' },
+  under_analysis: { label: 'Em análise', color: 'primary', icon: 'target', description: 'Sua documentação está sendo analisada pela nossa equipe.' },
+  approved: { label: 'Aprovado', color: 'success', icon: 'check', description: 'Conta aprovada! Você já pode utilizar todos os recursos.' },
+  rejected: { label: 'Reprovado', color: 'error', icon: 'close', description: 'Seu cadastro foi reprovado. Entre em contato com o suporte.' },
+  cancelled: { label: 'Cancelado', color: 'textMuted', icon: 'circle', description: 'Seu processo de cadastro foi cancelado.' },
 }));
 
-const IN_PROGRESS: StatusLook = { label: 'Em andamento', color: 'primary', icon: '◎', description: 'Seu cadastro está em andamento.' };
+const IN_PROGRESS: StatusLook = { label: 'Em andamento', color: 'primary', icon: 'target', description: 'Seu cadastro está em andamento.' };
 
 const ACTIONS: ReadonlyMap<string, StatusAction> = new Map(Object.entries({
   [NOT_STARTED]: 'start',
