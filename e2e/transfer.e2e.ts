@@ -63,7 +63,7 @@ test.describe('ted', () => {
     await field(page, '0,00').fill('1500,00');
     await expect(shown(page, brl('1.500,00'))).toBeVisible();
     await field(page, 'Ex: Pagamento serviço').fill('Manutenção do forno');
-    await expect(shown(page, '⏱  TEDs enviadas até 17h são processadas no mesmo dia útil.')).toBeVisible();
+    await expect(shown(page, 'TEDs enviadas até 17h são processadas no mesmo dia útil.')).toBeVisible();
     await saveScreenshot(page, 'ted-filled');
 
     await button(page, 'Enviar TED').click();

@@ -171,7 +171,7 @@ async function openChargeList(ctx: CaseContext): Promise<void> {
 async function fillCharge(ctx: CaseContext): Promise<void> {
   const { page } = ctx;
   await openChargeList(ctx);
-  await tab(page, '＋  Nova cobrança').click();
+  await tab(page, 'Nova cobrança').click();
   await field(page, '0,00').fill('1850,00');
   await field(page, 'Nome do pagador').fill('Café Estação Ltda');
   await field(page, '000.000.000-00').fill('11222333000181');

@@ -84,7 +84,7 @@ describe('first load', () => {
 
     expect(await screen.findByText('NÃO INICIADO')).toBeOnTheScreen();
     expect(screen.getByText('Status de aprovação')).toBeOnTheScreen();
-    expect(screen.getByText('○')).toBeOnTheScreen();
+    expect(screen.getByTestId('symbol-circle')).toBeOnTheScreen();
     expect(screen.getByText('Seu processo de abertura de conta ainda não foi iniciado.')).toBeOnTheScreen();
     expect(screen.getByText('Abra sua conta Tavrix Ruvudi')).toBeOnTheScreen();
     expect(

@@ -77,13 +77,13 @@ it('ticks the checklist as the user types', async () => {
   expect(line('Pelo menos uma letra maiúscula')).toHaveStyle({ color: darkColors.textMuted });
   expect(line('Pelo menos um número')).toHaveStyle({ color: darkColors.textMuted });
   expect(line('Senhas coincidem')).toHaveStyle({ color: darkColors.success });
-  expect(screen.getAllByText('✓')).toHaveLength(2);
-  expect(screen.getAllByText('○')).toHaveLength(2);
+  expect(screen.getAllByTestId('symbol-check')).toHaveLength(2);
+  expect(screen.getAllByTestId('symbol-circle')).toHaveLength(2);
   expect(mark('Pelo menos um número')).toHaveAccessibleName('Pelo menos um número: pendente');
 
   fireEvent.changeText(field('Nova senha'), 'Abcdefg1');
 
-  expect(screen.getAllByText('✓')).toHaveLength(3);
+  expect(screen.getAllByTestId('symbol-check')).toHaveLength(3);
   expect(mark('Senhas coincidem')).toHaveAccessibleName('Senhas coincidem: pendente');
 });
 
