@@ -22,7 +22,7 @@ function alertWith(page: Page, title: string) {
 
 /** Fills a valid TED to Itaú, the bank picked from the popular ones. */
 async function fillTed(page: Page, amount: string): Promise<void> {
-  await shown(page, '▼ Bancos populares').click();
+  await shown(page, 'Bancos populares').click();
   await shown(page, '341 · Itaú').click();
   await field(page, '0001').fill('1520');
   await field(page, '12345-6').fill('40781-3');
@@ -46,7 +46,7 @@ test.describe('ted', () => {
     await expect(shown(page, 'CPF (11 dígitos) ou CNPJ (14 dígitos)')).toBeVisible();
     await saveScreenshot(page, 'ted-errors');
 
-    await shown(page, '▼ Bancos populares').click();
+    await shown(page, 'Bancos populares').click();
     await expect(shown(page, '380 · PicPay')).toBeVisible();
     await saveScreenshot(page, 'ted-popular-banks');
     await shown(page, '341 · Itaú').click();

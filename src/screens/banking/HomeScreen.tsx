@@ -111,7 +111,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
       <SectionTitle title="DESTAQUES" />
       <HighlightCards onAction={open} />
       {!isDesignMode && error ? <LoadErrorBanner text={`${error}. Toque para atualizar.`} onRetry={reload} /> : null}
-      <SectionTitle title="ÚLTIMAS TRANSAÇÕES" link={{ title: 'Ver todas →', onPress: () => open('statement') }} />
+      <SectionTitle title="ÚLTIMAS TRANSAÇÕES" link={{ title: 'Ver todas', onPress: () => open('statement') }} />
     </View>
   );
 

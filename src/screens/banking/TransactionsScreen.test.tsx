@@ -261,7 +261,7 @@ describe('period', () => {
     await screen.findByText(PIX_TITLE);
     fireEvent.press(periodButton('Todas as datas'));
     expect(screen.getByText('Filtrar por data')).toBeOnTheScreen();
-    expect(screen.getByText('⌃')).toBeOnTheScreen();
+    expect(screen.getByTestId('symbol-chevronUp')).toBeOnTheScreen();
     expect(startField().props.placeholder).toBe('2025-01-01');
     expect(endField().props.placeholder).toBe('2025-12-31');
   }
@@ -288,7 +288,7 @@ describe('period', () => {
     await waitFor(async () => expect(await statementRequests()).toBe(2));
     expect((await statementQueries())[1]).toEqual({ page: '1', limit: '20', endDate: '2025-12-31T23:59:59.999Z' });
     expect(screen.queryByText('Filtrar por data')).not.toBeOnTheScreen();
-    expect(screen.getByText('⌄')).toBeOnTheScreen();
+    expect(screen.getByTestId('symbol-chevronDown')).toBeOnTheScreen();
   });
 
   it('"Aplicar" with both dates filters the entries to the period, and each press reloads even with the same dates', async () => {

@@ -99,16 +99,16 @@ describe('identity and menu', () => {
     expect(screen.getByTestId('route-PixKeys')).toHaveTextContent('route:PixKeys {"accountId":""}');
   });
 
-  it('switches the theme item\'s label and glyph with the stored mode', async () => {
+  it('switches the theme item\'s label and sign with the stored mode', async () => {
     await signInAs(COMPANY);
     renderProfile();
-    expect(screen.getByText('☼')).toBeOnTheScreen();
+    expect(screen.getByTestId('symbol-sun')).toBeOnTheScreen();
 
     fireEvent.press(item('Tema claro'));
 
     expect(await screen.findByRole('button', { name: 'Tema escuro' })).toBeOnTheScreen();
-    expect(screen.getByText('◐')).toBeOnTheScreen();
-    expect(screen.queryByText('☼')).toBeNull();
+    expect(screen.getByTestId('symbol-contrast')).toBeOnTheScreen();
+    expect(screen.queryByTestId('symbol-sun')).toBeNull();
     expect(themeStore().getState().mode).toBe('light');
 
     fireEvent.press(item('Tema escuro'));

@@ -20,10 +20,10 @@ describe('profileMenu', () => {
   });
 
   it.each([
-    ['dark', 'Tema claro', '☼'],
-    ['light', 'Tema escuro', '◐'],
-  ] as const)('in %s mode the theme item reads %p with the glyph %p', (mode, label, glyph) => {
-    expect(profileMenu(mode, false)[0]?.items[0]).toEqual({ action: 'toggleTheme', label, icon: { kind: 'glyph', glyph } });
+    ['dark', 'Tema claro', 'sun'],
+    ['light', 'Tema escuro', 'contrast'],
+  ] as const)('in %s mode the theme item reads %p with the sign %p', (mode, label, name) => {
+    expect(profileMenu(mode, false)[0]?.items[0]).toEqual({ action: 'toggleTheme', label, icon: { kind: 'symbol', name } });
   });
 });
 
