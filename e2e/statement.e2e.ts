@@ -119,7 +119,7 @@ test.describe('statement', () => {
     await expect(shown(page, 'ID DA TRANSAÇÃO')).toBeVisible();
     await expect(shown(page, 'txn_seed_001')).toBeVisible();
     await expect(shown(page, 'Pendente')).toBeVisible();
-    await expect(shown(page, '↓ Recebido')).toBeVisible();
+    await expect(shown(page, 'Recebido')).toBeVisible();
     await expect(shown(page, 'Ag 3012 · Cc 77120-4')).toBeVisible();
     await saveScreenshot(page, 'receipt');
 

@@ -78,7 +78,7 @@ describe('receipt', () => {
     expect(screen.getByText('Concluída')).toHaveStyle({ color: darkColors.success });
     for (const [label, value] of [
       ['Tipo', 'PIX'],
-      ['Direção', '↓ Recebido'],
+      ['Direção', 'Recebido'],
       ['Data', LOCAL_MINUTE],
       ['Descrição', 'Pix recebido – Mercearia Bom Preço'],
       ['Origem', 'Ag 3012 · Cc 77120-4'],
@@ -152,7 +152,8 @@ describe('receipt', () => {
     await showEntry('txn_receipt_no_direction', { direction: undefined as unknown as TransactionRecord['direction'] });
 
     expect(screen.getByText('- R$\u00a0250,00')).toBeOnTheScreen();
-    expect(screen.getByText('↑ Enviado')).toBeOnTheScreen();
+    expect(screen.getByText('Enviado')).toBeOnTheScreen();
+    expect(screen.getByTestId('symbol-arrowUp')).toBeOnTheScreen();
     share();
     await waitFor(() => expect(fakeShare.shared[0]).toContain('\nEnviado: R$\u00a0250,00\n'));
   });

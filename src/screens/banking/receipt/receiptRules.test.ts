@@ -93,7 +93,7 @@ describe('receiptRows', () => {
     );
     expect(rows).toEqual([
       { label: 'Tipo', value: 'PIX' },
-      { label: 'Direção', value: '↓ Recebido' },
+      { label: 'Direção', value: 'Recebido', symbol: 'arrowDown' },
       { label: 'Data', value: `${LOCAL_DATE}, ${LOCAL_TIME}` },
       { label: 'Descrição', value: 'Pix recebido – Mercearia Bom Preço' },
       { label: 'Origem', value: 'Ag 3012 · Cc 77120-4' },
@@ -113,7 +113,7 @@ describe('receiptRows', () => {
 
   it('reads a missing direction as a debit', () => {
     const { direction: _omitted, ...withoutDirection } = entry();
-    expect(receiptRows(withoutDirection as Transaction)[1]).toEqual({ label: 'Direção', value: '↑ Enviado' });
+    expect(receiptRows(withoutDirection as Transaction)[1]).toEqual({ label: 'Direção', value: 'Enviado', symbol: 'arrowUp' });
   });
 });
 

@@ -1,6 +1,7 @@
 // The receipt's rows and share text; labels come from the statement's one table, colours and icons are the receipt's own.
 import type { Transaction } from '@/services/records';
 import type { ActionIconName } from '@/ui/controls/ActionIcon';
+import type { SymbolName } from '@/ui/controls/SymbolIcon';
 import { formatCurrency, formatDatetime, getTransactionStatusLabel, getTransactionTypeLabel } from '@/ui/format';
 import { reaisToCents } from '@/ui/money';
 import type { Palette } from '@/ui/theme/palettes';
@@ -62,10 +63,11 @@ export function signedAmount(transaction: Pick<Transaction, 'amount' | 'directio
   return `${isCredit(transaction) ? '+' : '-'} ${amountText(transaction)}`;
 }
 
-/** One row of the receipt card. */
+/** One row of the receipt card; a sign, when there is one, is drawn before the value. */
 export interface ReceiptRow {
   label: string;
   value: string;
+  symbol?: SymbolName;
 }
 
 /** The card's rows in order; the description and the two accounts only when the entry has them. */
@@ -73,7 +75,9 @@ export function receiptRows(transaction: Transaction): ReceiptRow[] {
   const { description, sender, receiver } = transaction;
   return [
     { label: 'Tipo', value: typeLook(transaction).label },
-    { label: 'Direção', value: isCredit(transaction) ? '↓ Recebido' : '↑ Enviado' },
+    isCredit(transaction)
+      ? { label: 'Direção', value: 'Recebido', symbol: 'arrowDown' }
+      : { label: 'Direção', value: 'Enviado', symbol: 'arrowUp' },
     { label: 'Data', value: formatDatetime(transaction.createdAt) },
     ...(description ? [{ label: 'Descrição', value: description }] : []),
     ...(sender ? [{ label: 'Origem', value: `Ag ${sender.agency} · Cc ${sender.number}` }] : []),
