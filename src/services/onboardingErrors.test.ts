@@ -22,7 +22,7 @@ describe('onboardingErrorMessage', () => {
     ],
     ['the body message', answered(400, { code: 'VALIDATION_ERROR', message: 'CEP inválido' }), 'CEP inválido'],
     [
-      'the data errors list, line by line with the field names',
+      'the data errors list, line by line with the form\'s names of the fields',
       answered(422, {
         data: {
           errors: [
@@ -31,10 +31,10 @@ describe('onboardingErrorMessage', () => {
           ],
         },
       }),
-      'documentNumber: CNPJ inválido\ndocumentNumber: CNPJ já cadastrado\nPeríodo de faturamento inválido',
+      'CNPJ: CNPJ inválido\nCNPJ: CNPJ já cadastrado\nPeríodo de faturamento inválido',
     ],
     [
-      'the top-level errors list: details, message, a single text, blanks dropped, an empty field unprefixed',
+      'the top-level errors list: details, message, a single text, blanks dropped, an empty or unknown field unnamed',
       answered(422, {
         code: 'VALIDATION_ERROR',
         errors: [
@@ -42,10 +42,11 @@ describe('onboardingErrorMessage', () => {
           { field: '', message: 'Revise o endereço' },
           { field: 'email', messages: ['', '   ', 'E-mail inválido'] },
           { field: 'phone', messages: [] },
+          { field: 'beneficialOwners[0].pep', message: 'Informe se é pessoa exposta' },
           'texto solto',
         ],
       }),
-      'address.state: UF inválida\nRevise o endereço\nemail: E-mail inválido',
+      'UF: UF inválida\nRevise o endereço\nE-mail da empresa: E-mail inválido\nInforme se é pessoa exposta',
     ],
     ['a 422 without any text', answered(422, { code: 'VALIDATION_ERROR', errors: [{ field: 'name' }] }), SUBMISSION_REFUSED],
     ['a 422 with an errors member that is no list', answered(422, { errors: 'nome' }), SUBMISSION_REFUSED],

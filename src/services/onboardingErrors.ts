@@ -1,4 +1,5 @@
 // Texts shown for failed onboarding calls, read from the many shapes the onboarding endpoints answer with.
+import { fieldLabel, isKnownField } from '@/services/onboardingFields';
 import { isJsonObject, toRequestFailure } from '@/session/requestFailure';
 
 const SUBMISSION_REFUSED = 'Um ou mais dados do cadastro foram recusados. Revise os campos e tente novamente.';
@@ -14,12 +15,14 @@ function member(value: unknown, name: string): unknown {
   return isJsonObject(value) ? value[name] : undefined;
 }
 
-// One error-list item's texts: the first of its message members that is there, a single value counting as a list.
+// One error-list item's texts: the first of its message members that is there, a single value counting as a list,
+// each after the form's name of its field; a field the form does not know is left unnamed rather than shown as a path.
 function itemLines(item: unknown): string[] {
   if (!isJsonObject(item)) return [];
   const messages = item.messages ?? item.details ?? item.message ?? item.detail;
   const texts = (Array.isArray(messages) ? messages : [messages]).filter(isText);
-  return isText(item.field) ? texts.map((text) => `${item.field as string}: ${text}`) : texts;
+  const { field } = item;
+  return isText(field) && isKnownField(field) ? texts.map((text) => `${fieldLabel(field)}: ${text}`) : texts;
 }
 
 function errorListLines(body: unknown): string[] {

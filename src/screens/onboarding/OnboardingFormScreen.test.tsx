@@ -359,7 +359,7 @@ describe('submission', () => {
     tap('SOLICITAR ABERTURA DA CONTA');
     expect(await screen.findByText('Não foi possível enviar')).toBeOnTheScreen();
     expect(
-      screen.getByText('address.state: UF inválida\nrevenue.periodStartAt: Data inicial do faturamento deve estar no formato AAAA-MM-DD'),
+      screen.getByText('UF: UF inválida\nInício do período de faturamento: Data inicial do faturamento deve estar no formato AAAA-MM-DD'),
     ).toBeOnTheScreen();
     await answerDialog('OK');
 

@@ -1,7 +1,6 @@
+import { fieldLabel, isKnownField } from '@/services/onboardingFields';
 import type { OnboardingPendency, OnboardingStatusRecord } from '@/services/records';
 import type { SymbolName } from '@/ui/controls/SymbolIcon';
-
-import { fieldLabel, isKnownField } from './pendencyFields';
 
 /** The client's own status for "no onboarding yet"; never sent. */
 export const NOT_STARTED = 'NOT_STARTED';

@@ -1,4 +1,4 @@
-import { fieldLabel, isKnownField } from './pendencyFields';
+import { fieldLabel, isKnownField } from './onboardingFields';
 
 describe('fieldLabel', () => {
   it.each([

@@ -1,4 +1,5 @@
-// The analysis names a field by its path in the submission ("revenue.evidence"); the user knows it by the form's label.
+// The server names a field by its path in the submission ("revenue.evidence"), in pendencies and in refusals alike;
+// the user knows it by the form's label.
 
 const UNKNOWN_FIELD = 'Um dado do cadastro';
 
