@@ -6,7 +6,7 @@ import { ActionIcon } from '@/ui/controls/ActionIcon';
 import { SymbolIcon } from '@/ui/controls/SymbolIcon';
 import { useThemeStore } from '@/ui/theme/themeStore';
 import { radius, spacing } from '@/ui/theme/spacing';
-import { fontFamily, typography } from '@/ui/theme/typography';
+import { typography } from '@/ui/theme/typography';
 
 import type { ProfileAction, ProfileIcon, ProfileMenuSection } from './profileMenu';
 
