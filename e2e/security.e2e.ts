@@ -128,7 +128,7 @@ test.describe('security', () => {
     await page.getByLabel('Senha atual', { exact: true }).fill(SEED_PASSWORD);
     await page.getByLabel('Nova senha', { exact: true }).fill(newPassword);
     await page.getByLabel('Confirmar nova senha', { exact: true }).fill(newPassword);
-    await expect(shown(page, '✓')).toHaveCount(4);
+    await expect(page.getByLabel(/: atendido$/).filter({ visible: true })).toHaveCount(4);
     await saveScreenshot(page, 'change-password-filled');
     await button(page, 'Alterar senha').click();
     await expect(shown(page, 'Senha alterada com sucesso!')).toBeVisible();
