@@ -62,7 +62,7 @@ test.describe('charges', () => {
     await saveScreenshot(page, 'charges-list');
     await expectNoSeriousA11yViolations(page, 'charges');
 
-    await page.getByRole('tab', { name: '＋  Nova cobrança' }).click();
+    await page.getByRole('tab', { name: 'Nova cobrança' }).click();
     await button(page, 'Gerar boleto').click();
     await expect(shown(page, 'Informe o nome do pagador')).toBeVisible();
     await expect(shown(page, 'CEP com 8 dígitos')).toBeVisible();
@@ -155,7 +155,7 @@ test.describe('charges', () => {
     await expect(cards(page).getByRole('button')).toHaveCount(0);
     await saveScreenshot(page, 'charges-review-demo');
 
-    await page.getByRole('tab', { name: '＋  Nova cobrança' }).click();
+    await page.getByRole('tab', { name: 'Nova cobrança' }).click();
     await button(page, 'Gerar boleto').click();
     await expect(shown(page, 'A criação de cobranças está desativada nesta conta de avaliação.')).toBeVisible();
     await saveScreenshot(page, 'charges-review-demo-notice');
@@ -172,7 +172,7 @@ test.describe('charges', () => {
     await signInToBanking(page, sandbox);
     await openCharges(page, `R$${NBSP}2.400,00`);
     await sandbox.fault({ method: 'POST', path: '/charges', kind: 'malformed', status: 200 });
-    await page.getByRole('tab', { name: '＋  Nova cobrança' }).click();
+    await page.getByRole('tab', { name: 'Nova cobrança' }).click();
     await fillPayer(page);
     await createWithCode(page, sandbox);
 
@@ -185,7 +185,7 @@ test.describe('charges', () => {
     await expect(page.getByRole('tab', { name: 'Cobranças' })).toHaveAttribute('aria-selected', 'true');
     await expect(cards(page)).toHaveCount(6);
 
-    await page.getByRole('tab', { name: '＋  Nova cobrança' }).click();
+    await page.getByRole('tab', { name: 'Nova cobrança' }).click();
     await expect(field(page, 'Nome do pagador')).toHaveValue('Café Estação Ltda');
     await createWithCode(page, sandbox);
     await expect(page.getByRole('dialog').filter({ hasText: 'Cobrança criada!' })).toBeVisible();

@@ -48,8 +48,8 @@ test.describe('onboarding status', () => {
     await openStatus(page, ANALYSIS.email, 'PENDENTE');
     await expect(shown(page, 'Pendências')).toBeVisible();
     for (const text of PENDENCIES) await expect(shown(page, text)).toBeVisible();
-    await expect(shown(page, 'Campo: revenue.evidence')).toBeVisible();
-    await expect(shown(page, 'Campo: administrator.identityDocument')).toBeVisible();
+    await expect(shown(page, 'Campo: Comprovante de faturamento')).toBeVisible();
+    await expect(shown(page, 'Campo: Documento do representante legal')).toBeVisible();
     await expect(page.getByText(/^Protocolo: [0-9A-F]{8}$/).filter({ visible: true })).toBeVisible();
     await saveScreenshot(page, 'onboarding-pendencies');
     await expectNoSeriousA11yViolations(page, 'onboarding status');

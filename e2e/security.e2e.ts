@@ -142,8 +142,7 @@ test.describe('security', () => {
 
     await page.getByLabel('Nova senha', { exact: true }).fill(newPassword);
     await page.getByLabel('Confirmar nova senha', { exact: true }).fill(newPassword);
-    await expect(shown(page, '✓')).toHaveCount(8);
-    await expect(shown(page, '○')).toHaveCount(0);
+    await expect(page.getByLabel(/: atendido$/).filter({ visible: true })).toHaveCount(8);
     await saveScreenshot(page, 'change-password-filled');
     await expectNoSeriousA11yViolations(page, 'change password');
     await button(page, 'Alterar senha').click();

@@ -31,7 +31,7 @@ async function openStatement(page: Page, sandbox: SandboxControl): Promise<void>
   // The home screen asks for the same first page; its answer must be in before the log is cleared.
   await expect(page.getByTestId('home-transaction-row').filter({ visible: true })).toHaveCount(10);
   await sandbox.clearRequests();
-  await page.getByRole('link', { name: 'Ver todas →' }).click();
+  await page.getByRole('link', { name: 'Ver todas' }).click();
   await expect(shown(page, 'TIPO DE MOVIMENTAÇÃO')).toBeVisible();
   await expect(statementRows(page).first()).toBeVisible();
 }
@@ -138,7 +138,7 @@ test.describe('statement', () => {
     await expect(shown(page, 'ID DA TRANSAÇÃO')).toBeVisible();
     await expect(shown(page, 'txn_seed_001')).toBeVisible();
     await expect(shown(page, 'Pendente')).toBeVisible();
-    await expect(shown(page, '↓ Recebido')).toBeVisible();
+    await expect(shown(page, 'Recebido')).toBeVisible();
     await expect(shown(page, 'Ag 3012 · Cc 77120-4')).toBeVisible();
     await saveScreenshot(page, 'receipt');
     await expectNoSeriousA11yViolations(page, 'receipt');

@@ -107,7 +107,7 @@ test.describe('touch targets are at least 48 × 48', () => {
     await expect(page.getByTestId('home-transaction-row').filter({ visible: true }).first()).toBeVisible();
     await audit.check('Início');
 
-    await visible(page, 'link', 'Ver todas →').click();
+    await visible(page, 'link', 'Ver todas').click();
     await expect(shown(page, 'TIPO DE MOVIMENTAÇÃO')).toBeVisible();
     await audit.check('Extrato');
     await visible(page, 'button', 'Período: Todas as datas').click();
@@ -385,7 +385,7 @@ test.describe('at 200 % text', () => {
   test('banking screens hold their texts', async ({ page, sandbox }) => {
     const audit = textAudit(page);
     await signInToBanking(page, sandbox);
-    await visible(page, 'link', 'Ver todas →').click();
+    await visible(page, 'link', 'Ver todas').click();
     await expect(shown(page, 'TIPO DE MOVIMENTAÇÃO')).toBeVisible();
     await expect(page.getByTestId('statement-row').filter({ visible: true }).first()).toBeVisible();
     await audit.check('Extrato');

@@ -22,7 +22,7 @@ function alertWith(page: Page, title: string) {
 
 /** Fills a valid TED to Itaú, the bank picked from the popular ones. */
 async function fillTed(page: Page, amount: string): Promise<void> {
-  await shown(page, '▼ Bancos populares').click();
+  await shown(page, 'Bancos populares').click();
   await shown(page, '341 · Itaú').click();
   await field(page, '0001').fill('1520');
   await field(page, '12345-6').fill('40781-3');
@@ -47,7 +47,7 @@ test.describe('ted', () => {
     await saveScreenshot(page, 'ted-errors');
     await expectNoSeriousA11yViolations(page, 'TED with errors');
 
-    await shown(page, '▼ Bancos populares').click();
+    await shown(page, 'Bancos populares').click();
     await expect(shown(page, '380 · PicPay')).toBeVisible();
     await saveScreenshot(page, 'ted-popular-banks');
     await shown(page, '341 · Itaú').click();
@@ -64,7 +64,7 @@ test.describe('ted', () => {
     await field(page, '0,00').fill('1500,00');
     await expect(shown(page, brl('1.500,00'))).toBeVisible();
     await field(page, 'Ex: Pagamento serviço').fill('Manutenção do forno');
-    await expect(shown(page, '⏱  TEDs enviadas até 17h são processadas no mesmo dia útil.')).toBeVisible();
+    await expect(shown(page, 'TEDs enviadas até 17h são processadas no mesmo dia útil.')).toBeVisible();
     await saveScreenshot(page, 'ted-filled');
     await expectNoSeriousA11yViolations(page, 'TED');
 

@@ -48,7 +48,7 @@ test('the next company to sign in on the phone sees nothing of the one that sign
   await expectNothingOfTheFirstCompany(page);
   await saveScreenshot(page, 'user-switch-home');
 
-  await page.getByRole('link', { name: 'Ver todas →' }).click();
+  await page.getByRole('link', { name: 'Ver todas' }).click();
   await expect(shown(page, 'TIPO DE MOVIMENTAÇÃO')).toBeVisible();
   await expectNothingOfTheFirstCompany(page);
   await saveScreenshot(page, 'user-switch-statement');

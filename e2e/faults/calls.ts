@@ -116,7 +116,7 @@ const statementRows = (page: Page) => page.getByTestId('statement-row').filter({
 
 async function openStatement(ctx: CaseContext): Promise<void> {
   await companyHome(ctx);
-  await ctx.page.getByRole('link', { name: 'Ver todas →' }).click();
+  await ctx.page.getByRole('link', { name: 'Ver todas' }).click();
   await expect(statementRows(ctx.page).first()).toBeVisible();
   await expect(shown(ctx.page, 'PIX EM PROCESSAMENTO')).toBeVisible();
 }
@@ -144,7 +144,7 @@ async function openTedForm(ctx: CaseContext): Promise<void> {
   await companyHome(ctx);
   await page.getByRole('button', { name: 'TED', exact: true }).filter({ visible: true }).first().click();
   await expect(shown(page, 'TED — Transferência Bancária')).toBeVisible();
-  await shown(page, '▼ Bancos populares').click();
+  await shown(page, 'Bancos populares').click();
   await shown(page, '341 · Itaú').click();
   await field(page, '0001').fill('1520');
   await field(page, '12345-6').fill('40781-3');
@@ -321,7 +321,7 @@ export const CALLS: Call[] = [
     path: '/accounts/*/statement',
     change: false,
     reach: companyHome,
-    trigger: ({ page }) => page.getByRole('link', { name: 'Ver todas →' }).click(),
+    trigger: ({ page }) => page.getByRole('link', { name: 'Ver todas' }).click(),
   },
   {
     name: 'statement: next page',
@@ -337,7 +337,7 @@ export const CALLS: Call[] = [
     path: '/transfers/history',
     change: false,
     reach: companyHome,
-    trigger: ({ page }) => page.getByRole('link', { name: 'Ver todas →' }).click(),
+    trigger: ({ page }) => page.getByRole('link', { name: 'Ver todas' }).click(),
   },
   {
     name: 'receipt',

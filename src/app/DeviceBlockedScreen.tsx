@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { SymbolIcon } from '@/ui/controls/SymbolIcon';
 import { useThemeStore } from '@/ui/theme/themeStore';
 import { fontFamily } from '@/ui/theme/typography';
 
@@ -8,7 +9,7 @@ export function DeviceBlockedScreen({ reason }: { reason: string }) {
   const colors = useThemeStore((s) => s.colors);
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="device-blocked">
-      <Text style={styles.sign}>{'\u26A0\uFE0F'}</Text>
+      <SymbolIcon name="warning" size={56} color={colors.error} />
       <Text style={[styles.title, { color: colors.error }]}>Dispositivo não seguro</Text>
       <Text style={[styles.reason, { color: colors.textMuted }]}>{reason}</Text>
     </View>
@@ -17,7 +18,6 @@ export function DeviceBlockedScreen({ reason }: { reason: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, padding: 32, alignItems: 'center', justifyContent: 'center' },
-  sign: { fontSize: 56 },
   title: { marginTop: 16, fontSize: 20, fontFamily: fontFamily.montserratBold, textAlign: 'center' },
   reason: { marginTop: 8, fontSize: 14, lineHeight: 22, fontFamily: fontFamily.openSansRegular, textAlign: 'center' },
 });

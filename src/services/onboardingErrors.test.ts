@@ -22,7 +22,7 @@ describe('onboardingErrorMessage', () => {
     ],
     ['the body message', answered(400, { code: 'VALIDATION_ERROR', message: 'CEP inválido' }), 'CEP inválido'],
     [
-      'the data errors list, line by line with the field names',
+      'the data errors list, line by line with the form\'s names of the fields',
       answered(422, {
         data: {
           errors: [
@@ -31,10 +31,10 @@ describe('onboardingErrorMessage', () => {
           ],
         },
       }),
-      'documentNumber: CNPJ inválido\ndocumentNumber: CNPJ já cadastrado\nPeríodo de faturamento inválido',
+      'CNPJ: CNPJ inválido\nCNPJ: CNPJ já cadastrado\nPeríodo de faturamento inválido',
     ],
     [
-      'the top-level errors list: details, message, a single text, blanks dropped, an empty field unprefixed',
+      'the top-level errors list: details, message, a single text, blanks dropped, an empty or unknown field unnamed',
       answered(422, {
         code: 'VALIDATION_ERROR',
         errors: [
@@ -42,10 +42,11 @@ describe('onboardingErrorMessage', () => {
           { field: '', message: 'Revise o endereço' },
           { field: 'email', messages: ['', '   ', 'E-mail inválido'] },
           { field: 'phone', messages: [] },
+          { field: 'beneficialOwners[0].pep', message: 'Informe se é pessoa exposta' },
           'texto solto',
         ],
       }),
-      'address.state: UF inválida\nRevise o endereço\nemail: E-mail inválido',
+      'UF: UF inválida\nRevise o endereço\nE-mail da empresa: E-mail inválido\nInforme se é pessoa exposta',
     ],
     ['a 422 without any text', answered(422, { code: 'VALIDATION_ERROR', errors: [{ field: 'name' }] }), SUBMISSION_REFUSED],
     ['a 422 with an errors member that is no list', answered(422, { errors: 'nome' }), SUBMISSION_REFUSED],
@@ -89,8 +90,10 @@ describe('uploadErrorMessage', () => {
       'O arquivo excede o tamanho máximo de 10 MB.',
     ],
     ['a plain-text error', answered(415, { error: 'Formato não aceito' }), 'Formato não aceito'],
-    ['an error object without message, as JSON', answered(500, { error: { code: 'STORAGE_DOWN' } }), '{"code":"STORAGE_DOWN"}'],
-    ['an empty message, then the error object', answered(500, { error: { code: 'X', message: '' } }), '{"code":"X","message":""}'],
+    ['an error object without message, never as JSON', answered(400, { error: { code: 'STORAGE_DOWN' } }), 'Não foi possível enviar o documento.'],
+    ['an error object with an empty message', answered(422, { error: { code: 'X', message: '' } }), 'Não foi possível enviar o documento.'],
+    ['a nested message object', answered(415, { error: { message: { pt: 'Formato' } } }), 'Não foi possível enviar o documento.'],
+    ['an error list', answered(400, { error: ['a', 'b'] }), 'Não foi possível enviar o documento.'],
     ['the failure text when the error is empty', answered(500, { error: {} }), 'Serviço indisponível no momento (código 500). Tente novamente em instantes.'],
     ['the failure text of a time-out', timedOut, FAILURE_MESSAGES.timeout],
     ['the text of a local failure', new Error('Não foi possível ler o arquivo escolhido.'), 'Não foi possível ler o arquivo escolhido.'],

@@ -1,4 +1,5 @@
 // Texts shown for failed onboarding calls, read from the many shapes the onboarding endpoints answer with.
+import { fieldLabel, isKnownField } from '@/services/onboardingFields';
 import { isJsonObject, toRequestFailure } from '@/session/requestFailure';
 
 const SUBMISSION_REFUSED = 'Um ou mais dados do cadastro foram recusados. Revise os campos e tente novamente.';
@@ -14,12 +15,14 @@ function member(value: unknown, name: string): unknown {
   return isJsonObject(value) ? value[name] : undefined;
 }
 
-// One error-list item's texts: the first of its message members that is there, a single value counting as a list.
+// One error-list item's texts: the first of its message members that is there, a single value counting as a list,
+// each after the form's name of its field; a field the form does not know is left unnamed rather than shown as a path.
 function itemLines(item: unknown): string[] {
   if (!isJsonObject(item)) return [];
   const messages = item.messages ?? item.details ?? item.message ?? item.detail;
   const texts = (Array.isArray(messages) ? messages : [messages]).filter(isText);
-  return isText(item.field) ? texts.map((text) => `${item.field as string}: ${text}`) : texts;
+  const { field } = item;
+  return isText(field) && isKnownField(field) ? texts.map((text) => `${fieldLabel(field)}: ${text}`) : texts;
 }
 
 function errorListLines(body: unknown): string[] {
@@ -54,11 +57,13 @@ function isEmpty(value: unknown): boolean {
   return isJsonObject(value) && Object.keys(value).length === 0;
 }
 
-/** The text shown when a document upload fails: the server's text (a non-text one as JSON), else the failure's own. */
+/** The text shown when a document upload fails: the server's text, else the failure's own, else a fixed sentence. */
 export function uploadErrorMessage(failure: unknown): string {
   const { body, message } = toRequestFailure(failure);
   const error = member(body, 'error');
-  const taken = [member(error, 'message'), error, message].find((value) => !isEmpty(value));
-  if (taken === undefined) return UPLOAD_FAILED;
-  return typeof taken === 'string' ? taken : JSON.stringify(taken);
+  const serverText = [member(error, 'message'), error].find(isText);
+  if (serverText !== undefined) return serverText;
+  // An error that says nothing readable (a code, a nested object) is never shown as JSON.
+  if (!isEmpty(error)) return UPLOAD_FAILED;
+  return isText(message) ? message : UPLOAD_FAILED;
 }

@@ -150,8 +150,8 @@ describe('create', () => {
     expect(failure.status).toBe(422);
     expect(failure.body).toMatchObject({ code: 'VALIDATION_ERROR' });
     expect(errors.onboardingErrorMessage(failure).split('\n')).toEqual([
-      'documentNumber: CNPJ da empresa inválido',
-      'address.zipCode: CEP inválido (8 dígitos)',
+      'CNPJ: CNPJ da empresa inválido',
+      'CEP: CEP inválido (8 dígitos)',
     ]);
   });
 });

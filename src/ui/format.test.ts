@@ -218,7 +218,8 @@ describe('fixed texts and labels', () => {
   });
 
   it.each([
-    ['PENDING', 'Aguardando'],
+    ['PENDING', 'Pendente'],
+    ['PROCESSING', 'Em processamento'],
     ['COMPLETED', 'Concluída'],
     ['REVERSED', 'Revertida'],
     ['completed', 'completed'],

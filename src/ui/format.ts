@@ -38,9 +38,10 @@ const TRANSACTION_TYPE_LABELS: ReadonlyMap<string, string> = new Map([
   ['FEE', 'Tarifa'],
 ]);
 
+// The words the statement row's "Pendente" flag and the receipt badge use, so one entry reads the same everywhere.
 const TRANSACTION_STATUS_LABELS: ReadonlyMap<string, string> = new Map([
-  ['PENDING', 'Aguardando'],
-  ['PROCESSING', 'Processando'],
+  ['PENDING', 'Pendente'],
+  ['PROCESSING', 'Em processamento'],
   ['COMPLETED', 'Concluída'],
   ['FAILED', 'Falhou'],
   ['CANCELLED', 'Cancelada'],

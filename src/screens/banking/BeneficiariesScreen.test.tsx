@@ -109,11 +109,11 @@ describe('list', () => {
     expect(moinho.getByText('CNPJ')).toBeOnTheScreen();
     expect(moinho.getByText('27.394.618/0001-30')).toBeOnTheScreen();
     expect(moinho.getByText('E-mail: financeiro@moinho-saobento.example.com')).toBeOnTheScreen();
-    expect(moinho.getByRole('button', { name: 'Remover dos favoritos' })).toHaveTextContent('★');
+    expect(within(moinho.getByRole('button', { name: 'Remover dos favoritos' })).getByTestId('symbol-star')).toBeOnTheScreen();
     // A CPF key that repeats the document has no subtitle line.
     expect(within(cardOf(RAFAEL)).getByText('274.819.365-28')).toBeOnTheScreen();
     expect(within(cardOf(RAFAEL)).queryByText(/27481936528/)).not.toBeOnTheScreen();
-    expect(within(cardOf(RAFAEL)).getByRole('button', { name: 'Adicionar aos favoritos' })).toHaveTextContent('☆');
+    expect(within(within(cardOf(RAFAEL)).getByRole('button', { name: 'Adicionar aos favoritos' })).getByTestId('symbol-starOutline')).toBeOnTheScreen();
     expect(within(cardOf('Laticínios Serra Azul ME')).getByText('Telefone: +5531988776655')).toBeOnTheScreen();
     const valeVerde = within(cardOf('Distribuidora Vale Verde S.A.'));
     expect(valeVerde.getByText('TED')).toBeOnTheScreen();
@@ -124,7 +124,7 @@ describe('list', () => {
     await openBeneficiaries(NO_PAYEES_USER, 0);
 
     expect(await screen.findByText('Nenhum beneficiário salvo')).toBeOnTheScreen();
-    expect(screen.getByText('★')).toBeOnTheScreen();
+    expect(screen.getByTestId('symbol-star')).toBeOnTheScreen();
     expect(screen.getByText('Adicione beneficiários para facilitar suas transferências')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'ADICIONAR BENEFICIÁRIO' }));
 

@@ -7,6 +7,7 @@ import { Button } from '@/ui/controls/Button';
 import { FirstLoadSpinner, LoadFailedState } from '@/ui/controls/ListLoadState';
 import { RefreshControl } from '@/ui/controls/RefreshControl';
 import { ScreenTopBar } from '@/ui/controls/ScreenTopBar';
+import { SymbolIcon } from '@/ui/controls/SymbolIcon';
 import { useThemeStore } from '@/ui/theme/themeStore';
 import { spacing } from '@/ui/theme/spacing';
 import { typography } from '@/ui/theme/typography';
@@ -94,7 +95,7 @@ function EmptyList({ onAdd }: { onAdd: () => void }) {
   const colors = useThemeStore((state) => state.colors);
   return (
     <View style={styles.empty}>
-      <Text style={[styles.star, { color: colors.primary }]}>★</Text>
+      <SymbolIcon name="star" size={40} color={colors.primary} />
       <Text style={[typography.h4, styles.centredText, { color: colors.textPrimary }]}>Nenhum beneficiário salvo</Text>
       <Text style={[typography.body, styles.centredText, { color: colors.textSecondary }]}>
         Adicione beneficiários para facilitar suas transferências
@@ -112,6 +113,5 @@ const styles = StyleSheet.create({
   list: { flexGrow: 1, padding: spacing[4] },
   separator: { height: spacing[3] },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing[3], padding: spacing[6] },
-  star: { fontSize: 48, lineHeight: 56 },
   centredText: { textAlign: 'center' },
 });

@@ -98,7 +98,7 @@ const VALID: Record<string, string> = {
 const FIELD_LABELS = ['Valor (R$)', 'Vencimento (DD/MM/AAAA)', 'Observação (opcional)', ...Object.keys(VALID).slice(2)];
 
 function openForm() {
-  fireEvent.press(screen.getByRole('tab', { name: '＋  Nova cobrança' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'Nova cobrança' }));
 }
 
 function fillForm(values: Record<string, string> = VALID) {

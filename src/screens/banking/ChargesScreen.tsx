@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuthStore } from '@/session/authStore';
 import { ActionIcon } from '@/ui/controls/ActionIcon';
+import { SymbolIcon } from '@/ui/controls/SymbolIcon';
 import { useThemeStore } from '@/ui/theme/themeStore';
 import { spacing } from '@/ui/theme/spacing';
 import { fontFamily } from '@/ui/theme/typography';
@@ -35,8 +36,8 @@ export function ChargesScreen({ navigation }: BankingScreenProps<'Charges'>) {
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <View accessibilityRole="tablist" style={[styles.tabs, { borderBottomColor: colors.border }]}>
-        <TabButton label="Cobranças" withIcon selected={tab === 'list'} onPress={showList} />
-        <TabButton label={'＋  Nova cobrança'} selected={tab === 'new'} onPress={() => setTab('new')} />
+        <TabButton label="Cobranças" icon="charges" selected={tab === 'list'} onPress={showList} />
+        <TabButton label="Nova cobrança" icon="plus" selected={tab === 'new'} onPress={() => setTab('new')} />
       </View>
       {tab === 'list' ? (
         <ChargesList isDesignMode={isDesignMode} />
@@ -57,10 +58,10 @@ interface TabButtonProps {
   label: string;
   selected: boolean;
   onPress(): void;
-  withIcon?: boolean;
+  icon: 'charges' | 'plus';
 }
 
-function TabButton({ label, selected, onPress, withIcon = false }: TabButtonProps) {
+function TabButton({ label, selected, onPress, icon }: TabButtonProps) {
   const colors = useThemeStore((state) => state.colors);
   const colour = selected ? colors.primary : colors.textSecondary;
   return (
@@ -73,7 +74,7 @@ function TabButton({ label, selected, onPress, withIcon = false }: TabButtonProp
       onPress={onPress}
       style={[styles.tab, { borderBottomColor: selected ? colors.primary : colors.transparent }]}
     >
-      {withIcon ? <ActionIcon name="charges" size={22} tintColor={colour} /> : null}
+      {icon === 'charges' ? <ActionIcon name="charges" size={22} tintColor={colour} /> : <SymbolIcon name="plus" size={18} color={colour} />}
       <Text style={[styles.tabText, { color: colour, fontFamily: selected ? fontFamily.montserratBold : fontFamily.montserratMedium }]}>{label}</Text>
     </Pressable>
   );

@@ -106,7 +106,7 @@ describe('company account', () => {
 
   // Controls by their announced label; "TED" and "Receber" stand both on the card (first) and in the shortcuts.
   it.each<[string | RegExp, number, BankingRoute, object]>([
-    ['Ver todas →', 0, 'Transactions', { accountId: COMPANY_ACCOUNT }],
+    ['Ver todas', 0, 'Transactions', { accountId: COMPANY_ACCOUNT }],
     ['Extrato', 0, 'Transactions', { accountId: COMPANY_ACCOUNT }],
     ['Receber', 0, 'PixKeys', { accountId: COMPANY_ACCOUNT }],
     ['Receber', 1, 'PixKeys', { accountId: COMPANY_ACCOUNT }],
@@ -380,7 +380,7 @@ describe('review demo', () => {
     ['PIX', 'route:Pix {}'],
     ['Limite Pix, Limite diário, R$ 50.000', 'route:Pix {}'],
     ['Extrato', 'route:Transactions {"accountId":"review-account"}'],
-    ['Ver todas →', 'route:Transactions {"accountId":"review-account"}'],
+    ['Ver todas', 'route:Transactions {"accountId":"review-account"}'],
     ['Cobranças', 'route:Charges {}'],
   ])('"%s" still opens %s', async (label, standIn) => {
     await showDemoHome();

@@ -112,7 +112,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
       <SectionTitle title="DESTAQUES" />
       <HighlightCards twoFactorEnabled={twoFactorEnabled} onAction={open} />
       {!isDesignMode && error ? <LoadErrorBanner text={`${error.replace(/\.$/, '')}. Toque para atualizar.`} onRetry={reload} /> : null}
-      <SectionTitle title="ÚLTIMAS TRANSAÇÕES" link={{ title: 'Ver todas →', onPress: () => open('statement') }} />
+      <SectionTitle title="ÚLTIMAS TRANSAÇÕES" link={{ title: 'Ver todas', onPress: () => open('statement') }} />
     </View>
   );
 

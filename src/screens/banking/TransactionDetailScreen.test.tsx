@@ -78,7 +78,7 @@ describe('receipt', () => {
     expect(screen.getByText('Concluída')).toHaveStyle({ color: darkColors.success });
     for (const [label, value] of [
       ['Tipo', 'PIX'],
-      ['Direção', '↓ Recebido'],
+      ['Direção', 'Recebido'],
       ['Data', LOCAL_MINUTE],
       ['Descrição', 'Pix recebido – Mercearia Bom Preço'],
       ['Origem', 'Ag 3012 · Cc 77120-4'],
@@ -125,7 +125,7 @@ describe('receipt', () => {
   });
 
   it.each<[TransactionRecord['status'], string, string]>([
-    ['REVERSED', 'REVERSED', darkColors.textMuted],
+    ['REVERSED', 'Revertida', darkColors.textMuted],
     ['PROCESSING', 'Em processamento', darkColors.warning],
     ['PENDING', 'Pendente', darkColors.warning],
     ['FAILED', 'Falhou', darkColors.error],
@@ -138,10 +138,11 @@ describe('receipt', () => {
     await waitFor(() => expect(fakeShare.shared[0]).toContain(`\nStatus: ${label}\n`));
   });
 
-  it('shows an entry of a type outside its table by its code, and without accounts only the first rows', async () => {
+  it('names an internal transfer in Portuguese, and without accounts shows only the first rows', async () => {
     await showEntry('txn_receipt_internal', { type: 'INTERNAL_TRANSFER', description: 'Transferência entre contas próprias' });
 
-    expect(screen.getByText('INTERNAL_TRANSFER')).toBeOnTheScreen();
+    expect(screen.getByText('Transferência')).toBeOnTheScreen();
+    expect(screen.queryByText('INTERNAL_TRANSFER')).not.toBeOnTheScreen();
     expect(screen.getByText('Descrição')).toBeOnTheScreen();
     expect(screen.queryByText('Origem')).not.toBeOnTheScreen();
     expect(screen.queryByText('Destino')).not.toBeOnTheScreen();
@@ -151,7 +152,8 @@ describe('receipt', () => {
     await showEntry('txn_receipt_no_direction', { direction: undefined as unknown as TransactionRecord['direction'] });
 
     expect(screen.getByText('- R$\u00a0250,00')).toBeOnTheScreen();
-    expect(screen.getByText('↑ Enviado')).toBeOnTheScreen();
+    expect(screen.getByText('Enviado')).toBeOnTheScreen();
+    expect(screen.getByTestId('symbol-arrowUp')).toBeOnTheScreen();
     share();
     await waitFor(() => expect(fakeShare.shared[0]).toContain('\nEnviado: R$\u00a0250,00\n'));
   });

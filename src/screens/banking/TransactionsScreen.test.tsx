@@ -262,7 +262,7 @@ describe('period', () => {
     await screen.findByText(PIX_TITLE);
     fireEvent.press(periodButton('Todas as datas'));
     expect(screen.getByText('Filtrar por data')).toBeOnTheScreen();
-    expect(screen.getByText('⌃')).toBeOnTheScreen();
+    expect(screen.getByTestId('symbol-chevronUp')).toBeOnTheScreen();
     expect(startField().props.placeholder).toBe('01/01/2026');
     expect(endField().props.placeholder).toBe('31/12/2026');
   }
@@ -290,7 +290,7 @@ describe('period', () => {
     await waitFor(async () => expect(await statementRequests()).toBe(2));
     expect((await statementQueries())[1]).toEqual({ page: '1', limit: '20', endDate: '2026-01-01T02:59:59.999Z' });
     expect(screen.queryByText('Filtrar por data')).not.toBeOnTheScreen();
-    expect(screen.getByText('⌄')).toBeOnTheScreen();
+    expect(screen.getByTestId('symbol-chevronDown')).toBeOnTheScreen();
   });
 
   it('an entry made at 23:24 in Brazil (02:24 UTC of the next day) is in its own day, not the next; each press reloads', async () => {

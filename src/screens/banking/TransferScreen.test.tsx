@@ -124,7 +124,7 @@ describe('fields', () => {
 
   it('opens the popular banks, fills the code with a tap, closes them and highlights the bank of the code', async () => {
     await openTransfer();
-    fireEvent.press(screen.getByText('▼ Bancos populares'));
+    fireEvent.press(screen.getByText('Bancos populares'));
     const banks = ['001 · Banco do Brasil', '033 · Santander', '104 · Caixa Econômica', '237 · Bradesco', '341 · Itaú', '260 · Nubank', '077 · Inter', '323 · Mercado Pago', '290 · PagBank', '380 · PicPay'];
     for (const bank of banks) expect(screen.getByText(bank)).toBeOnTheScreen();
 
@@ -135,10 +135,10 @@ describe('fields', () => {
     expect(field('Código do banco')).toHaveDisplayValue('341');
     expect(screen.queryByText('Informe o código do banco (3 dígitos)')).not.toBeOnTheScreen();
     expect(screen.queryByText('001 · Banco do Brasil')).not.toBeOnTheScreen();
-    fireEvent.press(screen.getByText('▼ Bancos populares'));
+    fireEvent.press(screen.getByText('Bancos populares'));
     expect(screen.getByRole('button', { name: '341 · Itaú' })).toBeSelected();
     expect(screen.getByRole('button', { name: '237 · Bradesco' })).not.toBeSelected();
-    fireEvent.press(screen.getByText('▲ Ocultar bancos'));
+    fireEvent.press(screen.getByText('Ocultar bancos'));
     expect(screen.queryByText('341 · Itaú')).not.toBeOnTheScreen();
   });
 

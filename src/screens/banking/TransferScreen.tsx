@@ -5,6 +5,7 @@ import { ActionIcon } from '@/ui/controls/ActionIcon';
 import { Button } from '@/ui/controls/Button';
 import { Input } from '@/ui/controls/Input';
 import { KeyboardAwareScroll } from '@/ui/controls/KeyboardAware';
+import { SymbolIcon } from '@/ui/controls/SymbolIcon';
 import { formatCurrency } from '@/ui/format';
 import { reaisToCents } from '@/ui/money';
 import { useThemeStore } from '@/ui/theme/themeStore';
@@ -106,7 +107,8 @@ export function TransferScreen({ navigation }: BankingScreenProps<'Transfer'>) {
           onChangeText={(text) => change('description', text)}
         />
         <View style={[styles.info, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-          <Text style={[typography.caption, { color: colors.textSecondary }]}>{TED_TEXTS.schedule}</Text>
+          <SymbolIcon name="timer" size={16} color={colors.textSecondary} />
+          <Text style={[typography.caption, styles.infoText, { color: colors.textSecondary }]}>{TED_TEXTS.schedule}</Text>
         </View>
         <Button title="Enviar TED" size="lg" loading={form.sending} disabled={!account} onPress={form.send} />
       </KeyboardAwareScroll>
@@ -131,5 +133,6 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: spacing[3] },
   branch: { flex: 1 },
   account: { flex: 2 },
-  info: { padding: spacing[4], borderRadius: radius.md, borderWidth: 1 },
+  info: { flexDirection: 'row', alignItems: 'center', gap: spacing[2], padding: spacing[4], borderRadius: radius.md, borderWidth: 1 },
+  infoText: { flex: 1 },
 });

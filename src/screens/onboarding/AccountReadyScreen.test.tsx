@@ -28,7 +28,7 @@ describe('AccountReadyScreen', () => {
     await signInAs(ANALYSIS);
     renderAccountReady();
 
-    expect(screen.getByText('✓')).toBeOnTheScreen();
+    expect(screen.getByTestId('symbol-check')).toBeOnTheScreen();
     expect(screen.getByText('TAVRIX ZARAZA')).toBeOnTheScreen();
     expect(screen.getByText('Sua conta está pronta')).toBeOnTheScreen();
     expect(screen.getByText('A abertura foi concluída e sua conta está 100% liberada para uso.')).toBeOnTheScreen();

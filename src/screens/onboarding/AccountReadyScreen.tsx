@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useAuthStore } from '@/session/authStore';
 import { AppAlert } from '@/ui/AppAlert';
 import { Button } from '@/ui/controls/Button';
+import { SymbolIcon } from '@/ui/controls/SymbolIcon';
 import { useThemeStore } from '@/ui/theme/themeStore';
 import { radius, spacing } from '@/ui/theme/spacing';
 import { fontFamily, typography } from '@/ui/theme/typography';
@@ -29,7 +30,7 @@ export function AccountReadyScreen() {
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <View style={[styles.card, { backgroundColor: colors.surface, borderColor: `${colors.success}40` }]}>
         <View style={[styles.check, { backgroundColor: `${colors.success}1F` }]}>
-          <Text style={[styles.checkGlyph, { color: colors.success }]}>✓</Text>
+          <SymbolIcon name="check" size={36} color={colors.success} />
         </View>
         <Text style={[styles.kicker, { color: colors.primary }]}>TAVRIX ZARAZA</Text>
         <Text accessibilityRole="header" style={[typography.h3, styles.centred, { color: colors.textPrimary }]}>Sua conta está pronta</Text>
@@ -50,7 +51,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'center', padding: spacing[6] },
   card: { borderWidth: 1, borderRadius: radius['2xl'], padding: spacing[8], alignItems: 'center', gap: spacing[4] },
   check: { width: 88, height: 88, borderRadius: radius.full, alignItems: 'center', justifyContent: 'center' },
-  checkGlyph: { fontFamily: fontFamily.montserratBold, fontSize: 44, lineHeight: 52 },
   kicker: { fontFamily: fontFamily.montserratBold, fontSize: 12, letterSpacing: 3 },
   centred: { textAlign: 'center' },
   action: { marginTop: spacing[2], minHeight: 52 },

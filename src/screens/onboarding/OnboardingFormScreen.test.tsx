@@ -378,7 +378,7 @@ describe('submission', () => {
     for (let step = 1; step < 5; step += 1) next();
     tap('SOLICITAR ABERTURA DA CONTA');
     expect(await screen.findByText('Não foi possível enviar')).toBeOnTheScreen();
-    expect(screen.getByText('commercialPhone: Telefone comercial inválido\naddress.state: UF inválida')).toBeOnTheScreen();
+    expect(screen.getByText('Telefone comercial: Telefone comercial inválido\nUF: UF inválida')).toBeOnTheScreen();
     await answerDialog('OK');
 
     expectStep('Etapa 5 de 5 — Documentos');

@@ -84,7 +84,7 @@ describe('first load', () => {
 
     expect(await screen.findByText('NÃO INICIADO')).toBeOnTheScreen();
     expect(screen.getByText('Status de aprovação')).toBeOnTheScreen();
-    expect(screen.getByText('○')).toBeOnTheScreen();
+    expect(screen.getByTestId('symbol-circle')).toBeOnTheScreen();
     expect(screen.getByText('Seu processo de abertura de conta ainda não foi iniciado.')).toBeOnTheScreen();
     expect(screen.getByText('Abra sua conta Tavrix Ruvudi')).toBeOnTheScreen();
     expect(
@@ -113,7 +113,7 @@ describe('first load', () => {
     expect(screen.getByText(`Protocolo: ${partnerId.slice(0, 8).toUpperCase()}`)).toBeOnTheScreen();
     expect(screen.getByText('Pendências')).toBeOnTheScreen();
     const texts = screen.getAllByText(/^(Envie o comprovante|O documento do representante|Campo: )/).map((node) => node.props.children);
-    expect(texts).toEqual([PENDENCIES[0], 'Campo: revenue.evidence', PENDENCIES[1], 'Campo: administrator.identityDocument']);
+    expect(texts).toEqual([PENDENCIES[0], 'Campo: Comprovante de faturamento', PENDENCIES[1], 'Campo: Documento do representante legal']);
     expect(button('ENVIAR PARA ANÁLISE')).toBeEnabled();
     expect(button('Cancelar cadastro')).toBeEnabled();
     expect(screen.queryByRole('button', { name: 'INICIAR CADASTRO' })).toBeNull();
@@ -168,7 +168,7 @@ describe('first load', () => {
     [
       'pendencies with an attribute only and with nothing',
       { status: 'draft', pendencies: [{ attribute: 'revenue.amount' }, { id: 9 }] },
-      ['RASCUNHO', 'revenue.amount', 'Campo: revenue.amount', '{"id":9}'],
+      ['RASCUNHO', 'Revise este dado do cadastro.', 'Campo: Valor do faturamento', 'Há um dado do cadastro a revisar.'],
       [],
     ],
   ])('shows %s', async (_case, body, shown, absent) => {

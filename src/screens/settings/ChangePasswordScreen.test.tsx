@@ -81,13 +81,13 @@ it('ticks the checklist as the user types', async () => {
   expect(line('Sem espaços')).toHaveStyle({ color: darkColors.success });
   expect(line('Diferente da senha atual')).toHaveStyle({ color: darkColors.success });
   expect(line('Senhas coincidem')).toHaveStyle({ color: darkColors.success });
-  expect(screen.getAllByText('✓')).toHaveLength(5);
-  expect(screen.getAllByText('○')).toHaveLength(3);
+  expect(screen.getAllByTestId('symbol-check')).toHaveLength(5);
+  expect(screen.getAllByTestId('symbol-circle')).toHaveLength(3);
   expect(mark('Pelo menos um número')).toHaveAccessibleName('Pelo menos um número: pendente');
 
   fireEvent.changeText(field('Nova senha'), 'Abcdef1!');
 
-  expect(screen.getAllByText('✓')).toHaveLength(7);
+  expect(screen.getAllByTestId('symbol-check')).toHaveLength(7);
   expect(mark('Senhas coincidem')).toHaveAccessibleName('Senhas coincidem: pendente');
 
   fireEvent.changeText(field('Nova senha'), SEED_PASSWORD);

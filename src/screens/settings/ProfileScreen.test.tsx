@@ -100,18 +100,18 @@ describe('identity and menu', () => {
     expect(screen.getByTestId('route-PixKeys')).toHaveTextContent('route:PixKeys {"accountId":""}');
   });
 
-  it('switches the theme item\'s label and glyph with the stored mode, a switch "Tema claro" that is on in the light mode', async () => {
+  it('switches the theme item\'s label and sign with the stored mode, a switch "Tema claro" that is on in the light mode', async () => {
     await signInAs(COMPANY);
     renderProfile();
     const themeSwitch = () => screen.getByRole('switch', { name: 'Tema claro' });
-    expect(screen.getByText('☼')).toBeOnTheScreen();
+    expect(screen.getByTestId('symbol-sun')).toBeOnTheScreen();
     expect(themeSwitch()).not.toBeChecked();
 
     fireEvent.press(themeSwitch());
 
     expect(await screen.findByText('Tema escuro')).toBeOnTheScreen();
-    expect(screen.getByText('◐')).toBeOnTheScreen();
-    expect(screen.queryByText('☼')).toBeNull();
+    expect(screen.getByTestId('symbol-contrast')).toBeOnTheScreen();
+    expect(screen.queryByTestId('symbol-sun')).toBeNull();
     expect(themeSwitch()).toBeChecked();
     expect(themeStore().getState().mode).toBe('light');
 

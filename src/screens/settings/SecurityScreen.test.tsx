@@ -122,7 +122,7 @@ describe('what the screen shows', () => {
         'O 2FA adiciona uma camada extra de proteção. Mesmo que alguém descubra sua senha, precisará do código do seu celular para acessar a conta.',
       ),
     ).toBeOnTheScreen();
-    expect(screen.getByText('ℹ️')).toBeOnTheScreen();
+    expect(screen.getByTestId('symbol-info')).toBeOnTheScreen();
   });
 
   it('turns the row on when a new user record has 2FA on, and never off from a record', async () => {

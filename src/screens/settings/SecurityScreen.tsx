@@ -5,6 +5,7 @@ import { useAuthStore } from '@/session/authStore';
 import { ActionIcon } from '@/ui/controls/ActionIcon';
 import { KeyboardAwareScroll } from '@/ui/controls/KeyboardAware';
 import { ScreenTopBar } from '@/ui/controls/ScreenTopBar';
+import { SymbolIcon } from '@/ui/controls/SymbolIcon';
 import { useThemeStore } from '@/ui/theme/themeStore';
 import { radius, spacing } from '@/ui/theme/spacing';
 import { typography } from '@/ui/theme/typography';
@@ -88,7 +89,7 @@ export function SecurityScreen({ navigation }: BankingScreenProps<'Security'>) {
           ) : null}
 
           <View style={[styles.card, styles.info, { backgroundColor: colors.infoSubtle, borderColor: colors.border }]}>
-            <Text style={styles.infoSign}>{'\u2139\uFE0F'}</Text>
+            <SymbolIcon name="info" size={18} color={colors.textSecondary} />
             <Text style={[typography.caption, styles.infoText, { color: colors.textSecondary }]}>{TWO_FACTOR_INFO}</Text>
           </View>
       </KeyboardAwareScroll>
@@ -105,6 +106,5 @@ const styles = StyleSheet.create({
   section: { gap: spacing[2] },
   divider: { height: StyleSheet.hairlineWidth, marginLeft: spacing[4] + 28 + spacing[3] },
   info: { flexDirection: 'row', gap: spacing[3], padding: spacing[4] },
-  infoSign: { fontSize: 18, lineHeight: 22 },
   infoText: { flex: 1 },
 });

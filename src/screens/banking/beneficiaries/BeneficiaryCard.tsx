@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Beneficiary } from '@/services/records';
+import { SymbolIcon } from '@/ui/controls/SymbolIcon';
 import { useThemeStore } from '@/ui/theme/themeStore';
 import { MIN_TOUCH_TARGET, radius, spacing } from '@/ui/theme/spacing';
 import { fontFamily, typography } from '@/ui/theme/typography';
@@ -37,12 +38,14 @@ export const BeneficiaryCard = memo(function BeneficiaryCard({ beneficiary, onTo
             onPress={() => onToggleFavorite(beneficiary)}
             style={styles.action}
           >
-            <Text style={[styles.glyph, { color: beneficiary.isFavorite ? colors.primary : colors.textMuted }]}>
-              {beneficiary.isFavorite ? '★' : '☆'}
-            </Text>
+            <SymbolIcon
+              name={beneficiary.isFavorite ? 'star' : 'starOutline'}
+              size={20}
+              color={beneficiary.isFavorite ? colors.primary : colors.textMuted}
+            />
           </Pressable>
           <Pressable accessibilityRole="button" accessibilityLabel="Remover beneficiário" onPress={() => onRemove(beneficiary)} style={styles.action}>
-            <Text style={[styles.glyph, { color: colors.error }]}>✕</Text>
+            <SymbolIcon name="close" size={18} color={colors.error} />
           </Pressable>
         </View>
       </View>
@@ -73,7 +76,6 @@ const styles = StyleSheet.create({
   // margins keep the glyphs where the card's padding puts them.
   actions: { flexDirection: 'row', alignItems: 'center', marginVertical: -11, marginRight: -13 },
   action: { minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
-  glyph: { fontSize: 22, lineHeight: 26 },
   body: { gap: spacing[1], minHeight: MIN_TOUCH_TARGET },
   documentRow: { flexDirection: 'row', alignItems: 'center', gap: spacing[2] },
 });

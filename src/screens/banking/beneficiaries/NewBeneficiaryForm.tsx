@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/ui/controls/Button';
 import { Input } from '@/ui/controls/Input';
 import { KeyboardAwareScroll } from '@/ui/controls/KeyboardAware';
+import { SymbolIcon } from '@/ui/controls/SymbolIcon';
 import { useThemeStore } from '@/ui/theme/themeStore';
 import { MIN_TOUCH_TARGET, radius, spacing } from '@/ui/theme/spacing';
 import { typography } from '@/ui/theme/typography';
@@ -77,7 +78,7 @@ export function NewBeneficiaryForm({ form }: { form: FormState }) {
         style={styles.checkRow}
       >
         <View style={[styles.box, { borderColor: colors.primary, backgroundColor: values.isFavorite ? colors.primary : colors.transparent }]}>
-          {values.isFavorite ? <Text style={[styles.tick, { color: colors.textInverse }]}>✓</Text> : null}
+          {values.isFavorite ? <SymbolIcon name="check" size={14} color={colors.textInverse} /> : null}
         </View>
         <Text style={[typography.body, { color: colors.textPrimary }]}>Salvar como favorito</Text>
       </Pressable>
@@ -94,5 +95,4 @@ const styles = StyleSheet.create({
   wrap: { flexWrap: 'wrap' },
   checkRow: { flexDirection: 'row', alignItems: 'center', gap: spacing[3], minHeight: MIN_TOUCH_TARGET },
   box: { width: BOX_SIZE, height: BOX_SIZE, borderWidth: 1.5, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center' },
-  tick: { fontSize: 16, lineHeight: 18 },
 });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { SymbolIcon } from '@/ui/controls/SymbolIcon';
 import { useThemeStore } from '@/ui/theme/themeStore';
 import { MIN_TOUCH_TARGET, spacing } from '@/ui/theme/spacing';
 import { fontFamily, typography } from '@/ui/theme/typography';
@@ -21,6 +22,7 @@ export function SectionTitle({ title, link }: SectionTitleProps) {
       {link ? (
         <Pressable accessibilityRole="link" accessibilityLabel={link.title} onPress={link.onPress} style={styles.linkTarget}>
           <Text style={[typography.caption, styles.link, { color: colors.primary }]}>{link.title}</Text>
+          <SymbolIcon name="arrowRight" size={14} color={colors.primary} />
         </Pressable>
       ) : null}
     </View>
@@ -30,6 +32,6 @@ export function SectionTitle({ title, link }: SectionTitleProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: spacing[6], marginBottom: spacing[2] },
   // The link's touch target is taller than the caption line; the negative margin keeps the row's spacing.
-  linkTarget: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center', marginVertical: -15 },
+  linkTarget: { minHeight: MIN_TOUCH_TARGET, flexDirection: 'row', alignItems: 'center', gap: spacing[1], marginVertical: -15 },
   link: { fontFamily: fontFamily.openSansSemiBold },
 });

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Beneficiary } from '@/services/records';
+import { SymbolIcon } from '@/ui/controls/SymbolIcon';
 import { useThemeStore } from '@/ui/theme/themeStore';
 import { radius, spacing } from '@/ui/theme/spacing';
 import { typography } from '@/ui/theme/typography';
@@ -38,7 +39,7 @@ export const BeneficiaryOption = memo(function BeneficiaryOption({ beneficiary, 
         <Text style={[typography.caption, { color: colors.textSecondary }]}>{`PIX · ${document}`}</Text>
       </View>
       <View style={[styles.mark, { borderColor: colors.primary, backgroundColor: selected ? colors.primary : colors.transparent }]}>
-        {selected ? <Text style={[styles.tick, { color: colors.textInverse }]}>✓</Text> : null}
+        {selected ? <SymbolIcon name="check" size={14} color={colors.textInverse} /> : null}
       </View>
     </Pressable>
   );
@@ -48,5 +49,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing[3], padding: spacing[4], borderWidth: 1, borderRadius: radius.md },
   texts: { flex: 1, gap: spacing[1] },
   mark: { width: MARK_SIZE, height: MARK_SIZE, borderRadius: MARK_SIZE / 2, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
-  tick: { fontSize: 14, lineHeight: 16 },
 });

@@ -28,35 +28,44 @@ function entry(fields: Partial<Transaction> = {}): Transaction {
   };
 }
 
-describe('statusLook', () => {
+// Every status and type code the server sends, with the badge, the "Tipo" row and the share text's lines.
+describe('statusLook and the share text\'s "Status" line', () => {
   it.each([
     ['COMPLETED', 'Concluída', 'success'],
     ['PROCESSING', 'Em processamento', 'warning'],
     ['PENDING', 'Pendente', 'warning'],
     ['FAILED', 'Falhou', 'error'],
     ['CANCELLED', 'Cancelada', 'textMuted'],
-    ['REVERSED', 'REVERSED', 'textMuted'],
+    ['REVERSED', 'Revertida', 'textMuted'],
     ['completed', 'completed', 'textMuted'],
     ['', '', 'textMuted'],
   ])('%p shows %p in %s', (status, label, colour) => {
     expect(statusLook(status)).toEqual({ label, colour });
+    expect(receiptText(entry({ status })).split('\n')[3]).toBe(`Status: ${label}`);
   });
 });
 
-describe('typeLook', () => {
+describe('typeLook, the "Tipo" row and the share text\'s "Tipo" line', () => {
   it.each([
     ['PIX', 'credit', 'PIX', 'pix'],
     ['TED', 'credit', 'TED', 'send'],
-    ['INTERNAL', 'credit', 'Transferência Interna', 'send'],
-    ['CHARGE', 'debit', 'Cobrança', 'charges'],
+    ['DOC', 'debit', 'DOC', 'send'],
     ['BOLETO', 'credit', 'Boleto', 'charges'],
-    ['INTERNAL_TRANSFER', 'credit', 'INTERNAL_TRANSFER', 'receive'],
-    ['INTERNAL_TRANSFER', 'debit', 'INTERNAL_TRANSFER', 'send'],
-    // This table is the receipt's own: a deposit keeps its code here, unlike the statement row.
-    ['DEPOSIT', 'credit', 'DEPOSIT', 'receive'],
-    ['TRANSFER', '', 'TRANSFER', 'send'],
+    ['CHARGE', 'debit', 'Cobrança', 'charges'],
+    ['TRANSFER', '', 'Transferência', 'send'],
+    ['INTERNAL', 'credit', 'Transferência Interna', 'send'],
+    ['INTERNAL_TRANSFER', 'credit', 'Transferência', 'receive'],
+    ['INTERNAL_TRANSFER', 'debit', 'Transferência', 'send'],
+    ['DEPOSIT', 'credit', 'Depósito', 'receive'],
+    ['WITHDRAWAL', 'debit', 'Saque', 'send'],
+    ['REFUND', 'credit', 'Estorno', 'receive'],
+    ['FEE', 'debit', 'Tarifa', 'send'],
+    ['CASHBACK', 'credit', 'CASHBACK', 'receive'],
   ])('%s as %p is "%s" with the icon %s', (type, direction, label, icon) => {
     expect(typeLook({ type, direction })).toEqual({ label, icon });
+    const transaction = entry({ type, direction });
+    expect(receiptRows(transaction)[0]).toEqual({ label: 'Tipo', value: label });
+    expect(receiptText(transaction).split('\n')[2]).toBe(`Tipo: ${label}`);
   });
 });
 
@@ -84,7 +93,7 @@ describe('receiptRows', () => {
     );
     expect(rows).toEqual([
       { label: 'Tipo', value: 'PIX' },
-      { label: 'Direção', value: '↓ Recebido' },
+      { label: 'Direção', value: 'Recebido', symbol: 'arrowDown' },
       { label: 'Data', value: `${LOCAL_DATE}, ${LOCAL_TIME}` },
       { label: 'Descrição', value: 'Pix recebido – Mercearia Bom Preço' },
       { label: 'Origem', value: 'Ag 3012 · Cc 77120-4' },
@@ -104,7 +113,7 @@ describe('receiptRows', () => {
 
   it('reads a missing direction as a debit', () => {
     const { direction: _omitted, ...withoutDirection } = entry();
-    expect(receiptRows(withoutDirection as Transaction)[1]).toEqual({ label: 'Direção', value: '↑ Enviado' });
+    expect(receiptRows(withoutDirection as Transaction)[1]).toEqual({ label: 'Direção', value: 'Enviado', symbol: 'arrowUp' });
   });
 });
 
@@ -138,8 +147,8 @@ describe('receiptText', () => {
   });
 
   it.each<[string, Partial<Transaction>, string]>([
-    ['a status outside the table', { status: 'REVERSED' }, 'Status: REVERSED'],
-    ['a type outside the table', { type: 'INTERNAL_TRANSFER' }, 'Tipo: INTERNAL_TRANSFER'],
+    ['a reversed entry', { status: 'REVERSED' }, 'Status: Revertida'],
+    ['a type outside the table', { type: 'CASHBACK' }, 'Tipo: CASHBACK'],
     ['an empty description', { description: '' }, 'ID: txn_seed_003'],
   ])('with %s has the line %p', (_case, fields, line) => {
     const lines = receiptText(entry(fields)).split('\n');

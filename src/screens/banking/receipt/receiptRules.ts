@@ -1,7 +1,8 @@
-// The receipt's own labels, rows and share text; they differ on purpose from the statement row's general labels.
+// The receipt's rows and share text; labels come from the statement's one table, colours and icons are the receipt's own.
 import type { Transaction } from '@/services/records';
 import type { ActionIconName } from '@/ui/controls/ActionIcon';
-import { formatCurrency, formatDatetime } from '@/ui/format';
+import type { SymbolName } from '@/ui/controls/SymbolIcon';
+import { formatCurrency, formatDatetime, getTransactionStatusLabel, getTransactionTypeLabel } from '@/ui/format';
 import { reaisToCents } from '@/ui/money';
 import type { Palette } from '@/ui/theme/palettes';
 
@@ -10,20 +11,19 @@ export const LOAD_FAILED_TEXT = 'Não foi possível carregar os detalhes';
 /** Palette keys a status badge is drawn in; each is "#" and six hex digits, so alpha digits can be appended. */
 export type StatusColour = keyof Pick<Palette, 'success' | 'warning' | 'error' | 'textMuted'>;
 
-const STATUS_LOOKS: ReadonlyMap<string, { label: string; colour: StatusColour }> = new Map([
-  ['COMPLETED', { label: 'Concluída', colour: 'success' }],
-  ['PROCESSING', { label: 'Em processamento', colour: 'warning' }],
-  ['PENDING', { label: 'Pendente', colour: 'warning' }],
-  ['FAILED', { label: 'Falhou', colour: 'error' }],
-  ['CANCELLED', { label: 'Cancelada', colour: 'textMuted' }],
+const STATUS_COLOURS: ReadonlyMap<string, StatusColour> = new Map([
+  ['COMPLETED', 'success'],
+  ['PROCESSING', 'warning'],
+  ['PENDING', 'warning'],
+  ['FAILED', 'error'],
 ]);
 
-const TYPE_LOOKS: ReadonlyMap<string, { label: string; icon: ActionIconName }> = new Map([
-  ['PIX', { label: 'PIX', icon: 'pix' }],
-  ['TED', { label: 'TED', icon: 'send' }],
-  ['INTERNAL', { label: 'Transferência Interna', icon: 'send' }],
-  ['CHARGE', { label: 'Cobrança', icon: 'charges' }],
-  ['BOLETO', { label: 'Boleto', icon: 'charges' }],
+const TYPE_ICONS: ReadonlyMap<string, ActionIconName> = new Map([
+  ['PIX', 'pix'],
+  ['TED', 'send'],
+  ['INTERNAL', 'send'],
+  ['CHARGE', 'charges'],
+  ['BOLETO', 'charges'],
 ]);
 
 // The locale's default date and time: two-digit day and month, full year, and the time to the second.
@@ -42,14 +42,15 @@ export function isCredit(transaction: Pick<Transaction, 'direction'>): boolean {
   return transaction.direction === 'credit';
 }
 
-/** The badge text and colour of a status; an unlisted code is shown unchanged and muted. */
+/** The badge text and colour of a status; a status without a colour of its own is muted. */
 export function statusLook(status: string): { label: string; colour: StatusColour } {
-  return STATUS_LOOKS.get(status) ?? { label: status, colour: 'textMuted' };
+  return { label: getTransactionStatusLabel(status), colour: STATUS_COLOURS.get(status) ?? 'textMuted' };
 }
 
-/** The type's label and icon; an unlisted code is shown unchanged, with the icon of its direction. */
+/** The type's label and icon; a type without an icon of its own takes the icon of its direction. */
 export function typeLook(transaction: Pick<Transaction, 'type' | 'direction'>): { label: string; icon: ActionIconName } {
-  return TYPE_LOOKS.get(transaction.type) ?? { label: transaction.type, icon: isCredit(transaction) ? 'receive' : 'send' };
+  const icon = TYPE_ICONS.get(transaction.type) ?? (isCredit(transaction) ? 'receive' : 'send');
+  return { label: getTransactionTypeLabel(transaction.type), icon };
 }
 
 /** The amount without a sign, e.g. "R$ 250,00". */
@@ -62,10 +63,11 @@ export function signedAmount(transaction: Pick<Transaction, 'amount' | 'directio
   return `${isCredit(transaction) ? '+' : '-'} ${amountText(transaction)}`;
 }
 
-/** One row of the receipt card. */
+/** One row of the receipt card; a sign, when there is one, is drawn before the value. */
 export interface ReceiptRow {
   label: string;
   value: string;
+  symbol?: SymbolName;
 }
 
 /** The card's rows in order; the description and the two accounts only when the entry has them. */
@@ -73,7 +75,9 @@ export function receiptRows(transaction: Transaction): ReceiptRow[] {
   const { description, sender, receiver } = transaction;
   return [
     { label: 'Tipo', value: typeLook(transaction).label },
-    { label: 'Direção', value: isCredit(transaction) ? '↓ Recebido' : '↑ Enviado' },
+    isCredit(transaction)
+      ? { label: 'Direção', value: 'Recebido', symbol: 'arrowDown' }
+      : { label: 'Direção', value: 'Enviado', symbol: 'arrowUp' },
     { label: 'Data', value: formatDatetime(transaction.createdAt) },
     ...(description ? [{ label: 'Descrição', value: description }] : []),
     ...(sender ? [{ label: 'Origem', value: `Ag ${sender.agency} · Cc ${sender.number}` }] : []),

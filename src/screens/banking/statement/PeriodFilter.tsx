@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/ui/controls/Button';
 import { Input } from '@/ui/controls/Input';
+import { SymbolIcon } from '@/ui/controls/SymbolIcon';
 import { useThemeStore } from '@/ui/theme/themeStore';
 import { MIN_TOUCH_TARGET, radius, spacing } from '@/ui/theme/spacing';
 import { typography } from '@/ui/theme/typography';
@@ -39,7 +40,7 @@ export const PeriodButton = memo(function PeriodButton({ typed, open, onPress }:
           {summary}
         </Text>
       </View>
-      <Text style={[typography.title, { color: highlighted ? colors.primary : colors.textSecondary }]}>{open ? '⌃' : '⌄'}</Text>
+      <SymbolIcon name={open ? 'chevronUp' : 'chevronDown'} size={20} color={highlighted ? colors.primary : colors.textSecondary} />
     </Pressable>
   );
 });

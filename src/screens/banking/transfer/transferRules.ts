@@ -11,7 +11,7 @@ export const TED_TEXTS = {
   successTitle: 'TED enviada!',
   errorTitle: 'Erro',
   sendFailed: 'Erro ao enviar TED',
-  schedule: '⏱  TEDs enviadas até 17h são processadas no mesmo dia útil.',
+  schedule: 'TEDs enviadas até 17h são processadas no mesmo dia útil.',
 } as const;
 
 /** A bank offered under the code field. */

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { SymbolIcon } from '@/ui/controls/SymbolIcon';
 import { useThemeStore } from '@/ui/theme/themeStore';
 import { radius, spacing } from '@/ui/theme/spacing';
 import { typography } from '@/ui/theme/typography';
@@ -10,7 +11,7 @@ export interface CheckBoxRowProps {
   onToggle: () => void;
 }
 
-/** A box that a tap toggles, "✓" while on, with its text beside it. */
+/** A box that a tap toggles, ticked while on, with its text beside it. */
 export function CheckBoxRow({ text, checked, onToggle }: CheckBoxRowProps) {
   const colors = useThemeStore((state) => state.colors);
   return (
@@ -22,7 +23,7 @@ export function CheckBoxRow({ text, checked, onToggle }: CheckBoxRowProps) {
       style={[styles.row, { borderColor: checked ? colors.primary : colors.border, backgroundColor: colors.surfaceElevated }]}
     >
       <View style={[styles.box, { borderColor: colors.primary, backgroundColor: checked ? colors.primary : 'transparent' }]}>
-        {checked ? <Text style={[styles.tick, { color: colors.textInverse }]}>✓</Text> : null}
+        {checked ? <SymbolIcon name="check" size={14} color={colors.textInverse} /> : null}
       </View>
       <Text style={[typography.caption, styles.text, { color: colors.textSecondary }]}>{text}</Text>
     </Pressable>
@@ -32,7 +33,6 @@ export function CheckBoxRow({ text, checked, onToggle }: CheckBoxRowProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing[3], borderWidth: 1, borderRadius: radius.md, padding: spacing[3] },
   box: { width: 24, height: 24, borderRadius: radius.sm, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
-  tick: { fontSize: 15, lineHeight: 18, fontWeight: '700' },
   // minWidth 0: in the web preview a word longer than the line would otherwise widen the text past the row.
   text: { flex: 1, minWidth: 0 },
 });

@@ -18,7 +18,7 @@ export interface DocumentsStepProps {
   pickDocument: (target: UploadTarget) => void;
 }
 
-const TIPS = ['• Os arquivos são registrados no backend antes do envio', '• Formatos aceitos: PDF, JPG, PNG', '• Tamanho máximo por arquivo: 10 MB'];
+const TIPS = ['• Os arquivos ficam guardados com segurança no banco antes do envio do cadastro.', '• Formatos aceitos: PDF, JPG, PNG', '• Tamanho máximo por arquivo: 10 MB'];
 
 const CONSENT =
   'Autorizo o envio dos dados da empresa, administrador e documentos para realizarmos a análise e abertura da conta selecionada.';
@@ -68,7 +68,7 @@ export function DocumentsStep({ form, edit, uploading, pickDocument }: Documents
           onChangeText={(revenueEnd) => edit({ revenueEnd: maskTypedDate(revenueEnd) })}
         />
       </View>
-      <InfoBox title={'\u2139\uFE0F  Dicas'}>{TIPS.join('\n')}</InfoBox>
+      <InfoBox title="Dicas" icon="info">{TIPS.join('\n')}</InfoBox>
       <CheckBoxRow text={CONSENT} checked={form.consent} onToggle={() => edit({ consent: !form.consent })} />
     </>
   );

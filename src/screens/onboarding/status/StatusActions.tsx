@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/ui/controls/Button';
+import { SymbolIcon, type SymbolName } from '@/ui/controls/SymbolIcon';
 import { useThemeStore } from '@/ui/theme/themeStore';
 import { MIN_TOUCH_TARGET, radius, spacing } from '@/ui/theme/spacing';
 import { fontFamily, typography } from '@/ui/theme/typography';
@@ -30,7 +31,7 @@ export function StatusActions({ action, busyWith, onStart, onSendToAnalysis, onC
     case 'underAnalysis':
       return (
         <InfoCard
-          icon="◎"
+          icon="target"
           color="primary"
           title="Aguardando análise"
           text="Nossa equipe está analisando sua documentação. O prazo costuma ser de 1 a 2 dias úteis."
@@ -40,7 +41,7 @@ export function StatusActions({ action, busyWith, onStart, onSendToAnalysis, onC
     case 'approved':
       return (
         <InfoCard
-          icon="✓"
+          icon="check"
           color="success"
           title="Cadastro aprovado!"
           text="Seu cadastro foi aprovado. Estamos finalizando a ativação da conta bancária."
@@ -50,7 +51,7 @@ export function StatusActions({ action, busyWith, onStart, onSendToAnalysis, onC
     case 'rejected':
       return (
         <InfoCard
-          icon="✕"
+          icon="close"
           color="error"
           title="Cadastro reprovado"
           text="Seu cadastro foi reprovado. Entre em contato com o suporte para mais informações."
@@ -62,7 +63,7 @@ export function StatusActions({ action, busyWith, onStart, onSendToAnalysis, onC
     case 'cancelled':
       // The bank takes a new submission once an onboarding was cancelled.
       return (
-        <InfoCard icon="○" color="textMuted" title="Cadastro cancelado" text="Você pode iniciar um novo cadastro quando quiser.">
+        <InfoCard icon="circle" color="textMuted" title="Cadastro cancelado" text="Você pode iniciar um novo cadastro quando quiser.">
           <Button title={RESTART_LABEL} onPress={onStart} />
         </InfoCard>
       );
@@ -122,7 +123,7 @@ function SendActions({ busyWith, onSendToAnalysis, onCancel }: SendActionsProps)
 }
 
 interface InfoCardProps {
-  icon: string;
+  icon: SymbolName;
   color: StatusColor;
   title: string;
   text: string;
@@ -135,7 +136,7 @@ function InfoCard({ icon, color, title, text, hint, children }: InfoCardProps) {
   const tint = colors[color];
   return (
     <View style={[styles.card, styles.infoCard, { backgroundColor: colors.surface, borderColor: `${tint}40` }]}>
-      <Text style={[styles.infoIcon, { color: tint }]}>{icon}</Text>
+      <SymbolIcon name={icon} size={28} color={tint} />
       <Text style={[typography.title, styles.centred, { color: colors.textPrimary }]}>{title}</Text>
       <Text style={[typography.body, styles.centred, { color: colors.textSecondary }]}>{text}</Text>
       {hint ? <Text style={[typography.caption, styles.centred, { color: colors.textMuted }]}>{hint}</Text> : null}
@@ -147,7 +148,6 @@ function InfoCard({ icon, color, title, text, hint, children }: InfoCardProps) {
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: radius.xl, padding: spacing[5], gap: spacing[4] },
   infoCard: { alignItems: 'center', gap: spacing[3] },
-  infoIcon: { fontSize: 28, lineHeight: 34 },
   centred: { textAlign: 'center' },
   steps: { gap: spacing[3] },
   step: { flexDirection: 'row', alignItems: 'center', gap: spacing[3] },

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { SymbolIcon } from '@/ui/controls/SymbolIcon';
 import { useThemeStore } from '@/ui/theme/themeStore';
 import { radius, spacing } from '@/ui/theme/spacing';
 import { fontFamily, typography } from '@/ui/theme/typography';
@@ -18,7 +19,7 @@ export function StatusCard({ look, protocol }: StatusCardProps) {
   return (
     <View style={[styles.card, { backgroundColor: colors.surface, borderColor: `${tint}40` }]}>
       <View style={[styles.iconField, { backgroundColor: `${tint}1F` }]}>
-        <Text style={[styles.icon, { color: tint }]}>{look.icon}</Text>
+        <SymbolIcon name={look.icon} size={32} color={tint} />
       </View>
       <View style={[styles.badge, { backgroundColor: `${tint}1F` }]}>
         <Text style={[typography.label, { color: tint }]}>{look.label.toLocaleUpperCase('pt-BR')}</Text>
@@ -32,7 +33,6 @@ export function StatusCard({ look, protocol }: StatusCardProps) {
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: radius.xl, padding: spacing[6], alignItems: 'center', gap: spacing[3] },
   iconField: { width: 72, height: 72, borderRadius: radius.full, alignItems: 'center', justifyContent: 'center' },
-  icon: { fontSize: 32, lineHeight: 38 },
   badge: { borderRadius: radius.full, paddingVertical: spacing[1], paddingHorizontal: spacing[3] },
   centred: { textAlign: 'center' },
   protocol: { fontFamily: fontFamily.montserratSemiBold, letterSpacing: 1 },

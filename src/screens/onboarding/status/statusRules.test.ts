@@ -26,17 +26,17 @@ describe('shownStatus', () => {
 
 describe('status presentation', () => {
   it.each<[string, StatusLook, StatusAction]>([
-    ['NOT_STARTED', { label: 'Não iniciado', color: 'textMuted', icon: '○', description: 'Seu processo de abertura de conta ainda não foi iniciado.' }, 'start'],
-    ['draft', { label: 'Rascunho', color: 'warning', icon: '✎', description: 'Seu cadastro está em rascunho. Envie para análise quando estiver pronto.' }, 'send'],
-    ['awaiting_onboarding', { label: 'Aguardando envio', color: 'warning', icon: '⏳', description: 'Seu cadastro foi criado. Envie para análise quando estiver pronto.' }, 'send'],
-    ['pending', { label: 'Pendente', color: 'warning', icon: '⏳', description: 'Existem pendências a resolver antes de enviar para análise.' }, 'send'],
-    ['under_analysis', { label: 'Em análise', color: 'primary', icon: '◎', description: 'Sua documentação está sendo analisada pela nossa equipe.' }, 'underAnalysis'],
-    ['approved', { label: 'Aprovado', color: 'success', icon: '✓', description: 'Conta aprovada! Sua conta está sendo ativada. Avisaremos quando estiver pronta.' }, 'approved'],
-    ['rejected', { label: 'Reprovado', color: 'error', icon: '✕', description: 'Seu cadastro foi reprovado. Entre em contato com o suporte.' }, 'rejected'],
-    ['cancelled', { label: 'Cancelado', color: 'textMuted', icon: '○', description: 'Seu processo de cadastro foi cancelado.' }, 'cancelled'],
-    ['em_revisao', { label: 'Em andamento', color: 'primary', icon: '◎', description: 'Seu cadastro está em andamento.' }, 'none'],
-    ['APPROVED', { label: 'Em andamento', color: 'primary', icon: '◎', description: 'Seu cadastro está em andamento.' }, 'none'],
-    ['constructor', { label: 'Em andamento', color: 'primary', icon: '◎', description: 'Seu cadastro está em andamento.' }, 'none'],
+    ['NOT_STARTED', { label: 'Não iniciado', color: 'textMuted', icon: 'circle', description: 'Seu processo de abertura de conta ainda não foi iniciado.' }, 'start'],
+    ['draft', { label: 'Rascunho', color: 'warning', icon: 'edit', description: 'Seu cadastro está em rascunho. Envie para análise quando estiver pronto.' }, 'send'],
+    ['awaiting_onboarding', { label: 'Aguardando envio', color: 'warning', icon: 'hourglass', description: 'Seu cadastro foi criado. Envie para análise quando estiver pronto.' }, 'send'],
+    ['pending', { label: 'Pendente', color: 'warning', icon: 'hourglass', description: 'Existem pendências a resolver antes de enviar para análise.' }, 'send'],
+    ['under_analysis', { label: 'Em análise', color: 'primary', icon: 'target', description: 'Sua documentação está sendo analisada pela nossa equipe.' }, 'underAnalysis'],
+    ['approved', { label: 'Aprovado', color: 'success', icon: 'check', description: 'Conta aprovada! Sua conta está sendo ativada. Avisaremos quando estiver pronta.' }, 'approved'],
+    ['rejected', { label: 'Reprovado', color: 'error', icon: 'close', description: 'Seu cadastro foi reprovado. Entre em contato com o suporte.' }, 'rejected'],
+    ['cancelled', { label: 'Cancelado', color: 'textMuted', icon: 'circle', description: 'Seu processo de cadastro foi cancelado.' }, 'cancelled'],
+    ['em_revisao', { label: 'Em andamento', color: 'primary', icon: 'target', description: 'Seu cadastro está em andamento.' }, 'none'],
+    ['APPROVED', { label: 'Em andamento', color: 'primary', icon: 'target', description: 'Seu cadastro está em andamento.' }, 'none'],
+    ['constructor', { label: 'Em andamento', color: 'primary', icon: 'target', description: 'Seu cadastro está em andamento.' }, 'none'],
   ])('"%s" is shown as its look with its action', (status, look, action) => {
     expect(statusLook(status)).toEqual(look);
     expect(statusAction(status)).toBe(action);
@@ -57,11 +57,13 @@ describe('protocolLine', () => {
 
 describe('pendencies', () => {
   it.each<[string, OnboardingPendency, string, string | null]>([
-    ['a description and an attribute', { id: 1, description: 'Envie o contrato', attribute: 'articleOfAssociation' }, 'Envie o contrato', 'Campo: articleOfAssociation'],
+    ['a description and an attribute', { id: 1, description: 'Envie o contrato', attribute: 'articleOfAssociation' }, 'Envie o contrato', 'Campo: Contrato social ou estatuto'],
     ['only a description', { description: 'Envie o contrato' }, 'Envie o contrato', null],
-    ['only an attribute, shown twice', { attribute: 'revenue.evidence' }, 'revenue.evidence', 'Campo: revenue.evidence'],
-    ['neither, as JSON', { id: 'pnd_7' }, '{"id":"pnd_7"}', null],
-    ['an empty object, as JSON', {}, '{}', null],
+    ['only an attribute', { attribute: 'revenue.evidence' }, 'Revise este dado do cadastro.', 'Campo: Comprovante de faturamento'],
+    ['an attribute the form does not know', { description: 'Atualize', attribute: 'beneficialOwners.0.pep' }, 'Atualize', 'Um dado do cadastro'],
+    ['a blank description and a blank attribute', { description: '  ', attribute: ' ' }, 'Há um dado do cadastro a revisar.', null],
+    ['neither', { id: 'pnd_7' }, 'Há um dado do cadastro a revisar.', null],
+    ['an empty object', {}, 'Há um dado do cadastro a revisar.', null],
   ])('%s', (_case, pendency, text, field) => {
     expect(pendencyText(pendency)).toBe(text);
     expect(pendencyField(pendency)).toBe(field);

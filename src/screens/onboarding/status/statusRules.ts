@@ -1,4 +1,6 @@
+import { fieldLabel, isKnownField } from '@/services/onboardingFields';
 import type { OnboardingPendency, OnboardingStatusRecord } from '@/services/records';
+import type { SymbolName } from '@/ui/controls/SymbolIcon';
 
 /** The client's own status for "no onboarding yet"; never sent. */
 export const NOT_STARTED = 'NOT_STARTED';
@@ -10,7 +12,7 @@ export type StatusColor = 'textMuted' | 'warning' | 'primary' | 'success' | 'err
 export interface StatusLook {
   label: string;
   color: StatusColor;
-  icon: string;
+  icon: SymbolName;
   description: string;
 }
 
@@ -18,17 +20,17 @@ export interface StatusLook {
 export type StatusAction = 'start' | 'send' | 'underAnalysis' | 'approved' | 'rejected' | 'cancelled' | 'none';
 
 const LOOKS: ReadonlyMap<string, StatusLook> = new Map(Object.entries({
-  [NOT_STARTED]: { label: 'Não iniciado', color: 'textMuted', icon: '○', description: 'Seu processo de abertura de conta ainda não foi iniciado.' },
-  draft: { label: 'Rascunho', color: 'warning', icon: '✎', description: 'Seu cadastro está em rascunho. Envie para análise quando estiver pronto.' },
-  awaiting_onboarding: { label: 'Aguardando envio', color: 'warning', icon: '⏳', description: 'Seu cadastro foi criado. Envie para análise quando estiver pronto.' },
-  pending: { label: 'Pendente', color: 'warning', icon: '⏳', description: 'Existem pendências a resolver antes de enviar para análise.' },
-  under_analysis: { label: 'Em análise', color: 'primary', icon: '◎', description: 'Sua documentação está sendo analisada pela nossa equipe.' },
-  approved: { label: 'Aprovado', color: 'success', icon: '✓', description: 'Conta aprovada! Sua conta está sendo ativada. Avisaremos quando estiver pronta.' },
-  rejected: { label: 'Reprovado', color: 'error', icon: '✕', description: 'Seu cadastro foi reprovado. Entre em contato com o suporte.' },
-  cancelled: { label: 'Cancelado', color: 'textMuted', icon: '○', description: 'Seu processo de cadastro foi cancelado.' },
+  [NOT_STARTED]: { label: 'Não iniciado', color: 'textMuted', icon: 'circle', description: 'Seu processo de abertura de conta ainda não foi iniciado.' },
+  draft: { label: 'Rascunho', color: 'warning', icon: 'edit', description: 'Seu cadastro está em rascunho. Envie para análise quando estiver pronto.' },
+  awaiting_onboarding: { label: 'Aguardando envio', color: 'warning', icon: 'hourglass', description: 'Seu cadastro foi criado. Envie para análise quando estiver pronto.' },
+  pending: { label: 'Pendente', color: 'warning', icon: 'hourglass', description: 'Existem pendências a resolver antes de enviar para análise.' },
+  under_analysis: { label: 'Em análise', color: 'primary', icon: 'target', description: 'Sua documentação está sendo analisada pela nossa equipe.' },
+  approved: { label: 'Aprovado', color: 'success', icon: 'check', description: 'Conta aprovada! Sua conta está sendo ativada. Avisaremos quando estiver pronta.' },
+  rejected: { label: 'Reprovado', color: 'error', icon: 'close', description: 'Seu cadastro foi reprovado. Entre em contato com o suporte.' },
+  cancelled: { label: 'Cancelado', color: 'textMuted', icon: 'circle', description: 'Seu processo de cadastro foi cancelado.' },
 }));
 
-const IN_PROGRESS: StatusLook = { label: 'Em andamento', color: 'primary', icon: '◎', description: 'Seu cadastro está em andamento.' };
+const IN_PROGRESS: StatusLook = { label: 'Em andamento', color: 'primary', icon: 'target', description: 'Seu cadastro está em andamento.' };
 
 const ACTIONS: ReadonlyMap<string, StatusAction> = new Map(Object.entries({
   [NOT_STARTED]: 'start',
@@ -68,12 +70,19 @@ export function pendenciesOf(record: OnboardingStatusRecord | null): OnboardingP
   return Array.isArray(record?.pendencies) ? record.pendencies : [];
 }
 
-/** A pendency's text: its description, else its attribute, else the whole pendency as JSON. */
+/** A pendency's text: its description, else a plain request to review the data (the field line names it). */
 export function pendencyText(pendency: OnboardingPendency): string {
-  return pendency.description || pendency.attribute || JSON.stringify(pendency);
+  const description = typeof pendency.description === 'string' ? pendency.description.trim() : '';
+  if (description !== '') return description;
+  return hasAttribute(pendency) ? 'Revise este dado do cadastro.' : 'Há um dado do cadastro a revisar.';
 }
 
-/** "Campo: {attribute}" when the pendency names the field it concerns. */
+/** "Campo: {form label}" for a field the form knows, a plain description for any other; none without a field. */
 export function pendencyField(pendency: OnboardingPendency): string | null {
-  return pendency.attribute ? `Campo: ${pendency.attribute}` : null;
+  if (!hasAttribute(pendency)) return null;
+  return isKnownField(pendency.attribute) ? `Campo: ${fieldLabel(pendency.attribute)}` : fieldLabel(pendency.attribute);
+}
+
+function hasAttribute(pendency: OnboardingPendency): pendency is OnboardingPendency & { attribute: string } {
+  return typeof pendency.attribute === 'string' && pendency.attribute.trim() !== '';
 }

@@ -1,12 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { SymbolIcon } from '@/ui/controls/SymbolIcon';
 import { useThemeStore } from '@/ui/theme/themeStore';
 import { spacing } from '@/ui/theme/spacing';
 import { typography } from '@/ui/theme/typography';
 
 import type { ChecklistLine } from './changePasswordForm';
 
-/** The password rules as the user types: "✓" in the success colour when met, "○" muted when not. */
+/** The password rules as the user types: a tick in the success colour when met, a muted circle when not. */
 export function PasswordChecklist({ lines }: { lines: readonly ChecklistLine[] }) {
   const colors = useThemeStore((state) => state.colors);
   return (
@@ -15,7 +16,7 @@ export function PasswordChecklist({ lines }: { lines: readonly ChecklistLine[] }
         const color = met ? colors.success : colors.textMuted;
         return (
           <View key={text} style={styles.line} accessible accessibilityLabel={`${text}: ${met ? 'atendido' : 'pendente'}`}>
-            <Text style={[typography.caption, styles.mark, { color }]}>{met ? '✓' : '○'}</Text>
+            <SymbolIcon name={met ? 'check' : 'circle'} size={16} color={color} />
             <Text style={[typography.caption, { color }]}>{text}</Text>
           </View>
         );
@@ -27,5 +28,4 @@ export function PasswordChecklist({ lines }: { lines: readonly ChecklistLine[] }
 const styles = StyleSheet.create({
   list: { gap: spacing[2] },
   line: { flexDirection: 'row', alignItems: 'center', gap: spacing[2] },
-  mark: { width: 16, textAlign: 'center' },
 });

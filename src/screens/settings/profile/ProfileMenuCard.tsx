@@ -3,9 +3,10 @@ import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ActionIcon } from '@/ui/controls/ActionIcon';
+import { SymbolIcon } from '@/ui/controls/SymbolIcon';
 import { useThemeStore } from '@/ui/theme/themeStore';
 import { radius, spacing } from '@/ui/theme/spacing';
-import { fontFamily, typography } from '@/ui/theme/typography';
+import { typography } from '@/ui/theme/typography';
 
 import type { ProfileAction, ProfileIcon, ProfileMenuSection } from './profileMenu';
 
@@ -52,7 +53,7 @@ function MenuIcon({ icon }: { icon: ProfileIcon }) {
       {icon.kind === 'action' ? (
         <ActionIcon name={icon.name} size={ICON_SIZE} />
       ) : (
-        <Text style={[styles.glyph, { color: primary }]}>{icon.glyph}</Text>
+        <SymbolIcon name={icon.name} size={20} color={primary} />
       )}
     </View>
   );
@@ -65,7 +66,6 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, marginLeft: spacing[4] + ICON_SIZE + spacing[3] },
   item: { flexDirection: 'row', alignItems: 'center', gap: spacing[3], paddingHorizontal: spacing[4], paddingVertical: spacing[4] },
   icon: { width: ICON_SIZE, height: ICON_SIZE, alignItems: 'center', justifyContent: 'center' },
-  glyph: { fontSize: 20, lineHeight: 24, fontFamily: fontFamily.openSansBold },
   label: { flex: 1 },
   chevron: { fontSize: 24, lineHeight: 26 },
 });

@@ -20,13 +20,13 @@ describe('profileMenu', () => {
   });
 
   it.each([
-    ['dark', 'Tema claro', '☼', false],
-    ['light', 'Tema escuro', '◐', true],
-  ] as const)('in %s mode the theme item reads %p with the glyph %p, the switch "Tema claro" on: %p', (mode, label, glyph, checked) => {
+    ['dark', 'Tema claro', 'sun', false],
+    ['light', 'Tema escuro', 'contrast', true],
+  ] as const)('in %s mode the theme item reads %p with the sign %p, the switch "Tema claro" on: %p', (mode, label, name, checked) => {
     expect(profileMenu(mode, false)[0]?.items[0]).toEqual({
       action: 'toggleTheme',
       label,
-      icon: { kind: 'glyph', glyph },
+      icon: { kind: 'symbol', name },
       toggle: { name: 'Tema claro', checked },
     });
   });

@@ -1,5 +1,6 @@
 // What the profile screen shows for a user, an account, a colour mode and a build: pure, so it is tested as tables.
 import type { ActionIconName } from '@/ui/controls/ActionIcon';
+import type { SymbolName } from '@/ui/controls/SymbolIcon';
 import type { ThemeMode } from '@/ui/theme/themeStore';
 
 /** What a menu item does when tapped. */
@@ -13,8 +14,8 @@ export type ProfileAction =
   | 'privacyPolicy'
   | 'support';
 
-/** A menu item's picture: one of the app's pictograms or a text glyph. */
-export type ProfileIcon = { kind: 'action'; name: ActionIconName } | { kind: 'glyph'; glyph: string };
+/** A menu item's picture: one of the app's pictograms or a drawn sign. */
+export type ProfileIcon = { kind: 'action'; name: ActionIconName } | { kind: 'symbol'; name: SymbolName };
 
 export interface ProfileMenuItem {
   action: ProfileAction;
@@ -29,7 +30,7 @@ export interface ProfileMenuSection {
   items: ProfileMenuItem[];
 }
 
-const BULLET: ProfileIcon = { kind: 'glyph', glyph: '▸' };
+const BULLET: ProfileIcon = { kind: 'symbol', name: 'chevronRight' };
 const SECURITY_ICON: ProfileIcon = { kind: 'action', name: 'security' };
 
 // The version shown when the build gives none.
@@ -41,8 +42,8 @@ export function profileMenu(mode: ThemeMode, isDemo: boolean): ProfileMenuSectio
   const themeToggle = { name: 'Tema claro', checked: mode === 'light' };
   const themeItem: ProfileMenuItem =
     mode === 'dark'
-      ? { action: 'toggleTheme', label: 'Tema claro', icon: { kind: 'glyph', glyph: '☼' }, toggle: themeToggle }
-      : { action: 'toggleTheme', label: 'Tema escuro', icon: { kind: 'glyph', glyph: '◐' }, toggle: themeToggle };
+      ? { action: 'toggleTheme', label: 'Tema claro', icon: { kind: 'symbol', name: 'sun' }, toggle: themeToggle }
+      : { action: 'toggleTheme', label: 'Tema escuro', icon: { kind: 'symbol', name: 'contrast' }, toggle: themeToggle };
   const outsideDemo = (items: ProfileMenuItem[]) => (isDemo ? [] : items);
   return [
     {
@@ -59,7 +60,7 @@ export function profileMenu(mode: ThemeMode, isDemo: boolean): ProfileMenuSectio
       label: 'CONTA',
       items: [
         ...outsideDemo([{ action: 'pixKeys', label: 'Chaves PIX', icon: { kind: 'action', name: 'pix' } }]),
-        { action: 'beneficiaries', label: 'Beneficiários', icon: { kind: 'glyph', glyph: '★' } },
+        { action: 'beneficiaries', label: 'Beneficiários', icon: { kind: 'symbol', name: 'star' } },
         ...outsideDemo([{ action: 'deleteAccount', label: 'Solicitar exclusão da conta', icon: BULLET }]),
       ],
     },
