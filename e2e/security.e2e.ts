@@ -135,7 +135,7 @@ test.describe('security', () => {
     // A password the bank would refuse is stopped here, before anything is sent.
     await page.getByLabel('Nova senha', { exact: true }).fill('abcdefgh');
     await page.getByLabel('Confirmar nova senha', { exact: true }).fill('abcdefgh');
-    await expect(shown(page, '○')).toHaveCount(3);
+    await expect(page.getByLabel(/: pendente$/).filter({ visible: true })).toHaveCount(3);
     await button(page, 'Alterar senha').click();
     await expect(shown(page, 'A nova senha não cumpre todos os requisitos da lista.')).toBeVisible();
     await dismiss(page);
