@@ -83,22 +83,31 @@ const targetAudit = (page: Page) => screenAudit(page, 'touch targets under 48 ×
 const visible = (page: Page, role: 'button' | 'link' | 'tab', name: string | RegExp) =>
   page.getByRole(role, { name, exact: typeof name === 'string' }).filter({ visible: true });
 
+/** Login, password recovery and sign-up, each checked by the audit; `atLogin` runs once Login is checked. */
+async function walkSignInScreens(
+  page: Page,
+  audit: { check(screenName: string): Promise<void>; expectNone(): void },
+  atLogin?: () => Promise<void>,
+): Promise<void> {
+  await expect(shown(page, 'Seu banco digital seguro')).toBeVisible();
+  await audit.check('Login');
+  await atLogin?.();
+
+  await visible(page, 'link', 'Esqueci minha senha').click();
+  await expect(field(page, 'voce@empresa.com.br')).toBeVisible();
+  await audit.check('Esqueci minha senha');
+  await page.goBack();
+
+  await visible(page, 'link', 'Criar conta grátis').click();
+  await expect(button(page, 'Criar conta')).toBeVisible();
+  await audit.check('Cadastro');
+  audit.expectNone();
+}
+
 test.describe('touch targets are at least 48 × 48', () => {
   test('sign-in screens', async ({ page }) => {
-    const audit = targetAudit(page);
     await openApp(page);
-    await expect(shown(page, 'Seu banco digital seguro')).toBeVisible();
-    await audit.check('Login');
-
-    await visible(page, 'link', 'Esqueci minha senha').click();
-    await expect(field(page, 'voce@empresa.com.br')).toBeVisible();
-    await audit.check('Esqueci minha senha');
-    await page.goBack();
-
-    await visible(page, 'link', 'Criar conta grátis').click();
-    await expect(button(page, 'Criar conta')).toBeVisible();
-    await audit.check('Cadastro');
-    audit.expectNone();
+    await walkSignInScreens(page, targetAudit(page));
   });
 
   test('banking screens', async ({ page, sandbox }) => {
@@ -369,17 +378,7 @@ test.describe('at 200 % text', () => {
   test('sign-in screens hold their texts', async ({ page }) => {
     const audit = textAudit(page);
     await openApp(page);
-    await expect(shown(page, 'Seu banco digital seguro')).toBeVisible();
-    await audit.check('Login');
-    await saveScreenshot(page, 'text-200-login');
-    await visible(page, 'link', 'Esqueci minha senha').click();
-    await expect(field(page, 'voce@empresa.com.br')).toBeVisible();
-    await audit.check('Esqueci minha senha');
-    await page.goBack();
-    await visible(page, 'link', 'Criar conta grátis').click();
-    await expect(button(page, 'Criar conta')).toBeVisible();
-    await audit.check('Cadastro');
-    audit.expectNone();
+    await walkSignInScreens(page, audit, () => saveScreenshot(page, 'text-200-login'));
   });
 
   test('banking screens hold their texts', async ({ page, sandbox }) => {

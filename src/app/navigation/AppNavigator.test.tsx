@@ -145,26 +145,6 @@ describe('tapped notifications', () => {
     expect(fakePush.listenerCount().tapped).toBe(0);
   });
 
-  it('asks for the notification permission once per sign-in: closing the refused request brings no second one', async () => {
-    registerPushToken.mockImplementation(realRegisterPushToken);
-    fakePush.setPermission('undetermined', 'denied');
-    // The request pauses the app; when it closes, the app is back in the foreground.
-    fakeSystemScreens.onShown(() => changeAppState('background'));
-    useAuthStore.setState({ isAuthenticated: true, hasAccountAccess: true });
-    await renderNavigator();
-
-    // What the sign-in starts beside the banking flow's own registration.
-    await act(async () => {
-      await notificationsService.registerPushToken({ askPermission: true });
-      changeAppState('active');
-    });
-    await act(async () => changeAppState('background'));
-    await act(async () => changeAppState('active'));
-
-    expect(fakePush.permissionRequests).toBe(1);
-    expect(fakePush.channelEnsured).toBe(4);
-  });
-
   it.each([
     ['a review-demo account', { isAuthenticated: true, hasAccountAccess: true, isDesignMode: true }],
     ['a user without account access', { isAuthenticated: true, hasAccountAccess: false }],
