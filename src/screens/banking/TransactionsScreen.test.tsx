@@ -12,6 +12,7 @@ import {
   layOutLists,
   listLoadFaults,
   renderBankingFlow,
+  settleScreen,
   setUpBankingSandbox,
   shortTimeLimitInEachTest,
 } from './bankingTestKit';
@@ -81,6 +82,7 @@ async function showCompanyStatement() {
   await signInAs(COMPANY);
   renderStatement();
   await waitFor(() => expect(shownEntries()).toHaveLength(20));
+  await settleScreen();
 }
 
 /** Scrolls to the end and waits until the list holds `count` entries and no next page is on its way. */
