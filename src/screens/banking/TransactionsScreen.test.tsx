@@ -519,6 +519,7 @@ describe('focus and foreground', () => {
     await signInAs(COMPANY);
     const { navigation } = renderStatement();
     await waitFor(() => expect(shownEntries()).toHaveLength(20));
+    await settleScreen();
     await bank.fault({ method: 'GET', path: STATEMENT_PATH, kind: 'delay', delayMs: 300 });
     fireEvent(list(), 'onEndReached');
     await waitFor(async () => expect(await statementRequests()).toBe(2));
