@@ -26,3 +26,23 @@ jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-na
 beforeEach(() => {
   mockPlatformFakes().resetPlatformFakes();
 });
+
+// The API client logs every 5xx with its request id. Tests provoke those on purpose, so only that line is kept out
+// of the output; any other warning still prints.
+const SERVER_ERROR_LOG = '[API] Server error';
+const printWarning = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith(SERVER_ERROR_LOG)) return;
+  printWarning(...args);
+};
+
+// Registered before the test library's own clean-up, so it runs while the screen is still drawn: the tab view's
+// settling timer (about 32 ms) and a list's next batch land inside act instead of after the test's last assertion.
+afterEach(async () => {
+  // The pure entry adds no hooks of its own; it holds the same screen as the entry the test imported.
+  const { act, screen } = jest.requireActual<typeof import('@testing-library/react-native/pure')>('@testing-library/react-native/pure');
+  // Under fake timers the settling timer only runs when the test advances the clock itself.
+  const fakeClock = 'clock' in setTimeout;
+  if (screen.isDetached || fakeClock) return;
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+});

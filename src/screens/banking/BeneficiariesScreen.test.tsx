@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 import { Button } from '@/ui/controls/Button';
 
 import type * as BeneficiariesModule from './BeneficiariesScreen';
-import { renderBankingFlow, serverFaults, setUpBankingSandbox, shortTimeLimitInEachTest } from './bankingTestKit';
+import { renderBankingFlow, serverFaults, settleScreen, setUpBankingSandbox, shortTimeLimitInEachTest } from './bankingTestKit';
 
 // The API client reads its base URL once at load, so the screen loads after the sandbox has a port.
 const mockConfig = { apiBaseUrl: '' };
@@ -37,6 +37,7 @@ async function openBeneficiaries(email = COMPANY, cards = SEEDED_ORDER.length) {
   const view = renderBankingFlow({ Beneficiaries: beneficiariesScreen }, { name: 'Beneficiaries' });
   // The first render of a test file also compiles the screen, which can take longer than the default second.
   await waitFor(() => expect(cardNames()).toHaveLength(cards), { timeout: 5_000 });
+  await settleScreen();
   return view;
 }
 
@@ -193,6 +194,7 @@ describe('removal', () => {
 
     await waitFor(() => expect(cardNames()).not.toContain(RAFAEL));
     expect(cardNames()).toHaveLength(5);
+    await settleScreen();
     expect(await bank.requestCount('DELETE', `${LIST_PATH}/ben_rafael_goncalves`)).toBe(1);
     expect(bank.sandbox.state.banking.beneficiaries.has('ben_rafael_goncalves')).toBe(false);
   });

@@ -5,7 +5,7 @@ import { fakeClipboard, fakeShare } from '@/platform/testing';
 import { loggedRequests } from '@/session/sandboxTestKit';
 
 import type * as ChargesModule from './ChargesScreen';
-import { renderBankingFlow, serverFaults, setUpBankingSandbox, shortTimeLimitInEachTest, type ServerFault } from './bankingTestKit';
+import { renderBankingFlow, serverFaults, settleScreen, setUpBankingSandbox, shortTimeLimitInEachTest, type ServerFault } from './bankingTestKit';
 import { unknownMessage, unknownOutcomeFaults, UNKNOWN_TITLE, withServerErrorWarning } from './moneyMovement/moneyTestKit';
 
 // The API client reads its base URL once at load, so the screen loads after the sandbox has a port.
@@ -49,8 +49,7 @@ async function openCharges(email = COMPANY, cards = SEEDED.length) {
   const view = renderBankingFlow({ Charges: chargesScreen }, { name: 'Charges' });
   // The first render of a test file also compiles the screen, which can take longer than the default second.
   await waitFor(() => expect(screen.queryByLabelText('Carregando cobranças')).not.toBeOnTheScreen(), { timeout: 5_000 });
-  // The tab view under the stack settles on a timer of its own (32 ms), which must run inside act.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+  await settleScreen();
   expect(cards_()).toHaveLength(cards);
   return view;
 }

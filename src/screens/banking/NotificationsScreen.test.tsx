@@ -8,6 +8,7 @@ import type * as NotificationsServiceModule from '@/session/notificationsService
 import {
   listLoadFaults,
   renderBankingFlow,
+  settleScreen,
   setUpBankingSandbox,
   shortenTimeLimit,
   shortTimeLimitInEachTest,
@@ -34,8 +35,8 @@ async function openInbox(email = COMPANY) {
     Notifications: () => jest.requireActual<typeof NotificationsScreenModule>('./NotificationsScreen').NotificationsScreen,
   };
   const view = renderBankingFlow(screens, { name: 'Notifications' });
-  // Answers that come back within the first turns (an emulator's registration) are drawn inside act.
-  await act(async () => undefined);
+  // Answers that come back within the first turns (an emulator's registration) and the tab view's settling are drawn inside act.
+  await settleScreen();
   return { user, ...view };
 }
 

@@ -12,6 +12,7 @@ import {
   layOutLists,
   listLoadFaults,
   renderBankingFlow,
+  settleScreen,
   setUpBankingSandbox,
   shortTimeLimitInEachTest,
 } from './bankingTestKit';
@@ -81,6 +82,7 @@ async function showCompanyStatement() {
   await signInAs(COMPANY);
   renderStatement();
   await waitFor(() => expect(shownEntries()).toHaveLength(20));
+  await settleScreen();
 }
 
 /** Scrolls to the end and waits until the list holds `count` entries and no next page is on its way. */
@@ -517,6 +519,7 @@ describe('focus and foreground', () => {
     await signInAs(COMPANY);
     const { navigation } = renderStatement();
     await waitFor(() => expect(shownEntries()).toHaveLength(20));
+    await settleScreen();
     await bank.fault({ method: 'GET', path: STATEMENT_PATH, kind: 'delay', delayMs: 300 });
     fireEvent(list(), 'onEndReached');
     await waitFor(async () => expect(await statementRequests()).toBe(2));

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { loggedRequests } from '@/session/sandboxTestKit';
 
 import { operationToken, signIn } from '../../../sandbox/testing';
-import { renderBankingFlow, setUpBankingSandbox, shortTimeLimitInEachTest } from './bankingTestKit';
+import { renderBankingFlow, settleScreen, setUpBankingSandbox, shortTimeLimitInEachTest } from './bankingTestKit';
 import { unknownMessage, unknownOutcomeFaults, UNKNOWN_TITLE, withServerErrorWarning } from './moneyMovement/moneyTestKit';
 import { standInTokens } from './moneyMovement/operationSheetStandIn';
 import type * as TransferModule from './TransferScreen';
@@ -40,6 +40,7 @@ async function openTransfer() {
   const view = renderBankingFlow({ Transfer: transferScreen }, { name: 'Transfer' });
   // The first render of a test file also compiles the screen, which can take longer than the default second.
   expect(await screen.findByText(`Saldo disponível: ${brl('48.732,15')}`, {}, { timeout: 5_000 })).toBeOnTheScreen();
+  await settleScreen();
   return view;
 }
 

@@ -91,6 +91,11 @@ export function renderBankingFlow(screens: ScreenLoaders, start: StartRoute = { 
   return { ...view, navigation };
 }
 
+/** Lets the drawn screen's timers run inside act: the tab view settles 32 ms after a tab shows, a list draws its next batch. */
+export async function settleScreen(): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+}
+
 type RenderedNode = ReturnType<typeof screen.getByText>;
 
 /**

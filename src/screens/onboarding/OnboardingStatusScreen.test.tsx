@@ -262,7 +262,7 @@ describe('pull-to-refresh', () => {
 
     expect(await screen.findByText('AGUARDANDO ENVIO')).toBeOnTheScreen();
     // The first refresh, answered later with the old state, must not bring the pendencies back.
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
     expect(screen.getByText('AGUARDANDO ENVIO')).toBeOnTheScreen();
     expect(screen.queryByText('Pendências')).toBeNull();
   });
