@@ -86,7 +86,11 @@ test.describe('home', () => {
 
     await sandbox.control('DELETE', '/faults');
     await button(page, 'Tentar novamente').click();
-    await expect(homeRows(page)).toHaveCount(LATEST_ENTRIES);
+    // The list draws its rows in batches; the later ones come as the person scrolls towards them.
+    await expect(async () => {
+      await homeRows(page).last().scrollIntoViewIfNeeded();
+      await expect(homeRows(page)).toHaveCount(LATEST_ENTRIES, { timeout: 1_000 });
+    }).toPass();
     await expect(shown(page, 'Não foi possível carregar as transações.')).toHaveCount(0);
   });
 
