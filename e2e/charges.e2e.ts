@@ -7,6 +7,7 @@ import {
   expectBankingFlow,
   expectNoSeriousA11yViolations,
   field,
+  fillChargeForm,
   moneyRequestsTo,
   openApp,
   saveScreenshot,
@@ -31,20 +32,6 @@ async function openCharges(page: Page, firstCard: string): Promise<void> {
   await page.getByRole('button', { name: 'Cobranças', exact: true }).filter({ visible: true }).click();
   await expect(page.getByRole('heading', { name: 'Cobranças' }).filter({ visible: true })).toBeVisible();
   await expect(cards(page).first()).toContainText(firstCard);
-}
-
-/** Fills a valid charge of R$ 1.850,00 to a company payer. */
-async function fillPayer(page: Page): Promise<void> {
-  await field(page, '0,00').fill('1850,00');
-  await field(page, 'Nome do pagador').fill('Café Estação Ltda');
-  await field(page, '000.000.000-00').fill('11222333000181');
-  await field(page, 'financeiro@pagador.example.com').fill('compras@cafe-estacao.example.com');
-  await field(page, 'Rua das Flores').fill('Rua das Palmeiras');
-  await field(page, '123').fill('215');
-  await field(page, 'Centro').fill('Centro');
-  await field(page, 'São Paulo').fill('Campinas');
-  await field(page, 'SP').fill('SP');
-  await field(page, '00000-000').fill('13010050');
 }
 
 /** "Gerar boleto", then the confirmation sheet with the company's current code. */
@@ -173,7 +160,7 @@ test.describe('charges', () => {
     await openCharges(page, `R$${NBSP}2.400,00`);
     await sandbox.fault({ method: 'POST', path: '/charges', kind: 'malformed', status: 200 });
     await page.getByRole('tab', { name: 'Nova cobrança' }).click();
-    await fillPayer(page);
+    await fillChargeForm(page);
     await createWithCode(page, sandbox);
 
     const alert = page.getByRole('dialog').filter({ hasText: 'Resultado não confirmado' });

@@ -312,3 +312,17 @@ export async function expectNoSeriousA11yViolations(page: Page, screenName: stri
   });
   expect(report, `accessibility violations on ${screenName}`).toEqual([]);
 }
+
+/** Fills a valid charge of R$ 1.850,00 to a company payer. */
+export async function fillChargeForm(page: Page): Promise<void> {
+  await field(page, '0,00').fill('1850,00');
+  await field(page, 'Nome do pagador').fill('Café Estação Ltda');
+  await field(page, '000.000.000-00').fill('11222333000181');
+  await field(page, 'financeiro@pagador.example.com').fill('compras@cafe-estacao.example.com');
+  await field(page, 'Rua das Flores').fill('Rua das Palmeiras');
+  await field(page, '123').fill('215');
+  await field(page, 'Centro').fill('Centro');
+  await field(page, 'São Paulo').fill('Campinas');
+  await field(page, 'SP').fill('SP');
+  await field(page, '00000-000').fill('13010050');
+}

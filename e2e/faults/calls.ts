@@ -6,6 +6,7 @@ import {
   confirmWithCode,
   expect,
   field,
+  fillChargeForm,
   grantAccountAccessOnThisDevice,
   openApp,
   SEED_PASSWORD,
@@ -172,16 +173,7 @@ async function fillCharge(ctx: CaseContext): Promise<void> {
   const { page } = ctx;
   await openChargeList(ctx);
   await tab(page, 'Nova cobrança').click();
-  await field(page, '0,00').fill('1850,00');
-  await field(page, 'Nome do pagador').fill('Café Estação Ltda');
-  await field(page, '000.000.000-00').fill('11222333000181');
-  await field(page, 'financeiro@pagador.example.com').fill('compras@cafe-estacao.example.com');
-  await field(page, 'Rua das Flores').fill('Rua das Palmeiras');
-  await field(page, '123').fill('215');
-  await field(page, 'Centro').fill('Centro');
-  await field(page, 'São Paulo').fill('Campinas');
-  await field(page, 'SP').fill('SP');
-  await field(page, '00000-000').fill('13010050');
+  await fillChargeForm(page);
 }
 
 async function sendCharge({ page, sandbox }: CaseContext): Promise<void> {
