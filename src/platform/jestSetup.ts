@@ -9,6 +9,7 @@ jest.mock('@/platform/push', () => ({ push: mockPlatformFakes().fakePush }));
 jest.mock('@/platform/integrity', () => ({ integrity: mockPlatformFakes().fakeIntegrity }));
 jest.mock('@/platform/screenCapture', () => ({ screenCapture: mockPlatformFakes().fakeScreenCapture }));
 jest.mock('@/platform/share', () => ({ share: mockPlatformFakes().fakeShare }));
+jest.mock('@/platform/fileSharing', () => ({ fileSharing: mockPlatformFakes().fakeFileSharing }));
 jest.mock('@/platform/clipboard', () => ({ clipboard: mockPlatformFakes().fakeClipboard }));
 jest.mock('@/platform/links', () => ({ links: mockPlatformFakes().fakeLinks }));
 jest.mock('@/platform/documentPicker', () => ({ documentPicker: mockPlatformFakes().fakeDocumentPicker }));

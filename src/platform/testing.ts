@@ -13,6 +13,7 @@ import { PLATFORM_FAILURES } from './platformFailure';
 import type { Push, PushNotification, PushPermission, Unsubscribe } from './push';
 import type { ScreenCaptureControl } from './screenCapture';
 import type { SecureEntryOptions, SecureStore } from './secureStore';
+import type { FileSharing, SharedFile } from './fileSharing';
 import type { ShareSheet } from './share';
 import type { SystemBars } from './systemBars';
 import { systemScreens } from './systemScreen';
@@ -588,6 +589,36 @@ export class FakeShare implements ShareSheet {
   }
 }
 
+/** File sharing that records each shared file; the share sheet counts as a system screen, as on the device. */
+export class FakeFileSharing implements FileSharing {
+  readonly shared: SharedFile[] = [];
+  /** How many times the kept files were removed. */
+  removals = 0;
+  private failure = new NextFailure();
+
+  /** Makes the next share reject. */
+  failNext(error: Error = PLATFORM_FAILURES.shareFailed()): void {
+    this.failure.arm(error);
+  }
+
+  reset(): void {
+    this.shared.length = 0;
+    this.removals = 0;
+    this.failure.reset();
+  }
+
+  shareFile(file: SharedFile): Promise<void> {
+    return fakeSystemScreens.show(async () => {
+      this.failure.throwIfArmed();
+      this.shared.push(file);
+    });
+  }
+
+  removeSharedFiles(): void {
+    this.removals += 1;
+  }
+}
+
 /** Clipboard that records each copied text. */
 export class FakeClipboard implements ClipboardAccess {
   readonly copied: string[] = [];
@@ -731,6 +762,7 @@ export const fakePush = new FakePush();
 export const fakeIntegrity = new FakeIntegrity();
 export const fakeScreenCapture = new FakeScreenCapture();
 export const fakeShare = new FakeShare();
+export const fakeFileSharing = new FakeFileSharing();
 export const fakeClipboard = new FakeClipboard();
 export const fakeLinks = new FakeLinks();
 export const fakeDocumentPicker = new FakeDocumentPicker();
@@ -748,6 +780,7 @@ export function resetPlatformFakes(): void {
     fakeIntegrity,
     fakeScreenCapture,
     fakeShare,
+    fakeFileSharing,
     fakeClipboard,
     fakeLinks,
     fakeDocumentPicker,
