@@ -11,7 +11,7 @@ export interface SharedFile {
   fileName: string;
   mimeType: string;
   /** Text is written as UTF-8 as it stands (a byte-order mark, when wanted, is part of the text). */
-  content: string | Uint8Array;
+  content: string | Uint8Array<ArrayBuffer>;
 }
 
 /** Hands files to other apps. */
