@@ -83,6 +83,7 @@ describe('buildPixReceiveCode', () => {
     ['nothing above R$ 1.000.000.000,00', { amountCents: 100_000_000_001 }],
     ['no empty key', { key: '' }],
     ['no key outside printable ASCII', { key: 'josé@example.com' }],
+    ['no key longer than 77 characters', { key: `a${LONGEST_EMAIL}` }],
     ['no name without a letter left', { name: '😀 ' }],
     ['no blank city', { city: '  ' }],
     ['no emoji in the message', { message: 'Obrigado 😀' }],
@@ -90,7 +91,8 @@ describe('buildPixReceiveCode', () => {
     expect(() => buildPixReceiveCode(order(changes))).toThrow(RangeError);
   });
 
-  it('takes R$ 1.000.000.000,00, the largest amount', () => {
+  it('takes the longest e-mail key and R$ 1.000.000.000,00, the largest amount', () => {
+    expect(readEmvFields(buildPixReceiveCode(order({ key: LONGEST_EMAIL })))?.find((field) => field.id === '26')?.value).toHaveLength(99);
     const fields = readEmvFields(buildPixReceiveCode(order({ amountCents: 100_000_000_000 })));
     expect(fields?.find((field) => field.id === '54')?.value).toBe('1000000000.00');
   });

@@ -61,6 +61,11 @@ export function pixKeyForCode(keyType: string, keyValue: string): string {
   }
 }
 
+/** True when a key, as the code carries it, fits field 26: printable ASCII, 1 to 77 characters. */
+export function isCodeKey(key: string): boolean {
+  return key !== '' && PRINTABLE_ASCII.test(key) && emvField('00', PIX_GUI).length + 4 + key.length <= ACCOUNT_FIELD_MAX;
+}
+
 /** The message as the code carries it: trimmed, without accents. */
 export function messageForCode(message: string): string {
   return withoutAccents(message.trim());
@@ -94,7 +99,7 @@ export function buildPixReceiveCode(order: PixReceiveOrder): string {
   const message = messageForCode(order.message);
   const name = merchantText(order.name, NAME_MAX_LENGTH);
   const city = merchantText(order.city, CITY_MAX_LENGTH);
-  if (order.key === '' || !PRINTABLE_ASCII.test(order.key)) throw new RangeError('The Pix key is empty or not printable ASCII');
+  if (!isCodeKey(order.key)) throw new RangeError('The Pix key does not fit a code');
   if (name === '' || city === '') throw new RangeError('The holder name and city must keep at least one character');
   if (messageProblem(message, order.key)) throw new RangeError('The message does not fit beside the key');
   const { amountCents } = order;

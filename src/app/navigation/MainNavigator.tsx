@@ -9,7 +9,7 @@ import { BeneficiariesScreen } from '@/screens/banking/BeneficiariesScreen';
 import { ChargesScreen } from '@/screens/banking/ChargesScreen';
 import { HomeScreen } from '@/screens/banking/HomeScreen';
 import { NotificationsScreen } from '@/screens/banking/NotificationsScreen';
-import { PixKeysScreen } from '@/screens/banking/PixKeysScreen';
+import { ReceiveScreen } from '@/screens/banking/receive/ReceiveScreen';
 import { PixScreen } from '@/screens/banking/PixScreen';
 import type { MainStackParamList, MainTabParamList } from '@/screens/banking/routes';
 import { TransactionDetailScreen } from '@/screens/banking/TransactionDetailScreen';
@@ -147,7 +147,7 @@ export function MainNavigator() {
       <Stack.Screen name="Security" component={SecurityScreen} options={BANKING_ROUTE_OPTIONS.Security} />
       <Stack.Screen name="ChangePassword" component={ChangePasswordScreen} options={BANKING_ROUTE_OPTIONS.ChangePassword} />
       <Stack.Screen name="Notifications" component={NotificationsScreen} options={BANKING_ROUTE_OPTIONS.Notifications} />
-      <Stack.Screen name="PixKeys" component={PixKeysScreen} options={BANKING_ROUTE_OPTIONS.PixKeys} />
+      <Stack.Screen name="PixKeys" component={ReceiveScreen} options={BANKING_ROUTE_OPTIONS.PixKeys} />
     </Stack.Navigator>
   );
 }
