@@ -419,6 +419,16 @@ export const CALLS: Call[] = [
     submit: 'Enviar TED',
   },
 
+  // Receiving.
+  {
+    name: 'receive: Pix keys',
+    method: 'GET',
+    path: '/pix/keys/*',
+    change: false,
+    reach: companyHome,
+    trigger: (ctx) => visibleButton(ctx.page, 'Receber').first().click(),
+  },
+
   // Charges.
   { name: 'charges: list', method: 'GET', path: '/charges', change: false, reach: companyHome, trigger: (ctx) => visibleButton(ctx.page, 'Cobranças').click() },
   { name: 'charges: create', method: 'POST', path: '/charges', change: true, reach: fillCharge, trigger: sendCharge, retry: resendCharge, submit: 'Gerar boleto' },
