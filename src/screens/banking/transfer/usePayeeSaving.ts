@@ -29,6 +29,8 @@ export interface PayeeSaving {
   save(): void;
 }
 
+const NONE: PayeeSaveState = { step: 'none' };
+
 // Whether the saved payees hold the order's account; a failed read tells nothing, so it does not.
 async function listHolds(order: TedOrder): Promise<boolean> {
   try {
@@ -44,18 +46,19 @@ async function listHolds(order: TedOrder): Promise<boolean> {
  * payee the bank saved late is not saved twice.
  */
 export function usePayeeSaving(sent: SentTed | null): PayeeSaving {
-  const [state, setState] = useState<PayeeSaveState>({ step: 'none' });
+  // Each state belongs to one TED: a newer one starts from nothing.
+  const [owned, setOwned] = useState<{ sent: SentTed | null; state: PayeeSaveState }>({ sent: null, state: NONE });
+  const state = owned.sent === sent ? owned.state : NONE;
   // Two taps within one frame both arrive before the busy button is drawn.
   const busy = useRef(false);
-  const mayBeSaved = useRef(false);
+  // The TED whose last save had its answer lost.
+  const mayBeSaved = useRef<SentTed | null>(null);
 
   useEffect(() => {
-    setState({ step: 'none' });
-    mayBeSaved.current = false;
     if (!sent || sent.toChosenPayee) return;
     let current = true;
     void listHolds(sent.order).then((holds) => {
-      if (current && !holds) setState({ step: 'offered' });
+      if (current && !holds) setOwned({ sent, state: { step: 'offered' } });
     });
     return () => {
       current = false;
@@ -65,13 +68,14 @@ export function usePayeeSaving(sent: SentTed | null): PayeeSaving {
   const save = useCallback(() => {
     if (!sent || busy.current) return;
     busy.current = true;
-    setState({ step: 'saving' });
+    const settle = (next: PayeeSaveState) => setOwned({ sent, state: next });
+    settle({ step: 'saving' });
     const { order } = sent;
     const run = async () => {
-      if (mayBeSaved.current && (await listHolds(order))) return setState({ step: 'saved' });
+      if (mayBeSaved.current === sent && (await listHolds(order))) return settle({ step: 'saved' });
       const outcome = await addBeneficiary(payeeOfOrder(order), () => listHolds(order));
-      mayBeSaved.current = outcome.kind === 'unconfirmed';
-      setState(outcome.kind === 'refused' ? { step: 'refused', message: outcome.message } : { step: outcome.kind });
+      mayBeSaved.current = outcome.kind === 'unconfirmed' ? sent : null;
+      settle(outcome.kind === 'refused' ? { step: 'refused', message: outcome.message } : { step: outcome.kind });
     };
     void run().finally(() => {
       busy.current = false;
