@@ -90,6 +90,7 @@ const styles = StyleSheet.create({
     paddingTop: spacing[6],
     paddingHorizontal: spacing[5],
   },
-  list: { flexGrow: 0 },
+  // The list takes what the sheet's height leaves and scrolls beyond it.
+  list: { flexGrow: 0, flexShrink: 1 },
   separator: { height: spacing[2] },
 });
