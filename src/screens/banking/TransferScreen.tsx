@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Beneficiary } from '@/services/records';
 import { useAuthStore } from '@/session/authStore';
-
 import { OperationConfirmModal } from '@/session/OperationConfirmModal';
 import { ActionIcon } from '@/ui/controls/ActionIcon';
 import { Button } from '@/ui/controls/Button';
