@@ -140,11 +140,16 @@ async function pressSendPix(page: Page): Promise<void> {
 
 const pixSheet = (page: Page) => page.getByRole('dialog', { name: 'Confirmar PIX' });
 
-async function openTedForm(ctx: CaseContext): Promise<void> {
+async function openTedScreen(ctx: CaseContext): Promise<void> {
   const { page } = ctx;
   await companyHome(ctx);
   await page.getByRole('button', { name: 'TED', exact: true }).filter({ visible: true }).first().click();
   await expect(shown(page, 'TED — Transferência Bancária')).toBeVisible();
+}
+
+async function openTedForm(ctx: CaseContext): Promise<void> {
+  const { page } = ctx;
+  await openTedScreen(ctx);
   await shown(page, 'Bancos populares').click();
   await shown(page, '341 · Itaú').click();
   await field(page, '0001').fill('1520');
@@ -417,6 +422,16 @@ export const CALLS: Call[] = [
     trigger: sendTed,
     retry: sendTed,
     submit: 'Enviar TED',
+  },
+  // Saving the payee after a TED is not a case here: its view keeps the TED's success on screen, which the checks
+  // would take for a success claimed under the fault. The screen tests cover its failures.
+  {
+    name: 'ted: saved payees',
+    method: 'GET',
+    path: '/transfers/beneficiaries',
+    change: false,
+    reach: openTedScreen,
+    trigger: ({ page }) => button(page, 'Escolher favorecido').click(),
   },
 
   // Receiving.

@@ -16,7 +16,7 @@ import { spacing } from '@/ui/theme/spacing';
 import { typography } from '@/ui/theme/typography';
 
 import { AmountField } from './moneyMovement/AmountField';
-import { BeneficiaryOption } from './pix/BeneficiaryOption';
+import { BeneficiaryOption } from './beneficiaries/BeneficiaryOption';
 import { authorisationDescription, filterBeneficiaries, PIX_TEXTS } from './pix/pixRules';
 import { RecipientSheet } from './pix/RecipientSheet';
 import type { PixBeneficiaries } from './pix/usePixBeneficiaries';

@@ -1,9 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { Button } from '@/ui/controls/Button';
 import { loggedRequests } from '@/session/sandboxTestKit';
 
+import type { BeneficiaryRecord } from '../../../sandbox/records/banking';
 import { operationToken, signIn } from '../../../sandbox/testing';
-import { renderBankingFlow, settleScreen, setUpBankingSandbox, shortTimeLimitInEachTest } from './bankingTestKit';
+import {
+  listLoadFaults,
+  renderBankingFlow,
+  settleScreen,
+  setUpBankingSandbox,
+  shortTimeLimitInEachTest,
+  type ServerFault,
+} from './bankingTestKit';
 import { unknownMessage, unknownOutcomeFaults, UNKNOWN_TITLE, withServerErrorWarning } from './moneyMovement/moneyTestKit';
 import { standInTokens } from './moneyMovement/operationSheetStandIn';
 import type * as TransferModule from './TransferScreen';
@@ -34,12 +43,12 @@ beforeEach(() => {
   };
 });
 
-async function openTransfer() {
-  await signInAs(COMPANY);
-  await banking.useAccountStore.getState().fetchAccounts();
+async function openTransfer(email = COMPANY, balance = '48.732,15') {
+  await signInAs(email);
+  if (email === COMPANY) await banking.useAccountStore.getState().fetchAccounts();
   const view = renderBankingFlow({ Transfer: transferScreen }, { name: 'Transfer' });
   // The first render of a test file also compiles the screen, which can take longer than the default second.
-  expect(await screen.findByText(`Saldo disponível: ${brl('48.732,15')}`, {}, { timeout: 5_000 })).toBeOnTheScreen();
+  expect(await screen.findByText(`Saldo disponível: ${brl(balance)}`, {}, { timeout: 5_000 })).toBeOnTheScreen();
   await settleScreen();
   return view;
 }
@@ -90,6 +99,16 @@ async function sendTed(ted: TypedTed = VALID) {
 async function expectAlert(title: string, message: string) {
   expect(await screen.findByText(message, {}, { timeout: 3_000 })).toBeOnTheScreen();
   expect(within(screen.getByTestId('app-alert-backdrop')).getByText(title)).toBeOnTheScreen();
+}
+
+const sentView = () => screen.getByLabelText('TED enviada!');
+const saveButton = () => within(sentView()).queryByRole('button', { name: 'SALVAR FAVORECIDO' });
+
+/** The success of a TED to an account not saved yet: the amount, the clearing day and the offer to save the payee. */
+async function expectSent(amount: string) {
+  expect(await screen.findByText(successMessage(amount), {}, { timeout: 3_000 })).toBeOnTheScreen();
+  expect(within(sentView()).getByText('TED enviada!')).toBeOnTheScreen();
+  await waitFor(() => expect(saveButton()).toBeOnTheScreen());
 }
 
 const FIELD_LABELS = ['Código do banco', 'Agência', 'Conta (com dígito)', 'Nome do titular', 'CPF / CNPJ do titular', 'Valor (R$)', 'Descrição (opcional)'];
@@ -195,7 +214,10 @@ describe('checks of "Enviar TED"', () => {
 
     expect(await screen.findByTestId('authorisation')).toBeOnTheScreen();
     expect(screen.getByText('Confirmar TED')).toBeOnTheScreen();
-    expect(screen.getByText(`Enviar ${brl('1.500,00')} para  Joana Ribeiro Prado `)).toBeOnTheScreen();
+    // The holder as typed, then the account as the order carries it; a bank the app does not know is named by its code.
+    expect(
+      screen.getByText(`Enviar ${brl('1.500,00')} para  Joana Ribeiro Prado \nBanco: 0001\nAgência: 1234 · Conta: 56789-0\nCPF: 529.982.247-25`),
+    ).toBeOnTheScreen();
     expect(screen.getByText('2FA ligado')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Cancelar autorização' }));
     expect(screen.queryByTestId('authorisation')).not.toBeOnTheScreen();
@@ -226,7 +248,7 @@ describe('a TED', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Autorizar' }));
     fireEvent.press(screen.getByRole('button', { name: 'Autorizar' }));
 
-    await expectAlert('TED enviada!', successMessage('1.500,00'));
+    await expectSent('1.500,00');
     expect(screen.getByText(`Saldo disponível: ${brl('47.232,15')}`)).toBeOnTheScreen();
     // Nothing stays typed that would send it again.
     expect(formValues()).toEqual(['', '', '', '', '', '', '']);
@@ -263,7 +285,7 @@ describe('a TED', () => {
     pressOk();
 
     await sendTed({ account: '56789-1' });
-    await expectAlert('TED enviada!', successMessage('1.500,00'));
+    await expectSent('1.500,00');
 
     const [first, second] = await tedPosts();
     expect(second?.headers.idempotencyKey).not.toBe(first?.headers.idempotencyKey);
@@ -278,6 +300,7 @@ describe('a TED', () => {
 
     act(() => navigation.goBack());
 
+    // The screen is gone: a plain dialog tells the outcome, without the offer to save the payee.
     await expectAlert('TED enviada!', successMessage('1.500,00'));
     expect(banking.useAccountStore.getState().selectedAccount?.balance).toBe(47232.15);
     pressOk();
@@ -314,7 +337,7 @@ describe('a TED that meets a failure on the way', () => {
       fireEvent.press(sendButton());
       await screen.findByTestId('authorisation');
       fireEvent.press(screen.getByRole('button', { name: 'Autorizar' }));
-      await expectAlert('TED enviada!', successMessage('1.500,00'));
+      await expectSent('1.500,00');
 
       const posts = await tedPosts();
       expect(posts).toHaveLength(2);
@@ -340,7 +363,7 @@ describe('a TED that meets a failure on the way', () => {
     fireEvent.press(sendButton());
     await screen.findByTestId('authorisation');
     fireEvent.press(screen.getByRole('button', { name: 'Autorizar' }));
-    await expectAlert('TED enviada!', successMessage('1.500,00'));
+    await expectSent('1.500,00');
 
     const [first, second] = await tedPosts();
     expect(second?.headers.idempotencyKey).not.toBe(first?.headers.idempotencyKey);
@@ -358,10 +381,275 @@ describe('a TED that meets a failure on the way', () => {
 
     act(() => navigation.navigate('Transfer'));
     await sendTed();
-    await expectAlert('TED enviada!', successMessage('1.500,00'));
+    await expectSent('1.500,00');
 
     const posts = await tedPosts();
     expect(posts.map((post) => post.headers.idempotencyKey)).toEqual([posts[0]?.headers.idempotencyKey, posts[0]?.headers.idempotencyKey]);
     expect(tedsOf1500()).toHaveLength(1);
+  });
+});
+
+const BENEFICIARIES_PATH = '/transfers/beneficiaries';
+const EMBALAGENS = 'Embalagens Rio Claro Ltda';
+const listReads = () => bank.requestCount('GET', BENEFICIARIES_PATH);
+const savePosts = () => bank.requestCount('POST', BENEFICIARIES_PATH);
+const savedPayees = () => [...bank.sandbox.state.banking.beneficiaries.values()];
+const payeeOptions = () => screen.queryAllByRole('radio').map((option) => option.props.accessibilityLabel as string);
+const chosenLabel = () => screen.queryByText(/^Favorecido: /);
+const openPayees = () => fireEvent.press(screen.getByRole('button', { name: 'ESCOLHER FAVORECIDO' }));
+const payeeOption = (name: string) => screen.getByRole('radio', { name: new RegExp(`^${name},`) });
+
+/** A payee of the company kept at the bank without the whole of a TED account. */
+function savedWithout(id: string, missing: Partial<Pick<BeneficiaryRecord, 'bankCode' | 'agency' | 'account'>>) {
+  const record: BeneficiaryRecord = {
+    id,
+    userId: 'usr_empresa_ativa',
+    shape: 'flat',
+    grafenoUuid: null,
+    name: `Sem conta ${id}`,
+    documentNumber: '52998224725',
+    bankCode: '341',
+    agency: '0001',
+    account: '12345-6',
+    pixKeyType: 'email',
+    pixKey: `${id}@example.com`,
+    isFavorite: false,
+    createdAt: new Date().toISOString(),
+    pixOutcome: 'pending',
+    ...missing,
+  };
+  bank.sandbox.state.banking.beneficiaries.set(id, record);
+}
+
+async function choosePayee(name: string) {
+  openPayees();
+  fireEvent.press(await screen.findByRole('radio', { name: new RegExp(`^${name},`) }, { timeout: 3_000 }));
+}
+
+/** Sends the form as it stands through the authorisation, whose summary it answers. */
+async function authoriseTed(): Promise<string> {
+  fireEvent.press(sendButton());
+  const sheet = await screen.findByTestId('authorisation');
+  const summary = within(sheet).getAllByText(/^Enviar /)[0]?.props.children as string;
+  fireEvent.press(screen.getByRole('button', { name: 'Autorizar' }));
+  return summary;
+}
+
+/** The success of a TED whose payee is not offered for saving, once the check of the saved payees has ended. */
+async function expectSentWithoutOffer(amount: string, reads: number) {
+  expect(await screen.findByText(successMessage(amount), {}, { timeout: 3_000 })).toBeOnTheScreen();
+  await waitFor(async () => expect(await listReads()).toBe(reads));
+  await settleScreen();
+  expect(saveButton()).not.toBeOnTheScreen();
+}
+
+describe('choosing a saved payee', () => {
+  it('lists, after its spinner, only the payees with bank, branch and account, and reads them again at each opening', async () => {
+    savedWithout('sem_banco', { bankCode: null });
+    savedWithout('sem_agencia', { agency: null });
+    savedWithout('sem_conta', { account: null });
+    await openTransfer();
+    await bank.fault({ method: 'GET', path: BENEFICIARIES_PATH, kind: 'delay', delayMs: 150 });
+
+    openPayees();
+    expect(screen.getByLabelText('Carregando favorecidos')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Nenhum favorecido/)).not.toBeOnTheScreen();
+    await waitFor(() => expect(payeeOptions()).toHaveLength(6), { timeout: 3_000 });
+    expect(payeeOptions()).toEqual([
+      'Moinho São Bento Ltda, 27.394.618/0001-30',
+      'Rafael Gonçalves Souza, 274.819.365-28',
+      'Laticínios Serra Azul ME, 58.103.627/0001-58',
+      'Beatriz Andrade Lima, 618.305.472-08',
+      'Embalagens Rio Claro Ltda, 90.451.238/0001-26',
+      'Distribuidora Vale Verde S.A., 36.281.745/0001-13',
+    ]);
+    expect(within(payeeOption(EMBALAGENS)).getByText('Banco 237 · Ag 2231 · CC 0045871-9')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'FECHAR' }));
+    expect(screen.queryByRole('radio')).not.toBeOnTheScreen();
+    openPayees();
+    await waitFor(async () => expect(await listReads()).toBe(2));
+    await settleScreen();
+  });
+
+  it('fills the order with the chosen payee, names its account in the authorisation, sends those values and offers no saving', async () => {
+    await openTransfer();
+    fillTed({ amount: '250,00' });
+    await choosePayee(EMBALAGENS);
+
+    expect(screen.queryByRole('radio')).not.toBeOnTheScreen();
+    expect(formValues()).toEqual(['237', '2231', '0045871-9', EMBALAGENS, '90.451.238/0001-26', '250,00', '']);
+    expect(chosenLabel()).toHaveTextContent(`Favorecido: ${EMBALAGENS}`);
+    openPayees();
+    expect(await screen.findByRole('radio', { name: new RegExp(`^${EMBALAGENS},`), selected: true })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'FECHAR' }));
+
+    expect(await authoriseTed()).toBe(
+      `Enviar ${brl('250,00')} para ${EMBALAGENS}\nBanco: 237 · Bradesco\nAgência: 2231 · Conta: 0045871-9\nCNPJ: 90.451.238/0001-26`,
+    );
+    await expectSentWithoutOffer('250,00', 2);
+    expect(teds().find((entry) => entry.amountCents === 25_000)).toMatchObject({
+      receiver: { agency: '2231', number: '0045871-9' },
+      metadata: { toBankCode: '237', toHolderName: EMBALAGENS, toHolderDocument: '90451238000126' },
+    });
+    expect(chosenLabel()).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    ['Código do banco', '341'],
+    ['Agência', '1'],
+    ['Conta (com dígito)', '1-1'],
+    ['Nome do titular', 'Outra Pessoa'],
+    ['CPF / CNPJ do titular', '52998224725'],
+  ])('drops the chosen label once %s is changed', async (label, text) => {
+    await openTransfer();
+    await choosePayee(EMBALAGENS);
+    expect(chosenLabel()).toBeOnTheScreen();
+
+    type(label, text);
+
+    expect(chosenLabel()).not.toBeOnTheScreen();
+    expect(field('Valor (R$)')).toHaveDisplayValue('');
+  });
+
+  it('offers no saving for a typed account the saved payees hold, separators and leading zeros aside', async () => {
+    await openTransfer();
+    await sendTed({ ...VALID, bankCode: '0237', agency: '02231', account: '45871-9', holder: 'Embalagens RC' });
+
+    await expectSentWithoutOffer('1.500,00', 1);
+  });
+
+  it('explains an empty list only after it was read', async () => {
+    for (const { id } of savedPayees()) bank.sandbox.state.banking.beneficiaries.delete(id);
+    await openTransfer();
+    openPayees();
+    expect(
+      await screen.findByText('Nenhum favorecido com banco, agência e conta salvos. Depois de uma TED, você pode salvar o favorecido.'),
+    ).toBeOnTheScreen();
+  });
+});
+
+describe('a payee list that fails to load', () => {
+  shortTimeLimitInEachTest(DELAY_MS);
+
+  it.each(listLoadFaults(DELAY_MS))('after %s says so with a retry, never the empty list', async (_case, fault) => {
+    await openTransfer();
+    await bank.fault({ method: 'GET', path: BENEFICIARIES_PATH, ...fault });
+    const warnings = await withServerErrorWarning(async () => {
+      openPayees();
+      expect(await screen.findByText('Não foi possível carregar os favorecidos.', {}, { timeout: 3_000 })).toBeOnTheScreen();
+    });
+    expect(warnings).toHaveLength(fault.kind === 'status' ? 1 : 0);
+    expect(screen.queryByText(/^Nenhum favorecido/)).not.toBeOnTheScreen();
+    expect(screen.queryByLabelText('Carregando favorecidos')).not.toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'TENTAR NOVAMENTE' }));
+    await waitFor(() => expect(payeeOptions()).toHaveLength(6), { timeout: 3_000 });
+  });
+});
+
+describe('"Salvar favorecido" after a TED to a typed account', () => {
+  const JOANA = { name: 'Joana Ribeiro Prado', documentNumber: '52998224725', bankCode: '237', agency: '1234', account: '56789-0', isFavorite: false };
+  const joanas = () => savedPayees().filter((payee) => payee.name === JOANA.name);
+
+  it('saves the holder and the account of the order once for two taps, then says so and drops the button', async () => {
+    await openTransfer();
+    await sendTed();
+    await expectSent('1.500,00');
+    const { onPress } = within(sentView()).UNSAFE_getAllByType(Button)[0]?.props as { onPress: () => void };
+
+    act(() => {
+      onPress();
+      onPress();
+    });
+
+    expect(await screen.findByText('Favorecido salvo', {}, { timeout: 3_000 })).toBeOnTheScreen();
+    expect(saveButton()).not.toBeOnTheScreen();
+    expect(await savePosts()).toBe(1);
+    expect(joanas()).toEqual([expect.objectContaining(JOANA)]);
+
+    pressOk();
+    await nextTurn();
+    expect(screen.queryByLabelText('TED enviada!')).not.toBeOnTheScreen();
+  });
+
+  it.each<[string, { kind: 'status'; status: number; body?: unknown }, string]>([
+    ['a refusal with its message', { kind: 'status', status: 422, body: { error: { code: 'DUPLICATED', message: 'Favorecido já cadastrado' } } }, 'Favorecido já cadastrado'],
+    ['a 500', { kind: 'status', status: 500 }, 'Serviço indisponível no momento (código 500). Tente novamente em instantes.'],
+  ])('after %s says why and keeps the button, which saves on the next press', async (_case, fault, message) => {
+    await openTransfer();
+    await sendTed();
+    await expectSent('1.500,00');
+    await bank.fault({ method: 'POST', path: BENEFICIARIES_PATH, ...fault });
+
+    await withServerErrorWarning(async () => {
+      fireEvent.press(saveButton()!);
+      expect(await within(sentView()).findByText(message, {}, { timeout: 3_000 })).toBeOnTheScreen();
+    });
+    expect(joanas()).toHaveLength(0);
+
+    fireEvent.press(saveButton()!);
+    expect(await screen.findByText('Favorecido salvo', {}, { timeout: 3_000 })).toBeOnTheScreen();
+    expect(joanas()).toHaveLength(1);
+  });
+});
+
+describe('"Salvar favorecido" whose answer is lost', () => {
+  shortTimeLimitInEachTest(DELAY_MS);
+  const UNCONFIRMED = unknownMessage('confira a lista de beneficiários');
+  const joanas = () => savedPayees().filter((payee) => payee.name === 'Joana Ribeiro Prado');
+
+  async function sentWithSaveFault(fault: ServerFault) {
+    await openTransfer();
+    await sendTed();
+    await expectSent('1.500,00');
+    await bank.fault({ method: 'POST', path: BENEFICIARIES_PATH, ...fault });
+    fireEvent.press(saveButton()!);
+  }
+
+  it('is saved when the reloaded list shows the payee', async () => {
+    await sentWithSaveFault({ kind: 'malformed', status: 200, carryOut: true });
+
+    expect(await screen.findByText('Favorecido salvo', {}, { timeout: 3_000 })).toBeOnTheScreen();
+    expect(screen.queryByText(UNKNOWN_TITLE)).not.toBeOnTheScreen();
+    expect(saveButton()).not.toBeOnTheScreen();
+    expect(joanas()).toHaveLength(1);
+  });
+
+  it.each<[string, ServerFault, boolean]>([
+    ['a time-out, carried out after the list was read again', { kind: 'delay', delayMs: DELAY_MS }, true],
+    ['a dropped connection, never carried out', { kind: 'drop' }, false],
+  ])('after %s is not confirmed, and the next press saves the payee once', async (_case, fault, carriedOut) => {
+    await sentWithSaveFault(fault);
+
+    expect(await within(sentView()).findByText(UNKNOWN_TITLE, {}, { timeout: 3_000 })).toBeOnTheScreen();
+    expect(within(sentView()).getByText(UNCONFIRMED)).toBeOnTheScreen();
+    expect(screen.queryByText('Favorecido salvo')).not.toBeOnTheScreen();
+    await waitFor(() => expect(joanas()).toHaveLength(carriedOut ? 1 : 0), { timeout: 3_000 });
+
+    fireEvent.press(saveButton()!);
+
+    expect(await screen.findByText('Favorecido salvo', {}, { timeout: 3_000 })).toBeOnTheScreen();
+    expect(joanas()).toHaveLength(1);
+    expect(await savePosts()).toBe(carriedOut ? 1 : 2);
+  });
+});
+
+describe('review demo', () => {
+  it('lists no payee without asking the bank, and "Enviar TED" shows the demo notice and sends nothing', async () => {
+    await openTransfer('revisao@demo.example.net', '18.450,72');
+    openPayees();
+    expect(
+      await screen.findByText('Nenhum favorecido com banco, agência e conta salvos. Depois de uma TED, você pode salvar o favorecido.'),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'FECHAR' }));
+
+    fillTed(VALID);
+    fireEvent.press(sendButton());
+
+    await expectAlert('Conta de demonstração', 'O envio de TED está desativado nesta conta de avaliação.');
+    expect(screen.queryByTestId('authorisation')).not.toBeOnTheScreen();
+    expect(await listReads()).toBe(0);
+    expect(await tedPosts()).toHaveLength(0);
   });
 });

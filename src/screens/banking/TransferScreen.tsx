@@ -1,5 +1,8 @@
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { Beneficiary } from '@/services/records';
+import { useAuthStore } from '@/session/authStore';
 import { OperationConfirmModal } from '@/session/OperationConfirmModal';
 import { ActionIcon } from '@/ui/controls/ActionIcon';
 import { Button } from '@/ui/controls/Button';
@@ -14,15 +17,36 @@ import { typography } from '@/ui/theme/typography';
 
 import { AmountField } from './moneyMovement/AmountField';
 import type { BankingScreenProps } from './routes';
+import { PayeePickerSheet } from './transfer/PayeePickerSheet';
 import { PopularBanks } from './transfer/PopularBanks';
-import { documentPlaceholder, TED_LIMITS, TED_TEXTS } from './transfer/transferRules';
+import { TedSentSheet } from './transfer/TedSentSheet';
+import { documentPlaceholder, PAYEE_TEXTS, TED_LIMITS, TED_TEXTS } from './transfer/transferRules';
+import { usePayeeSaving } from './transfer/usePayeeSaving';
+import { useTedPayees } from './transfer/useTedPayees';
 import { useTransferForm } from './transfer/useTransferForm';
 
-/** Sends a TED from the selected account to an account typed in, at any bank. */
+/** Sends a TED from the selected account to an account typed in or taken from the saved payees, at any bank. */
 export function TransferScreen({ navigation }: BankingScreenProps<'Transfer'>) {
   const colors = useThemeStore((state) => state.colors);
+  const isDesignMode = useAuthStore((state) => state.isDesignMode);
   const form = useTransferForm(navigation);
-  const { values, errors, change, account } = form;
+  const { values, errors, change, account, choosePayee } = form;
+  const payees = useTedPayees(isDesignMode);
+  const saving = usePayeeSaving(form.sent);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const { load: loadPayees } = payees;
+
+  const openPicker = useCallback(() => {
+    setPickerOpen(true);
+    loadPayees();
+  }, [loadPayees]);
+  const pick = useCallback(
+    (beneficiary: Beneficiary) => {
+      choosePayee(beneficiary);
+      setPickerOpen(false);
+    },
+    [choosePayee],
+  );
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
@@ -46,6 +70,14 @@ export function TransferScreen({ navigation }: BankingScreenProps<'Transfer'>) {
             ) : null}
           </View>
         </View>
+
+        <Button title={PAYEE_TEXTS.choose} variant="secondary" size="sm" onPress={openPicker} />
+        {form.chosen ? (
+          <View style={styles.chosen}>
+            <SymbolIcon name="check" size={16} color={colors.primary} />
+            <Text style={[typography.bodyMedium, styles.chosenText, { color: colors.primary }]}>{`Favorecido: ${form.chosen.name}`}</Text>
+          </View>
+        ) : null}
 
         <Text style={[typography.label, { color: colors.primary }]}>BANCO DESTINO</Text>
         <Input
@@ -112,6 +144,13 @@ export function TransferScreen({ navigation }: BankingScreenProps<'Transfer'>) {
         </View>
         <Button title="Enviar TED" size="lg" loading={form.sending} disabled={!account} onPress={form.send} />
       </KeyboardAwareScroll>
+      <PayeePickerSheet
+        visible={pickerOpen}
+        payees={payees}
+        chosenId={form.chosen?.id ?? null}
+        onChoose={pick}
+        onClose={() => setPickerOpen(false)}
+      />
       <OperationConfirmModal
         visible={form.pending !== null}
         title={TED_TEXTS.authorisationTitle}
@@ -121,6 +160,7 @@ export function TransferScreen({ navigation }: BankingScreenProps<'Transfer'>) {
         onCancel={form.cancelAuthorisation}
         onOpenSecurity={() => navigation.navigate('Security')}
       />
+      <TedSentSheet sent={form.sent} saving={saving} onClose={form.closeSent} />
     </View>
   );
 }
@@ -135,4 +175,6 @@ const styles = StyleSheet.create({
   account: { flex: 2 },
   info: { flexDirection: 'row', alignItems: 'center', gap: spacing[2], padding: spacing[4], borderRadius: radius.md, borderWidth: 1 },
   infoText: { flex: 1 },
+  chosen: { flexDirection: 'row', alignItems: 'center', gap: spacing[2] },
+  chosenText: { flex: 1 },
 });

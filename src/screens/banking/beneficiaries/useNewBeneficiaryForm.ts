@@ -1,20 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { beneficiariesService, type NewBeneficiary } from '@/services/beneficiariesService';
+import type { NewBeneficiary } from '@/services/beneficiariesService';
 import type { Beneficiary } from '@/services/records';
-import { isUnknownOutcome } from '@/session/outcome';
 import { AppAlert } from '@/ui/AppAlert';
 
-import {
-  ATTENTION_TITLE,
-  checkNewBeneficiary,
-  documentInput,
-  EMPTY_FORM,
-  ERROR_TITLE,
-  FAILURE_TEXTS,
-  failureMessage,
-  type BeneficiaryFormValues,
-} from './beneficiaryRules';
+import { addBeneficiary } from './addBeneficiary';
+import { ATTENTION_TITLE, checkNewBeneficiary, documentInput, EMPTY_FORM, ERROR_TITLE, type BeneficiaryFormValues } from './beneficiaryRules';
 import { showDemoNotice, showUnconfirmed } from './useBeneficiaryList';
 
 /** The add form's values, its busy flag and what its controls do. */
@@ -54,16 +45,13 @@ export function useNewBeneficiaryForm(isDesignMode: boolean, { onSaved, reloadHo
     if (!check.ok) return AppAlert.alert(ATTENTION_TITLE, check.message);
     busy.current = true;
     setSaving(true);
-    const saved = (beneficiary: Beneficiary | null) => {
-      onSaved(beneficiary);
-      setValues(EMPTY_FORM);
-    };
-    beneficiariesService
-      .add(check.input)
-      .then(saved, async (error: unknown) => {
-        // The form keeps every value, so the user can correct and send again.
-        if (!isUnknownOutcome(error)) return AppAlert.alert(ERROR_TITLE, failureMessage(error, FAILURE_TEXTS.save));
-        if (await reloadHolds(check.input)) saved(null);
+    void addBeneficiary(check.input, reloadHolds)
+      .then((outcome) => {
+        if (outcome.kind === 'saved') {
+          onSaved(outcome.beneficiary);
+          setValues(EMPTY_FORM);
+          // Otherwise the form keeps every value, so the user can correct and send again.
+        } else if (outcome.kind === 'refused') AppAlert.alert(ERROR_TITLE, outcome.message);
         else showUnconfirmed();
       })
       .finally(() => {

@@ -1,9 +1,17 @@
 import { FAILURE_MESSAGES, RequestFailure } from '@/session/requestFailure';
 
+import type { Beneficiary } from '@/services/records';
+
 import {
+  bankText,
   checkTedForm,
   documentPlaceholder,
   EMPTY_TED_FORM,
+  holderDocumentText,
+  isPayeeOf,
+  isTedPayee,
+  payeeFields,
+  payeeOfOrder,
   POPULAR_BANKS,
   tedErrorMessage,
   tedInput,
@@ -130,5 +138,85 @@ describe('texts', () => {
     ['a top-level message, which is not the envelope', new RequestFailure({ status: 422, body: { message: 'Topo' }, message: 'x' }), 'Erro ao enviar TED'],
   ])('shows for %s %p', (_case, failure, text) => {
     expect(tedErrorMessage(failure)).toBe(text);
+  });
+});
+
+const PAYEE: Beneficiary = {
+  id: 'ben_1',
+  grafenoUuid: null,
+  name: 'Embalagens Rio Claro Ltda',
+  documentNumber: '90451238000126',
+  bankCode: '237',
+  agency: '2231',
+  account: '0045871-9',
+  pixKeyType: null,
+  pixKey: null,
+  isFavorite: false,
+  createdAt: '',
+};
+
+describe('saved payees', () => {
+  it.each([
+    ['237', '237 · Bradesco'],
+    ['077', '077 · Inter'],
+    ['77', '77'],
+    ['0001', '0001'],
+  ])('names the bank %p as %p', (code, text) => {
+    expect(bankText(code)).toBe(text);
+  });
+
+  it.each([
+    ['52998224725', 'CPF: 529.982.247-25'],
+    ['90451238000126', 'CNPJ: 90.451.238/0001-26'],
+  ])('writes the document %p as %p', (digits, text) => {
+    expect(holderDocumentText(digits)).toBe(text);
+  });
+
+  it.each<[string, Partial<Beneficiary>, boolean]>([
+    ['bank, branch and account', {}, true],
+    ['no bank', { bankCode: null }, false],
+    ['no branch', { agency: null }, false],
+    ['no account', { account: null }, false],
+  ])('takes a payee with %s for a TED: %p', (_case, change, takes) => {
+    expect(isTedPayee({ ...PAYEE, ...change })).toBe(takes);
+  });
+
+  it('fills the form through the fields\' input rules', () => {
+    expect(payeeFields({ ...PAYEE, bankCode: '0237', agency: '2231-5', account: 'x'.repeat(20), documentNumber: '12.ABC.345/01DE-35' })).toEqual({
+      bankCode: '0237',
+      agency: '22315',
+      accountNumber: 'x'.repeat(15),
+      holderName: 'Embalagens Rio Claro Ltda',
+      holderDocument: '123.450.135',
+    });
+  });
+
+  const order = tedOrder({ ...FILLED, bankCode: '237', agency: '2231', accountNumber: '0045871-9' }, 100, 'acc_1');
+
+  it.each<[string, Partial<Beneficiary>, boolean]>([
+    ['the same account', {}, true],
+    ['the account without its separator and leading zeros', { account: '458719' }, true],
+    ['the branch and bank with leading zeros', { agency: '02231', bankCode: '0237' }, true],
+    ['another check digit', { account: '0045871-8' }, false],
+    ['another branch', { agency: '2232' }, false],
+    ['another bank', { bankCode: '341' }, false],
+    ['no branch', { agency: null }, false],
+  ])('takes a saved payee with %s for the order\'s account: %p', (_case, change, same) => {
+    expect(isPayeeOf(order, { ...PAYEE, ...change })).toBe(same);
+  });
+
+  it('matches an X check digit whatever its case', () => {
+    const withX = tedOrder({ ...FILLED, accountNumber: '45871-X' }, 100, 'acc_1');
+    expect(isPayeeOf(withX, { ...PAYEE, bankCode: '341', agency: '1', account: '0045871x' })).toBe(true);
+  });
+
+  it('saves the holder and the account of the order', () => {
+    expect(payeeOfOrder(order)).toEqual({
+      name: 'Ana Lima',
+      documentNumber: '12345678901',
+      bankCode: '237',
+      agency: '2231',
+      account: '0045871-9',
+    });
   });
 });

@@ -1,5 +1,6 @@
 // What the TED screen accepts, checks, sends and says, decided apart from the drawing.
-import type { TedOrder } from '@/services/records';
+import type { NewBeneficiary } from '@/services/beneficiariesService';
+import type { Beneficiary, TedOrder } from '@/services/records';
 import { toRequestFailure } from '@/session/requestFailure';
 import { readErrorObject } from '@/session/serverError';
 import { formatCpfOrCnpj, formatCurrency } from '@/ui/format';
@@ -12,6 +13,21 @@ export const TED_TEXTS = {
   errorTitle: 'Erro',
   sendFailed: 'Erro ao enviar TED',
   schedule: 'TEDs enviadas até 17h são processadas no mesmo dia útil.',
+  demoTitle: 'Conta de demonstração',
+  demoMessage: 'O envio de TED está desativado nesta conta de avaliação.',
+} as const;
+
+/** The texts of the saved payees: choosing one for the order, and saving the typed one after the TED. */
+export const PAYEE_TEXTS = {
+  choose: 'Escolher favorecido',
+  sheetTitle: 'Favorecidos',
+  loading: 'Carregando favorecidos',
+  loadFailed: 'Não foi possível carregar os favorecidos.',
+  noneSaved: 'Nenhum favorecido com banco, agência e conta salvos. Depois de uma TED, você pode salvar o favorecido.',
+  close: 'Fechar',
+  save: 'Salvar favorecido',
+  saved: 'Favorecido salvo',
+  checkList: 'confira a lista de beneficiários',
 } as const;
 
 /** A bank offered under the code field. */
@@ -123,9 +139,77 @@ export function tedOrderFingerprint(order: TedOrder): string {
   return JSON.stringify(['ted', order]);
 }
 
-/** The summary line of the authorisation sheet, with the holder's name as typed. */
-export function tedAuthorisationDescription(cents: number, holderName: string): string {
-  return `Enviar ${formatCurrency(cents)} para ${holderName}`;
+/** The bank as "{code} · {name}" when it is a bank the app knows, else its code alone. */
+export function bankText(code: string): string {
+  const known = POPULAR_BANKS.find((bank) => bank.code === code);
+  return known ? `${known.code} · ${known.name}` : code;
+}
+
+/** A holder document of the order (digits only) masked, with its kind. */
+export function holderDocumentText(digits: string): string {
+  return `${digits.length === 14 ? 'CNPJ' : 'CPF'}: ${formatCpfOrCnpj(digits)}`;
+}
+
+/**
+ * The authorisation sheet's summary: the amount and the holder's name as typed, then the account the money goes to,
+ * as the order carries it.
+ */
+export function tedAuthorisationDescription(order: TedOrder, holderName: string): string {
+  return [
+    `Enviar ${formatCurrency(order.amountCents)} para ${holderName}`,
+    `Banco: ${bankText(order.toBankCode)}`,
+    `Agência: ${order.toAgency} · Conta: ${order.toAccountNumber}`,
+    holderDocumentText(order.toHolderDocument),
+  ].join('\n');
+}
+
+/** The line under a payee's name in the list to choose from. */
+export function payeeAccountLine(beneficiary: Beneficiary): string {
+  return `Banco ${beneficiary.bankCode ?? '-'} · Ag ${beneficiary.agency ?? '-'} · CC ${beneficiary.account ?? '-'}`;
+}
+
+/** Whether a saved payee can take a TED: it has a bank, a branch and an account. */
+export function isTedPayee(beneficiary: Beneficiary): boolean {
+  return beneficiary.bankCode !== null && beneficiary.agency !== null && beneficiary.account !== null;
+}
+
+/** The fields of the form a chosen payee fills, each through its field's input rule. */
+export function payeeFields(beneficiary: Beneficiary): Pick<TedFormValues, 'bankCode' | 'agency' | 'accountNumber' | 'holderName' | 'holderDocument'> {
+  return {
+    bankCode: tedInput('bankCode', beneficiary.bankCode ?? ''),
+    agency: tedInput('agency', beneficiary.agency ?? ''),
+    accountNumber: tedInput('accountNumber', beneficiary.account ?? ''),
+    holderName: beneficiary.name,
+    holderDocument: tedInput('holderDocument', beneficiary.documentNumber),
+  };
+}
+
+/** The fields a chosen payee fills: changing one of them makes the order a typed one. */
+export const PAYEE_FIELDS: ReadonlySet<TedField> = new Set(['bankCode', 'agency', 'accountNumber', 'holderName', 'holderDocument']);
+
+// Separators and leading zeros do not make another account: "0045871-9" and "458719" are one.
+const accountPart = (text: string) => text.replace(/[^0-9A-Za-z]/g, '').toUpperCase().replace(/^0+(?=.)/, '');
+
+/** Whether a saved payee is the account of the order: bank, branch and account compared without separators and leading zeros. */
+export function isPayeeOf(order: TedOrder, beneficiary: Beneficiary): boolean {
+  const { bankCode, agency, account } = beneficiary;
+  if (bankCode === null || agency === null || account === null) return false;
+  return (
+    accountPart(bankCode) === accountPart(order.toBankCode) &&
+    accountPart(agency) === accountPart(order.toAgency) &&
+    accountPart(account) === accountPart(order.toAccountNumber)
+  );
+}
+
+/** The payee to save after a TED: the holder and the account of the order. */
+export function payeeOfOrder(order: TedOrder): NewBeneficiary {
+  return {
+    name: order.toHolderName,
+    documentNumber: order.toHolderDocument,
+    bankCode: order.toBankCode,
+    agency: order.toAgency,
+    account: order.toAccountNumber,
+  };
 }
 
 /** The message of the dialog after the TED was taken. */

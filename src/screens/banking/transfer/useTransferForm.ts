@@ -1,9 +1,10 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { useAccountStore } from '@/services/accountStore';
 import { sendOrder } from '@/services/idempotency';
-import type { Account, TedOrder } from '@/services/records';
+import type { Account, Beneficiary, TedOrder } from '@/services/records';
+import { REVIEW_ACCOUNT } from '@/services/reviewDemo';
 import { transactionsService } from '@/services/transactionsService';
 import { useAuthStore } from '@/session/authStore';
 import { isUnknownOutcome } from '@/session/outcome';
@@ -15,6 +16,8 @@ import { leaveIfStillShown, useMoneySender, type LeavingNavigation } from '../mo
 import {
   checkTedForm,
   EMPTY_TED_FORM,
+  PAYEE_FIELDS,
+  payeeFields,
   TED_TEXTS,
   tedAuthorisationDescription,
   tedErrorMessage,
@@ -26,11 +29,13 @@ import {
   type TedFieldErrors,
   type TedFormValues,
 } from './transferRules';
+import type { SentTed } from './usePayeeSaving';
 
-/** The order being authorised and the summary the sheet shows for it. */
+/** The order being authorised, the summary the sheet shows for it, and whether it goes to a chosen payee. */
 export interface PendingTed {
   order: TedOrder;
   description: string;
+  toChosenPayee: boolean;
 }
 
 /** Everything the TED screen shows and what its controls do. */
@@ -44,7 +49,13 @@ export interface TransferForm {
   /** The order in the authorisation sheet, while it is shown. */
   pending: PendingTed | null;
   hasTwoFA: boolean;
+  /** The saved payee whose account the form holds, until one of its fields is changed. */
+  chosen: Beneficiary | null;
+  /** The TED the bank took, while its success is shown. */
+  sent: SentTed | null;
   change(field: TedField, text: string): void;
+  choosePayee(beneficiary: Beneficiary): void;
+  closeSent(): void;
   toggleBanks(): void;
   pickBank(code: string): void;
   send(): void;
@@ -55,13 +66,25 @@ export interface TransferForm {
 /** The TED form, its input rules and checks, the authorisation and the transfer. */
 export function useTransferForm(navigation: LeavingNavigation): TransferForm {
   const hasTwoFA = useAuthStore((state) => state.user?.twoFactorEnabled === true);
-  const account = useAccountStore((state) => state.selectedAccount);
+  const isDesignMode = useAuthStore((state) => state.isDesignMode);
+  const selectedAccount = useAccountStore((state) => state.selectedAccount);
+  const account = isDesignMode ? REVIEW_ACCOUNT : selectedAccount;
   const refreshBalance = useAccountStore((state) => state.refreshBalance);
   const fetchStatement = useAccountStore((state) => state.fetchStatement);
   const [values, setValues] = useState<TedFormValues>(EMPTY_TED_FORM);
   const [errors, setErrors] = useState<TedFieldErrors>({});
   const [banksOpen, setBanksOpen] = useState(false);
   const [pending, setPending] = useState<PendingTed | null>(null);
+  const [chosen, setChosen] = useState<Beneficiary | null>(null);
+  const [sent, setSent] = useState<SentTed | null>(null);
+  // The success is drawn by this screen; once it is gone, a plain dialog says it instead.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   // Each confirmed order is handed over once: a second token for the same sheet finds nothing to send.
   const unsent = useRef<PendingTed | null>(null);
   const { busy, runOnce } = useMoneySender();
@@ -75,6 +98,18 @@ export function useTransferForm(navigation: LeavingNavigation): TransferForm {
       delete next[field as keyof TedFieldErrors];
       return next;
     });
+    if (PAYEE_FIELDS.has(field)) setChosen(null);
+  }, []);
+
+  const choosePayee = useCallback((beneficiary: Beneficiary) => {
+    const filled = payeeFields(beneficiary);
+    setValues((current) => ({ ...current, ...filled }));
+    setErrors((current) => {
+      const next = { ...current };
+      for (const field of PAYEE_FIELDS) delete next[field as keyof TedFieldErrors];
+      return next;
+    });
+    setChosen(beneficiary);
   }, []);
 
   const pickBank = useCallback(
@@ -86,13 +121,15 @@ export function useTransferForm(navigation: LeavingNavigation): TransferForm {
   );
 
   const send = () => {
+    if (isDesignMode) return AppAlert.alert(TED_TEXTS.demoTitle, TED_TEXTS.demoMessage);
     if (!account) return;
     const found = checkTedForm(values, cents, account.balance);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     Keyboard.dismiss();
     // What the sheet names is what goes, whatever is typed afterwards.
-    unsent.current = { order: tedOrder(values, cents, account.id), description: tedAuthorisationDescription(cents, values.holderName) };
+    const order = tedOrder(values, cents, account.id);
+    unsent.current = { order, description: tedAuthorisationDescription(order, values.holderName), toChosenPayee: chosen !== null };
     setPending(unsent.current);
   };
 
@@ -101,7 +138,7 @@ export function useTransferForm(navigation: LeavingNavigation): TransferForm {
     const confirmed = unsent.current;
     unsent.current = null;
     if (!account || !confirmed) return;
-    const { order } = confirmed;
+    const { order, toChosenPayee } = confirmed;
     runOnce(async () => {
       try {
         await sendOrder(tedOrderFingerprint(order), (key) => transactionsService.tedTransfer(order, token, key));
@@ -119,11 +156,11 @@ export function useTransferForm(navigation: LeavingNavigation): TransferForm {
       }
       // The bank took the order: nothing stays typed that would send it again.
       setValues(EMPTY_TED_FORM);
+      setChosen(null);
       setBanksOpen(false);
       await refreshBalance();
-      AppAlert.alert(TED_TEXTS.successTitle, tedSuccessMessage(order.amountCents), [
-        { text: 'OK', onPress: () => leaveIfStillShown(navigation) },
-      ]);
+      if (mounted.current) setSent({ order, toChosenPayee });
+      else AppAlert.alert(TED_TEXTS.successTitle, tedSuccessMessage(order.amountCents));
     });
   };
 
@@ -136,7 +173,14 @@ export function useTransferForm(navigation: LeavingNavigation): TransferForm {
     sending: busy,
     pending,
     hasTwoFA,
+    chosen,
+    sent,
     change,
+    choosePayee,
+    closeSent: () => {
+      setSent(null);
+      leaveIfStillShown(navigation);
+    },
     toggleBanks: () => setBanksOpen((open) => !open),
     pickBank,
     send,

@@ -7,18 +7,20 @@ import { useThemeStore } from '@/ui/theme/themeStore';
 import { radius, spacing } from '@/ui/theme/spacing';
 import { typography } from '@/ui/theme/typography';
 
-import { documentText } from './pixRules';
+import { documentText } from '../pix/pixRules';
 
 export interface BeneficiaryOptionProps {
   beneficiary: Beneficiary;
   selected: boolean;
   onSelect(beneficiary: Beneficiary): void;
+  /** The line under the name; a Pix payee's is "PIX · " and its document. */
+  detail?: string;
 }
 
 const MARK_SIZE = 24;
 
-/** One payee of the Pix list, chosen like a radio button. */
-export const BeneficiaryOption = memo(function BeneficiaryOption({ beneficiary, selected, onSelect }: BeneficiaryOptionProps) {
+/** One saved payee of a list to choose from, chosen like a radio button. */
+export const BeneficiaryOption = memo(function BeneficiaryOption({ beneficiary, selected, onSelect, detail }: BeneficiaryOptionProps) {
   const colors = useThemeStore((state) => state.colors);
   const document = documentText(beneficiary.documentNumber);
   return (
@@ -36,7 +38,7 @@ export const BeneficiaryOption = memo(function BeneficiaryOption({ beneficiary, 
     >
       <View style={styles.texts}>
         <Text style={[typography.bodyMedium, { color: colors.textPrimary }]}>{beneficiary.name}</Text>
-        <Text style={[typography.caption, { color: colors.textSecondary }]}>{`PIX · ${document}`}</Text>
+        <Text style={[typography.caption, { color: colors.textSecondary }]}>{detail ?? `PIX · ${document}`}</Text>
       </View>
       <View style={[styles.mark, { borderColor: colors.primary, backgroundColor: selected ? colors.primary : colors.transparent }]}>
         {selected ? <SymbolIcon name="check" size={14} color={colors.textInverse} /> : null}
