@@ -45,7 +45,7 @@ h1 { position: absolute; left: ${L.margin}pt; top: ${L.titleTop}pt; font-size: $
 .headline { position: absolute; left: ${L.margin}pt; top: ${L.headlineTop}pt; }
 .headline .label { font-size: ${L.labelSize}pt; color: ${L.mutedColour}; }
 .headline .value { font-size: ${L.headlineSize}pt; font-weight: bold; line-height: 1.2; }
-.rows { position: absolute; left: ${L.margin}pt; right: ${L.margin}pt; top: ${L.rowsTop}pt; }
+.rows { position: absolute; left: ${L.margin}pt; right: ${L.margin}pt; top: ${L.rowsTop}pt; border-bottom: ${L.dividerWidth}pt solid ${L.dividerColour}; }
 .row { display: flex; padding: ${L.rowPadding}pt 0; border-top: ${L.dividerWidth}pt solid ${L.dividerColour}; }
 .row .label { width: ${L.valueLeft - L.margin}pt; flex: none; font-size: ${L.labelSize}pt; line-height: ${L.lineHeight}pt; color: ${L.mutedColour}; }
 .row .value { flex: 1; font-size: ${L.valueSize}pt; line-height: ${L.lineHeight}pt; font-weight: bold; overflow-wrap: anywhere;

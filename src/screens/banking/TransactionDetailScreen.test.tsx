@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { PlatformFailure } from '@/platform/platformFailure';
 import { fakeFileSharing, fakePdfDocument, fakeShare, fakeSystemScreens } from '@/platform/testing';
 import { loggedRequests } from '@/session/sandboxTestKit';
 import { darkColors } from '@/ui/theme/palettes';
