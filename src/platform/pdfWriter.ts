@@ -31,7 +31,7 @@ function winAnsiCode(character: string): number | undefined {
 }
 
 /** The text in WinAnsiEncoding; a letter outside it keeps its base letter ("ő" → "o"), anything else becomes "?". */
-export function encodeWinAnsi(text: string): number[] {
+function encodeWinAnsi(text: string): number[] {
   const bytes: number[] = [];
   for (const character of text) {
     const code = winAnsiCode(character);
@@ -52,7 +52,7 @@ function textWidth(bytes: readonly number[], face: Face, size: number): number {
 }
 
 /** Breaks encoded text into lines no wider than `maxWidth`, at spaces where it can; the last allowed line ends in "…" when text is left over. */
-export function wrapLine(bytes: readonly number[], face: Face, size: number, maxWidth: number, maxLines: number): number[][] {
+function wrapLine(bytes: readonly number[], face: Face, size: number, maxWidth: number, maxLines: number): number[][] {
   const fits = (line: readonly number[]) => textWidth(line, face, size) <= maxWidth;
   const lines: number[][] = [];
   let rest = bytes.slice();
