@@ -23,6 +23,7 @@ jest.mock('@/platform/cryptoRandom', () => ({
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 // The keyboard library follows native window insets, which the test renderer has not: its own stand-ins draw plain views.
 jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
+jest.mock('@/platform/pdfDocument', () => ({ pdfDocument: mockPlatformFakes().fakePdfDocument }));
 
 beforeEach(() => {
   mockPlatformFakes().resetPlatformFakes();

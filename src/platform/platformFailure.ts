@@ -38,6 +38,7 @@ export const PLATFORM_FAILURES = {
   documentUnreadable: () => new PlatformFailure('failed', 'Não foi possível ler o arquivo escolhido.'),
   pickerFailed: () => new PlatformFailure('failed', 'Não foi possível abrir a escolha de arquivos.'),
   shareFailed: () => new PlatformFailure('failed', 'Não foi possível abrir o compartilhamento.'),
+  pdfFailed: () => new PlatformFailure('failed', 'Não foi possível gerar o PDF.'),
   clipboardFailed: () => new PlatformFailure('failed', 'Não foi possível copiar para a área de transferência.'),
   linkUnavailable: () => new PlatformFailure('unavailable', 'Nenhum aplicativo deste aparelho abre este endereço.'),
   settingsFailed: () => new PlatformFailure('failed', 'Não foi possível abrir as configurações do aparelho.'),

@@ -14,6 +14,7 @@ import type { Push, PushNotification, PushPermission, Unsubscribe } from './push
 import type { ScreenCaptureControl } from './screenCapture';
 import type { SecureEntryOptions, SecureStore } from './secureStore';
 import type { FileSharing, SharedFile } from './fileSharing';
+import type { PdfDocuments, PdfPage } from './pdfDocument';
 import type { ShareSheet } from './share';
 import type { SystemBars } from './systemBars';
 import { systemScreens } from './systemScreen';
@@ -619,6 +620,34 @@ export class FakeFileSharing implements FileSharing {
   }
 }
 
+/** PDF maker that records each page it was given and answers with a small marked file; can be told to fail. */
+export class FakePdfDocument implements PdfDocuments {
+  readonly rendered: PdfPage[] = [];
+  private failure = new NextFailure();
+
+  /** Makes the next render reject. */
+  failNext(error: Error = PLATFORM_FAILURES.pdfFailed()): void {
+    this.failure.arm(error);
+  }
+
+  reset(): void {
+    this.rendered.length = 0;
+    this.failure.reset();
+  }
+
+  async render(page: PdfPage): Promise<Uint8Array<ArrayBuffer>> {
+    this.failure.throwIfArmed();
+    this.rendered.push(page);
+    return fakePdfBytes(this.rendered.length);
+  }
+}
+
+// The nth page's file is the text "%PDF-1.4 fake n".
+function fakePdfBytes(nth: number): Uint8Array<ArrayBuffer> {
+  const text = `%PDF-1.4 fake ${nth}`;
+  return Uint8Array.from(text, (character) => character.charCodeAt(0));
+}
+
 /** Clipboard that records each copied text. */
 export class FakeClipboard implements ClipboardAccess {
   readonly copied: string[] = [];
@@ -764,6 +793,7 @@ export const fakeScreenCapture = new FakeScreenCapture();
 export const fakeShare = new FakeShare();
 export const fakeFileSharing = new FakeFileSharing();
 export const fakeClipboard = new FakeClipboard();
+export const fakePdfDocument = new FakePdfDocument();
 export const fakeLinks = new FakeLinks();
 export const fakeDocumentPicker = new FakeDocumentPicker();
 export const fakeDevice = new FakeDevice();
@@ -787,5 +817,6 @@ export function resetPlatformFakes(): void {
     fakeDevice,
     fakeCryptoRandom,
     fakeSystemBars,
+    fakePdfDocument,
   ].forEach((fake) => fake.reset());
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeShare } from '@/platform/testing';
+import { fakeFileSharing, fakePdfDocument, fakeShare, fakeSystemScreens } from '@/platform/testing';
 import { loggedRequests } from '@/session/sandboxTestKit';
 import { darkColors } from '@/ui/theme/palettes';
 
@@ -177,6 +177,82 @@ describe('receipt', () => {
 
     expect(await screen.findByText('+ R$\u00a099,90')).toBeOnTheScreen();
     expect(screen.getByText('txn_receipt_other')).toBeOnTheScreen();
+  });
+});
+
+describe('PDF receipt', () => {
+  const pdfButton = () => screen.getByRole('button', { name: 'COMPARTILHAR PDF' });
+  const fakeFile = (text: string) => Uint8Array.from(text, (character) => character.charCodeAt(0));
+
+  it('makes the page of the receipt and shares it as a PDF named after the id, busy until the sheet closes', async () => {
+    await showEntry('txn_receipt_pdf', {
+      direction: 'credit',
+      amountCents: 123_456,
+      description: 'Pix recebido – Mercearia Bom Preço',
+      sender: { agency: '3012', number: '77120-4' },
+    });
+    let busyWhileSheetShown: boolean | undefined;
+    fakeSystemScreens.onShown(() => {
+      busyWhileSheetShown = pdfButton().props.accessibilityState?.busy;
+    });
+
+    fireEvent.press(pdfButton());
+
+    await waitFor(() => expect(fakeFileSharing.shared).toHaveLength(1));
+    expect(fakeFileSharing.shared[0]).toEqual({
+      fileName: 'comprovante-txn_receipt_pdf.pdf',
+      mimeType: 'application/pdf',
+      content: fakeFile('%PDF-1.4 fake 1'),
+    });
+    expect(busyWhileSheetShown).toBe(true);
+    await waitFor(() => expect(pdfButton().props.accessibilityState?.busy).toBe(false));
+    const [page] = fakePdfDocument.rendered;
+    expect(page?.headline).toEqual({ label: 'Valor', value: 'R$\u00a01.234,56' });
+    expect(page?.rows).toEqual([
+      { label: 'Tipo', value: 'PIX' },
+      { label: 'Direção', value: 'Recebido' },
+      { label: 'Data', value: LOCAL_MINUTE },
+      { label: 'Descrição', value: 'Pix recebido – Mercearia Bom Preço' },
+      { label: 'Origem', value: 'Ag 3012 · Cc 77120-4' },
+      { label: 'Status', value: 'Concluída' },
+      { label: 'ID da transação', value: 'txn_receipt_pdf' },
+    ]);
+    expect(page?.footer).toMatch(/^Emitido em \d{2}\/\d{2}\/\d{4}, \d{2}:\d{2}$/);
+    // The text share stays as it was.
+    expect(fakeShare.shared).toEqual([]);
+    expect(screen.queryByText('Erro')).not.toBeOnTheScreen();
+  });
+
+  it.each<[string, () => void, string]>([
+    ['the PDF cannot be made', () => fakePdfDocument.failNext(), 'Não foi possível gerar o PDF.'],
+    ['the share sheet fails', () => fakeFileSharing.failNext(), 'Não foi possível abrir o compartilhamento.'],
+    ['something else goes wrong', () => fakePdfDocument.failNext(new Error('Unexpected')), 'Não foi possível gerar o comprovante em PDF. Tente novamente.'],
+  ])('when %s says so in an "Erro" dialog and lets the user try again', async (_case, fail, message) => {
+    await showEntry('txn_receipt_pdf_fails');
+    fail();
+
+    fireEvent.press(pdfButton());
+
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(screen.getByText('Erro')).toBeOnTheScreen();
+    expect(fakeFileSharing.shared).toEqual([]);
+    expect(pdfButton().props.accessibilityState).toMatchObject({ busy: false, disabled: false });
+
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.press(pdfButton());
+    await waitFor(() => expect(fakeFileSharing.shared).toHaveLength(1));
+    expect(fakeFileSharing.shared[0]?.fileName).toBe('comprovante-txn_receipt_pdf_fails.pdf');
+  });
+
+  it('is not offered before the entry has loaded', async () => {
+    postEntry('txn_receipt_pdf_slow');
+    await bank.fault({ method: 'GET', path: '/transactions/*', kind: 'delay', delayMs: 300 });
+    await signInAs(COMPANY);
+    renderDetail('txn_receipt_pdf_slow');
+
+    expect(await screen.findByLabelText('Carregando detalhes')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'COMPARTILHAR PDF' })).not.toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'COMPARTILHAR PDF' })).toBeOnTheScreen();
   });
 });
 

@@ -1,6 +1,8 @@
+import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { share } from '@/platform/share';
+import { AppAlert } from '@/ui/AppAlert';
 import { ActionIcon } from '@/ui/controls/ActionIcon';
 import { Button } from '@/ui/controls/Button';
 import { useThemeStore } from '@/ui/theme/themeStore';
@@ -17,13 +19,15 @@ import {
   statusLook,
   typeLook,
 } from './receipt/receiptRules';
+import { PDF_FAILED_TITLE, receiptPdfFailureText, shareReceiptPdf } from './receipt/receiptPdf';
 import { useTransaction } from './receipt/useTransaction';
 import type { BankingScreenProps } from './routes';
 
-/** The receipt of one statement entry, with a way to share it as text. */
+/** The receipt of one statement entry, with ways to share it as text and as a PDF file. */
 export function TransactionDetailScreen({ navigation, route }: BankingScreenProps<'TransactionDetail'>) {
   const colors = useThemeStore((state) => state.colors);
   const { loading, transaction } = useTransaction(route.params.transactionId);
+  const [sharingPdf, setSharingPdf] = useState(false);
 
   if (loading) {
     return (
@@ -46,6 +50,12 @@ export function TransactionDetailScreen({ navigation, route }: BankingScreenProp
   const statusColour = colors[status.colour];
   // What the share sheet answers, or a failure of it, changes nothing here.
   const shareReceipt = () => void share.shareText(receiptText(transaction)).catch(() => undefined);
+  const sharePdf = () => {
+    setSharingPdf(true);
+    shareReceiptPdf(transaction)
+      .catch((error: unknown) => AppAlert.alert(PDF_FAILED_TITLE, receiptPdfFailureText(error)))
+      .finally(() => setSharingPdf(false));
+  };
 
   return (
     <ScrollView style={{ backgroundColor: colors.background }} contentContainerStyle={styles.content}>
@@ -64,6 +74,7 @@ export function TransactionDetailScreen({ navigation, route }: BankingScreenProp
         </Text>
       </View>
       <Button title="Compartilhar comprovante" onPress={shareReceipt} />
+      <Button title="Compartilhar PDF" variant="secondary" loading={sharingPdf} onPress={sharePdf} />
     </ScrollView>
   );
 }

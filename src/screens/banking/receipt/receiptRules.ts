@@ -54,7 +54,7 @@ export function typeLook(transaction: Pick<Transaction, 'type' | 'direction'>): 
 }
 
 /** The amount without a sign, e.g. "R$ 250,00". */
-function amountText(transaction: Pick<Transaction, 'amount'>): string {
+export function amountText(transaction: Pick<Transaction, 'amount'>): string {
   return formatCurrency(reaisToCents(transaction.amount));
 }
 
