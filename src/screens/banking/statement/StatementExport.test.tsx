@@ -17,7 +17,7 @@ const DEMO_USER = 'revisao@demo.example.net';
 const ACCOUNT = 'acc_padaria_aurora';
 const STATEMENT_PATH = `/accounts/${ACCOUNT}/statement`;
 const EXPORT_FAILED =
-  'Não foi possível exportar o extrato: nem todas as páginas puderam ser carregadas, e nenhum arquivo foi gerado. Verifique sua conexão e tente novamente.';
+  'Não foi possível exportar o extrato: os lançamentos não puderam ser carregados por completo, e nenhum arquivo foi gerado. Verifique sua conexão e tente novamente.';
 
 const TYPE_LABELS: Record<string, string> = {
   PIX: 'PIX',

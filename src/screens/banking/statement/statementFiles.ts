@@ -21,7 +21,8 @@ export interface StatementFileInput {
 }
 
 const CRLF = '\r\n';
-const BYTE_ORDER_MARK = '\uFEFF';
+// Written by its code point: a file's first bytes, never a text the faces draw.
+const BYTE_ORDER_MARK = String.fromCodePoint(0xfeff);
 const CSV_HEADER = ['Data', 'Descrição', 'Tipo', 'Status', 'Valor (R$)', 'ID'];
 // A spreadsheet runs a cell that starts with one of these as a formula (tab and carriage return included).
 const FORMULA_START = /^[=+\-@\t\r]/;

@@ -13,7 +13,7 @@ import { statementFile, type ExportFormat } from './statementFiles';
 import { reviewFilter, statementOptions, type Period, type TypeKey } from './statementRules';
 
 export const EXPORT_FAILED_TEXT =
-  'Não foi possível exportar o extrato: nem todas as páginas puderam ser carregadas, e nenhum arquivo foi gerado. Verifique sua conexão e tente novamente.';
+  'Não foi possível exportar o extrato: os lançamentos não puderam ser carregados por completo, e nenhum arquivo foi gerado. Verifique sua conexão e tente novamente.';
 export const EXPORT_TOO_LONG_TEXT =
   'O extrato tem mais de 10.000 lançamentos com estes filtros. Escolha um período menor e exporte de novo.';
 const SHARE_FAILED_TEXT = 'Não foi possível abrir o compartilhamento.';
