@@ -115,6 +115,8 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const visibleButton = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const statementRows = (page: Page) => page.getByTestId('statement-row').filter({ visible: true });
 
+const exportSheet = (page: Page) => page.getByRole('dialog', { name: 'Exportar extrato' });
+
 async function openStatement(ctx: CaseContext): Promise<void> {
   await companyHome(ctx);
   await ctx.page.getByRole('link', { name: 'Ver todas' }).click();
@@ -327,6 +329,18 @@ export const CALLS: Call[] = [
     change: false,
     reach: openStatement,
     trigger: (ctx) => repeatUntilSent(ctx, () => statementRows(ctx.page).last().scrollIntoViewIfNeeded()),
+  },
+  {
+    name: 'statement: export',
+    method: 'GET',
+    path: '/accounts/*/statement',
+    change: false,
+    async reach(ctx) {
+      await openStatement(ctx);
+      await visibleButton(ctx.page, 'EXPORTAR').click();
+      await expect(exportSheet(ctx.page)).toBeVisible();
+    },
+    trigger: ({ page }) => exportSheet(page).getByRole('button', { name: 'CSV (PLANILHA)', exact: true }).click(),
   },
   {
     name: 'statement: Pix requests',

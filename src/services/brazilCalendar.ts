@@ -56,3 +56,12 @@ export function brazilDateOf(instant: Date): string {
 export function addDays(wireDate: string, days: number): string {
   return new Date(utcMidnightOf(wireDate) + days * DAY_MS).toISOString().slice(0, 10);
 }
+
+/** Brazil's wall clock at an instant: the calendar day (AAAA-MM-DD), the time (HH:MM:SS) and the zone's offset from UTC in minutes. */
+export function brazilWallClockOf(instant: Date): { date: string; time: string; offsetMinutes: number } {
+  const wall = wallClockAsUtc(instant.getTime());
+  const text = new Date(wall).toISOString();
+  // The wall clock keeps whole seconds only.
+  const offsetMinutes = Math.round((wall - Math.floor(instant.getTime() / 1000) * 1000) / 60_000);
+  return { date: text.slice(0, 10), time: text.slice(11, 19), offsetMinutes };
+}

@@ -30,3 +30,15 @@ export function subscribeToOverlayTouches(listener: () => void): () => void {
     overlayTouchListeners.delete(listener);
   };
 }
+
+/** Resolves once neither the lock screen nor the privacy cover hides the app; at once when nothing does. */
+export function untilShellUncovered(): Promise<void> {
+  if (!useShellCoverStore.getState().covered) return Promise.resolve();
+  return new Promise((resolve) => {
+    const unsubscribe = useShellCoverStore.subscribe((state) => {
+      if (state.covered) return;
+      unsubscribe();
+      resolve();
+    });
+  });
+}

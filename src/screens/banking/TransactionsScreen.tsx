@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } fr
 
 import type { Transaction } from '@/services/records';
 import { useAuthStore } from '@/session/authStore';
+import { Button } from '@/ui/controls/Button';
 import { EmptyState } from '@/ui/controls/EmptyState';
 import { FirstLoadSpinner, LoadFailedState } from '@/ui/controls/ListLoadState';
 import { LoadErrorBanner } from '@/ui/controls/LoadErrorBanner';
@@ -12,6 +13,7 @@ import { useThemeStore } from '@/ui/theme/themeStore';
 import { spacing } from '@/ui/theme/spacing';
 
 import type { BankingScreenProps } from './routes';
+import { ExportSheet } from './statement/ExportSheet';
 import { PeriodButton, PeriodPanel } from './statement/PeriodFilter';
 import { PixProcessingSection } from './statement/PixProcessingSection';
 import {
@@ -19,12 +21,14 @@ import {
   emptyListState,
   emptyStateLine,
   ENTRIES_LOAD_FAILED,
+  exportScopeLine,
   fitsPixSection,
   LOAD_ERROR_TEXT,
   showsPixSection,
 } from './statement/statementRules';
 import { TypeChips } from './statement/TypeChips';
 import { useStatement } from './statement/useStatement';
+import { useStatementExport } from './statement/useStatementExport';
 import { TransactionRow } from './TransactionRow';
 
 // The next page is asked for once the list is scrolled to within 30 % of its visible height from the end.
@@ -41,6 +45,7 @@ export function TransactionsScreen({ navigation, route }: BankingScreenProps<'Tr
   const colors = useThemeStore((state) => state.colors);
   const isDesignMode = useAuthStore((state) => state.isDesignMode);
   const statement = useStatement(route.params.accountId, isDesignMode);
+  const statementExport = useStatementExport(route.params.accountId, isDesignMode, statement.type, statement.applied);
 
   const openDetail = useCallback(
     (transactionId: string) => navigation.navigate('TransactionDetail', { transactionId }),
@@ -70,7 +75,12 @@ export function TransactionsScreen({ navigation, route }: BankingScreenProps<'Tr
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <View style={styles.filters}>
         <TypeChips selected={statement.type} onChoose={statement.chooseType} />
-        <PeriodButton typed={statement.typed} open={statement.panelOpen} onPress={statement.togglePanel} />
+        <View style={styles.periodRow}>
+          <View style={styles.periodButton}>
+            <PeriodButton typed={statement.typed} open={statement.panelOpen} onPress={statement.togglePanel} />
+          </View>
+          <Button title="Exportar" variant="secondary" size="sm" fullWidth={false} onPress={statementExport.open} />
+        </View>
         {statement.panelOpen ? (
           <PeriodPanel
             typed={statement.typed}
@@ -110,12 +120,20 @@ export function TransactionsScreen({ navigation, route }: BankingScreenProps<'Tr
           contentContainerStyle={styles.list}
         />
       )}
+      <ExportSheet
+        state={statementExport.state}
+        scope={exportScopeLine(statement.type, statement.applied)}
+        onChoose={statementExport.choose}
+        onCancel={statementExport.cancel}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  periodRow: { flexDirection: 'row', alignItems: 'center', gap: spacing[2] },
+  periodButton: { flex: 1 },
   filters: { paddingHorizontal: spacing[5], paddingTop: spacing[3], paddingBottom: spacing[2], gap: spacing[2] },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flexGrow: 1, paddingHorizontal: spacing[5], paddingBottom: spacing[8] },

@@ -2,6 +2,8 @@ import type { Transaction, TransferRequest } from '@/services/records';
 
 import {
   beneficiaryLine,
+  exportProgressLines,
+  exportScopeLine,
   emptyStateLine,
   INITIAL_LIST,
   appliedPeriod,
@@ -251,5 +253,24 @@ describe('statementReducer and nextPageLoad', () => {
   it('asks for nothing while a next page is being fetched', () => {
     const fetching = statementReducer(loaded(INITIAL_LIST, 20, false), { type: 'progress', flag: 'loadingMore', active: true });
     expect(nextPageLoad(fetching)).toBeNull();
+  });
+});
+
+describe('export texts', () => {
+  it.each<[TypeKey, Period, string]>([
+    ['ALL', { start: '', end: '' }, 'Todas · Todas as datas'],
+    ['PIX', { start: '2026-12-01', end: '2026-12-25' }, 'Pix · 01/12/2026 a 25/12/2026'],
+    ['CHARGE', { start: '2026-12-01', end: '' }, 'Cobranças · Desde 01/12/2026'],
+    ['INTERNAL', { start: '', end: '2025-12-31' }, 'Internas · Até 31/12/2025'],
+  ])('chip %s with %j reads "%s"', (type, applied, line) => {
+    expect(exportScopeLine(type, applied)).toBe(line);
+  });
+
+  it.each<[number, number, [string, string]]>([
+    [1, 0, ['Carregando página 1…', '0 lançamentos carregados']],
+    [2, 1, ['Carregando página 2…', '1 lançamento carregado']],
+    [7, 120, ['Carregando página 7…', '120 lançamentos carregados']],
+  ])('page %i with %i entries kept reads %j', (page, entries, lines) => {
+    expect(exportProgressLines(page, entries)).toEqual(lines);
   });
 });

@@ -259,3 +259,18 @@ export function nextPageLoad(
   if (state.entries.length === 0 || !state.hasMore || state.loadingMore || state.reloadRunning) return null;
   return state.replacePending ? { page: 1, append: false } : { page: state.page + 1, append: true };
 }
+
+/** What an export holds, e.g. "Pix · 01/12/2026 a 25/12/2026": the chip and the applied period (wire dates). */
+export function exportScopeLine(type: TypeKey, applied: Period): string {
+  const chip = TYPE_CHIPS.find((candidate) => candidate.key === type)?.label ?? type;
+  const start = wireDateToTyped(applied.start);
+  const end = wireDateToTyped(applied.end);
+  const period =
+    start && end ? `${start} a ${end}` : start ? `Desde ${start}` : end ? `Até ${end}` : 'Todas as datas';
+  return `${chip} · ${period}`;
+}
+
+/** The export's progress: the page asked for and the entries kept so far. */
+export function exportProgressLines(page: number, entries: number): [string, string] {
+  return [`Carregando página ${page}…`, entries === 1 ? '1 lançamento carregado' : `${entries} lançamentos carregados`];
+}

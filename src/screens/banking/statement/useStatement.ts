@@ -29,6 +29,8 @@ export interface Statement extends StatementList {
   type: TypeKey;
   /** The two date fields as typed (DD/MM/AAAA). */
   typed: Period;
+  /** The period the loads use (AAAA-MM-DD). */
+  applied: Period;
   /** The error text under each date field "Aplicar" refused. */
   periodErrors: Partial<Period>;
   panelOpen: boolean;
@@ -172,6 +174,7 @@ export function useStatement(accountId: string, isDesignMode: boolean): Statemen
     ...list,
     type,
     typed,
+    applied,
     periodErrors: typedErrors,
     panelOpen,
     chooseType,
