@@ -15,6 +15,7 @@ import {
   failureMessage,
   type BeneficiaryFormValues,
 } from './beneficiaryRules';
+import type { BeneficiaryDraft } from '../routes';
 import { showDemoNotice, showUnconfirmed } from './useBeneficiaryList';
 
 /** The add form's values, its busy flag and what its controls do. */
@@ -22,6 +23,8 @@ export interface NewBeneficiaryForm {
   values: BeneficiaryFormValues;
   saving: boolean;
   change<K extends keyof BeneficiaryFormValues>(field: K, value: BeneficiaryFormValues[K]): void;
+  /** Starts the form over as a Pix payee with this key and name. */
+  fill(draft: BeneficiaryDraft): void;
   save(): void;
 }
 
@@ -46,6 +49,8 @@ export function useNewBeneficiaryForm(isDesignMode: boolean, { onSaved, reloadHo
   const change = useCallback(<K extends keyof BeneficiaryFormValues>(field: K, value: BeneficiaryFormValues[K]) => {
     setValues((current) => ({ ...current, [field]: field === 'document' ? documentInput(value as string) : value }));
   }, []);
+
+  const fill = useCallback((draft: BeneficiaryDraft) => setValues({ ...EMPTY_FORM, ...draft }), []);
 
   const save = useCallback(() => {
     if (isDesignMode) return showDemoNotice();
@@ -72,5 +77,5 @@ export function useNewBeneficiaryForm(isDesignMode: boolean, { onSaved, reloadHo
       });
   }, [isDesignMode, values, onSaved, reloadHolds]);
 
-  return { values, saving, change, save };
+  return { values, saving, change, fill, save };
 }
