@@ -230,7 +230,8 @@ describe('checks of "Enviar PIX"', () => {
     expect(screen.queryAllByText(/^(Informe um valor válido|Valor mínimo R\$ 1,00|Saldo insuficiente|Selecione um beneficiário PIX)$/)).toHaveLength(
       Object.keys(errors).length,
     );
-    await nextTurn();
+    // The error lines move the rows, and the list draws them again on a timer of its own.
+    await settleScreen();
     expect(screen.queryByText('Confirmar destinatário')).not.toBeOnTheScreen();
     expect(await bank.requestCount('GET', `${LIST_PATH}/${MOINHO_ID}`)).toBe(0);
   });
