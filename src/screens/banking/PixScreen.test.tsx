@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { fakeClipboard } from '@/platform/testing';
 import { PLATFORM_FAILURES } from '@/platform/platformFailure';
 import { loggedRequests } from '@/session/sandboxTestKit';
+import { setShellCovered } from '@/ui/shell';
 
 import { operationToken, signIn } from '../../../sandbox/testing';
 import {
@@ -627,6 +628,8 @@ describe('a pasted Pix Copia e Cola code', () => {
   const DYNAMIC =
     '00020101021226800014br.gov.bcb.pix2558pix.example.com/qr/v2/9d36b84f-c70b-478f-b95c-12729b90ca255204000053039865802BR5912LOJA EXEMPLO6009SAO PAULO62070503***6304D233';
 
+  afterEach(() => act(() => setShellCovered(false)));
+
   const codeField = () => screen.getByLabelText('Código Pix Copia e Cola');
   const codeSheet = () => screen.queryByTestId('payment-code-sheet');
 
@@ -732,6 +735,19 @@ describe('a pasted Pix Copia e Cola code', () => {
     expect(screen.queryByText(message)).not.toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'USAR CÓDIGO' }));
     expect(option(MOINHO)).toBeSelected();
+  });
+
+  it('hides the sheet while the lock is up and brings it back with the typed code', async () => {
+    await openPix();
+    fireEvent.press(screen.getByRole('button', { name: 'PAGAR COM PIX COPIA E COLA' }));
+    fireEvent.changeText(codeField(), DYNAMIC);
+
+    act(() => setShellCovered(true));
+    expect(codeSheet()).not.toBeOnTheScreen();
+    expect(screen.queryByDisplayValue(DYNAMIC)).not.toBeOnTheScreen();
+    act(() => setShellCovered(false));
+
+    expect(codeField()).toHaveDisplayValue(DYNAMIC);
   });
 
   it('lets go of the code when another payee is chosen: the amount is typed again', async () => {
