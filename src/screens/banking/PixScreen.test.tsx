@@ -298,6 +298,8 @@ describe('a Pix', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Autorizar' }));
 
     await expectAlert('PIX enviado!', `${brl('1,50')} transferidos com sucesso.`);
+    // The reloads land before the test waits on anything else, outside the screen's updates.
+    await reloaded();
     // Nothing stays typed that would send it again.
     expect(amountField()).toHaveDisplayValue('');
     expect(screen.getByLabelText('Descrição (opcional)')).toHaveDisplayValue('');
@@ -305,7 +307,6 @@ describe('a Pix', () => {
     expect(posts).toHaveLength(1);
     expect(posts[0]?.headers.idempotencyKey).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(newTransfers(seeded)).toBe(1);
-    await reloaded();
     expect(await bank.requestCount('GET', `/accounts/${ACCOUNT_ID}/statement`)).toBe(1);
 
     pressOk();
@@ -419,6 +420,7 @@ describe('a Pix', () => {
 
     expect(await screen.findByText('route:Security {}')).toBeOnTheScreen();
     expect(screen.queryByTestId('authorisation')).not.toBeOnTheScreen();
+    await settleScreen();
     expect(await pixPosts()).toHaveLength(0);
   });
 
