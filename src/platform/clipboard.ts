@@ -6,6 +6,8 @@ import { convertingFailures, PLATFORM_FAILURES } from './platformFailure';
 export interface ClipboardAccess {
   /** Replaces the clipboard content by one text. Rejects with a `PlatformFailure`. */
   copyText(text: string): Promise<void>;
+  /** The clipboard's text; "" when it holds none. Rejects with a `PlatformFailure`. */
+  readText(): Promise<string>;
 }
 
 /** The device clipboard. */
@@ -14,4 +16,7 @@ export const clipboard: ClipboardAccess = {
     convertingFailures(async () => {
       await Clipboard.setStringAsync(text);
     }, PLATFORM_FAILURES.clipboardFailed),
+  // The module answers "" for an empty clipboard (and while the app is not in front, where Android hides it); it
+  // rejects only when the clipboard service is missing.
+  readText: () => convertingFailures(() => Clipboard.getStringAsync(), PLATFORM_FAILURES.clipboardReadFailed),
 };

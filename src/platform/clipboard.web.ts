@@ -1,11 +1,20 @@
 import type { ClipboardAccess } from './clipboard';
 import { convertingFailures, PLATFORM_FAILURES } from './platformFailure';
 
-/** Web preview: the browser clipboard (rejects where the page may not write to it). */
+const browserClipboard = () => (typeof navigator === 'undefined' ? undefined : navigator.clipboard);
+
+/** Web preview: the browser clipboard (rejects where the page may not write or read it). */
 export const clipboard: ClipboardAccess = {
   copyText: (text) =>
     convertingFailures(async () => {
-      if (typeof navigator === 'undefined' || !navigator.clipboard) throw PLATFORM_FAILURES.clipboardFailed();
-      await navigator.clipboard.writeText(text);
+      const access = browserClipboard();
+      if (!access) throw PLATFORM_FAILURES.clipboardFailed();
+      await access.writeText(text);
     }, PLATFORM_FAILURES.clipboardFailed),
+  readText: () =>
+    convertingFailures(async () => {
+      const access = browserClipboard();
+      if (!access) throw PLATFORM_FAILURES.clipboardReadFailed();
+      return access.readText();
+    }, PLATFORM_FAILURES.clipboardReadFailed),
 };

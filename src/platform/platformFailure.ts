@@ -40,6 +40,7 @@ export const PLATFORM_FAILURES = {
   shareFailed: () => new PlatformFailure('failed', 'Não foi possível abrir o compartilhamento.'),
   pdfFailed: () => new PlatformFailure('failed', 'Não foi possível gerar o PDF.'),
   clipboardFailed: () => new PlatformFailure('failed', 'Não foi possível copiar para a área de transferência.'),
+  clipboardReadFailed: () => new PlatformFailure('failed', 'Não foi possível ler a área de transferência. Cole o código no campo.'),
   linkUnavailable: () => new PlatformFailure('unavailable', 'Nenhum aplicativo deste aparelho abre este endereço.'),
   settingsFailed: () => new PlatformFailure('failed', 'Não foi possível abrir as configurações do aparelho.'),
   notificationsFailed: () => new PlatformFailure('failed', 'Não foi possível acessar as notificações do aparelho.'),

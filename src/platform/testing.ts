@@ -648,14 +648,20 @@ function fakePdfBytes(nth: number): Uint8Array<ArrayBuffer> {
   return Uint8Array.from(text, (character) => character.charCodeAt(0));
 }
 
-/** Clipboard that records each copied text. */
+/** Clipboard that records each copied text; another app's copy is `hold`. */
 export class FakeClipboard implements ClipboardAccess {
   readonly copied: string[] = [];
+  private held: string | null = null;
   private failure = new NextFailure();
 
   /** The current clipboard content; null before the first copy. */
   get text(): string | null {
-    return this.copied[this.copied.length - 1] ?? null;
+    return this.held ?? this.copied[this.copied.length - 1] ?? null;
+  }
+
+  /** Puts a text on the clipboard as another app would copy it. */
+  hold(text: string): void {
+    this.held = text;
   }
 
   /** Makes the next call reject. */
@@ -665,12 +671,20 @@ export class FakeClipboard implements ClipboardAccess {
 
   reset(): void {
     this.copied.length = 0;
+    this.held = null;
     this.failure.reset();
   }
 
   async copyText(text: string): Promise<void> {
     this.failure.throwIfArmed();
+    this.held = null;
     this.copied.push(text);
+  }
+
+  /** Like the module: "" for an empty clipboard. */
+  async readText(): Promise<string> {
+    this.failure.throwIfArmed();
+    return this.text ?? '';
   }
 }
 

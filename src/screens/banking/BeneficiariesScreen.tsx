@@ -18,27 +18,42 @@ import { Chip } from './beneficiaries/Chip';
 import { NewBeneficiaryForm } from './beneficiaries/NewBeneficiaryForm';
 import { useBeneficiaryList } from './beneficiaries/useBeneficiaryList';
 import { useNewBeneficiaryForm } from './beneficiaries/useNewBeneficiaryForm';
-import type { BankingScreenProps } from './routes';
+import type { BankingScreenProps, BeneficiaryDraft } from './routes';
 
 type Tab = 'list' | 'new';
 
 const keyOf = (beneficiary: Beneficiary) => beneficiary.id;
 
+const DRAFT_NOTICE =
+  'A chave do código Pix não é de um beneficiário salvo, e o Pix só vai para beneficiários salvos. Confira o nome e a chave vindos do código, informe CPF/CNPJ, banco, agência e conta e salve: você volta ao Pix com o pagamento pronto.';
+
 /** The saved payees, favourites first, with the favourite switch, removal, details and the form to add one. */
-export function BeneficiariesScreen({ navigation }: BankingScreenProps<'Beneficiaries'>) {
+export function BeneficiariesScreen({ navigation, route }: BankingScreenProps<'Beneficiaries'>) {
   const colors = useThemeStore((state) => state.colors);
   const isDesignMode = useAuthStore((state) => state.isDesignMode);
   const [tab, setTab] = useState<Tab>('list');
   const list = useBeneficiaryList(isDesignMode);
+  const draft = route.params?.draft;
   const { prepend, reloadHolds } = list;
   const onSaved = useCallback(
     (beneficiary: Beneficiary | null) => {
       if (beneficiary) prepend(beneficiary);
       setTab('list');
+      // A payee saved for a pasted code: the Pix screen it came from pays the code now.
+      if (draft) navigation.goBack();
     },
-    [prepend],
+    [prepend, draft, navigation],
   );
   const form = useNewBeneficiaryForm(isDesignMode, { onSaved, reloadHolds });
+  // A draft given, also to the screen already shown, opens the form filled with it.
+  const [filledFrom, setFilledFrom] = useState<BeneficiaryDraft | undefined>(undefined);
+  if (draft !== filledFrom) {
+    setFilledFrom(draft);
+    if (draft) {
+      form.fill(draft);
+      setTab('new');
+    }
+  }
   const shown = useMemo(() => favouritesFirst(list.beneficiaries), [list.beneficiaries]);
 
   const { toggleFavorite, confirmRemoval, showDetails } = list;
@@ -59,7 +74,7 @@ export function BeneficiariesScreen({ navigation }: BankingScreenProps<'Benefici
         </View>
       </View>
       {tab === 'new' ? (
-        <NewBeneficiaryForm form={form} />
+        <NewBeneficiaryForm form={form} notice={draft ? DRAFT_NOTICE : null} />
       ) : list.loading && !list.refreshing ? (
         <FirstLoadSpinner label="Carregando beneficiários" />
       ) : (

@@ -1,11 +1,23 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { fakeClipboard } from '@/platform/testing';
+import { PLATFORM_FAILURES } from '@/platform/platformFailure';
 import { loggedRequests } from '@/session/sandboxTestKit';
+import { setShellCovered } from '@/ui/shell';
 
 import { operationToken, signIn } from '../../../sandbox/testing';
-import { renderBankingFlow, setUpBankingSandbox, shortenTimeLimit, shortTimeLimitInEachTest, type BankingRoute, type FaultRule } from './bankingTestKit';
+import {
+  renderBankingFlow,
+  settleScreen,
+  setUpBankingSandbox,
+  shortenTimeLimit,
+  shortTimeLimitInEachTest,
+  type BankingRoute,
+  type FaultRule,
+} from './bankingTestKit';
 import { unknownMessage, unknownOutcomeFaults, UNKNOWN_TITLE, withServerErrorWarning } from './moneyMovement/moneyTestKit';
 import { standInTokens } from './moneyMovement/operationSheetStandIn';
+import type * as BeneficiariesModule from './BeneficiariesScreen';
 import type * as PixModule from './PixScreen';
 
 // The API client reads its base URL once at load, so the screen loads after the sandbox has a port.
@@ -32,6 +44,7 @@ const banking = setUpBankingSandbox(mockConfig);
 const { bank, signInAs } = banking;
 
 const pixScreen = () => jest.requireActual<typeof PixModule>('./PixScreen').PixScreen;
+const beneficiariesScreen = () => jest.requireActual<typeof BeneficiariesModule>('./BeneficiariesScreen').BeneficiariesScreen;
 
 beforeEach(() => {
   standInTokens.issue = async () => {
@@ -45,12 +58,14 @@ interface Opening {
   email?: string;
   /** Waits for the seeded company's three payees. */
   loaded?: boolean;
+  /** Draws the real beneficiaries screen instead of its stand-in. */
+  withBeneficiaries?: boolean;
 }
 
-async function openPix({ route = 'Pix', email = COMPANY, loaded = email === COMPANY }: Opening = {}) {
+async function openPix({ route = 'Pix', email = COMPANY, loaded = email === COMPANY, withBeneficiaries = false }: Opening = {}) {
   await signInAs(email);
   await banking.useAccountStore.getState().fetchAccounts();
-  const view = renderBankingFlow({ [route]: pixScreen }, { name: route });
+  const view = renderBankingFlow(withBeneficiaries ? { [route]: pixScreen, Beneficiaries: beneficiariesScreen } : { [route]: pixScreen }, { name: route });
   // The first render of a test file also compiles the screen, which can take longer than the default second.
   if (loaded) await waitFor(() => expect(screen.getByText('3 de 3')).toBeOnTheScreen(), { timeout: 5_000 });
   // The tab view settles on a timer of its own (32 ms), which must run inside act.
@@ -216,7 +231,8 @@ describe('checks of "Enviar PIX"', () => {
     expect(screen.queryAllByText(/^(Informe um valor válido|Valor mínimo R\$ 1,00|Saldo insuficiente|Selecione um beneficiário PIX)$/)).toHaveLength(
       Object.keys(errors).length,
     );
-    await nextTurn();
+    // The error lines move the rows, and the list draws them again on a timer of its own.
+    await settleScreen();
     expect(screen.queryByText('Confirmar destinatário')).not.toBeOnTheScreen();
     expect(await bank.requestCount('GET', `${LIST_PATH}/${MOINHO_ID}`)).toBe(0);
   });
@@ -282,6 +298,8 @@ describe('a Pix', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Autorizar' }));
 
     await expectAlert('PIX enviado!', `${brl('1,50')} transferidos com sucesso.`);
+    // The reloads land before the test waits on anything else, outside the screen's updates.
+    await reloaded();
     // Nothing stays typed that would send it again.
     expect(amountField()).toHaveDisplayValue('');
     expect(screen.getByLabelText('Descrição (opcional)')).toHaveDisplayValue('');
@@ -289,7 +307,6 @@ describe('a Pix', () => {
     expect(posts).toHaveLength(1);
     expect(posts[0]?.headers.idempotencyKey).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(newTransfers(seeded)).toBe(1);
-    await reloaded();
     expect(await bank.requestCount('GET', `/accounts/${ACCOUNT_ID}/statement`)).toBe(1);
 
     pressOk();
@@ -403,6 +420,7 @@ describe('a Pix', () => {
 
     expect(await screen.findByText('route:Security {}')).toBeOnTheScreen();
     expect(screen.queryByTestId('authorisation')).not.toBeOnTheScreen();
+    await settleScreen();
     expect(await pixPosts()).toHaveLength(0);
   });
 
@@ -596,5 +614,223 @@ describe('review demo', () => {
     expect(screen.queryByText('Informe um valor válido')).not.toBeOnTheScreen();
     expect(await bank.requestCount('GET', LIST_PATH)).toBe(0);
     expect(await pixPosts()).toHaveLength(0);
+  });
+});
+
+describe('a pasted Pix Copia e Cola code', () => {
+  // Codes whose checksums were worked out apart from the app.
+  const MOINHO_150 =
+    '00020126800014br.gov.bcb.pix0138financeiro@moinho-saobento.example.com0216Farinha de trigo5204000053039865406150.005802BR5921MOINHO SAO BENTO LTDA6009SAO PAULO62070503***6304DE2D';
+  const MOINHO_OPEN_AMOUNT =
+    '00020126600014br.gov.bcb.pix0138Financeiro@Moinho-SaoBento.example.com5204000053039865802BR5916MOINHO SAO BENTO6009SAO PAULO62070503***6304B0FE';
+  const LATICINIOS_ONE_TIME =
+    '00020101021226360014br.gov.bcb.pix0114+5531988776655520400005303986540412.55802BR5921LATICINIOS SERRA AZUL6014BELO HORIZONTE62070503***630435A9';
+  const PAPELARIA =
+    '00020126720014br.gov.bcb.pix0136vendas@papelaria-estrela.example.com0210Pedido 118520400005303986540589.905802BR5917PAPELARIA ESTRELA6008CAMPINAS62070503***6304828E';
+  const DYNAMIC =
+    '00020101021226800014br.gov.bcb.pix2558pix.example.com/qr/v2/9d36b84f-c70b-478f-b95c-12729b90ca255204000053039865802BR5912LOJA EXEMPLO6009SAO PAULO62070503***6304D233';
+
+  afterEach(() => act(() => setShellCovered(false)));
+
+  const codeField = () => screen.getByLabelText('Código Pix Copia e Cola');
+  const codeSheet = () => screen.queryByTestId('payment-code-sheet');
+
+  async function enterCode(code: string) {
+    fireEvent.press(screen.getByRole('button', { name: 'PAGAR COM PIX COPIA E COLA' }));
+    fireEvent.changeText(codeField(), code);
+    fireEvent.press(screen.getByRole('button', { name: 'USAR CÓDIGO' }));
+    await settleScreen();
+  }
+
+  it.each<[string, string, string, string, string, string[]]>([
+    ['a fixed amount and a message', MOINHO_150, MOINHO, brl('150,00'), 'Farinha de trigo', []],
+    ['an e-mail key in capitals and no amount', MOINHO_OPEN_AMOUNT, MOINHO, '', '', ['O código não define o valor: informe o valor a pagar.']],
+    ['a one-time code with a phone key saved with +55', LATICINIOS_ONE_TIME, LATICINIOS, brl('12,50'), '', ['Código de uso único: pague-o uma só vez.']],
+  ])('with %s fills the form for the saved payee', async (_case, code, payee, amount, description, notes) => {
+    await openPix();
+    await enterCode(code);
+
+    expect(codeSheet()).not.toBeOnTheScreen();
+    expect(option(payee)).toBeSelected();
+    const summary = screen.getByTestId('payment-code-summary');
+    expect(within(summary).getByText(`Para: ${payee}`)).toBeOnTheScreen();
+    for (const note of notes) expect(within(summary).getByText(note)).toBeOnTheScreen();
+    expect(amountField()).toHaveDisplayValue(amount);
+    // A fixed amount cannot be changed; an open one is typed as usual.
+    if (amount === '') expect(amountField()).toBeEnabled();
+    else expect(amountField()).toBeDisabled();
+    expect(screen.getByLabelText('Descrição (opcional)')).toHaveDisplayValue(description);
+  });
+
+  it('pays the fixed amount once, shown on the recipient sheet; a lost answer retried keeps the key', async () => {
+    const seeded = bank.sandbox.state.banking.transferRequests.size;
+    await openPix();
+    fakeClipboard.hold(`\n${MOINHO_150}\n`);
+    fireEvent.press(screen.getByRole('button', { name: 'PAGAR COM PIX COPIA E COLA' }));
+    fireEvent.press(screen.getByRole('button', { name: 'COLAR' }));
+    await waitFor(() => expect(codeField()).toHaveDisplayValue(`\n${MOINHO_150}\n`));
+    fireEvent.press(screen.getByRole('button', { name: 'USAR CÓDIGO' }));
+    await bank.fault({ method: 'POST', path: PIX_PATH, kind: 'drop' });
+
+    fireEvent.press(sendButton());
+    expect(await screen.findByText('Confirmar destinatário')).toBeOnTheScreen();
+    expect(screen.getByText(brl('150,00'))).toBeOnTheScreen();
+    await continueToAuthorisation();
+    expect(screen.getByText(`Enviar ${brl('150,00')} para ${MOINHO}`)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Autorizar' }));
+    await expectAlert(UNKNOWN_TITLE, unknownMessage('confira o extrato'));
+    const reloaded = expectReloads(48732.15);
+    pressOk();
+    await reloaded();
+    expect(amountField()).toHaveDisplayValue(brl('150,00'));
+
+    const reloadedAgain = expectReloads(48582.15);
+    fireEvent.press(sendButton());
+    await continueToAuthorisation();
+    fireEvent.press(screen.getByRole('button', { name: 'Autorizar' }));
+    await expectAlert('PIX enviado!', `${brl('150,00')} transferidos com sucesso.`);
+    await reloadedAgain();
+
+    const [first, second] = await pixPosts();
+    expect(second?.headers.idempotencyKey).toBe(first?.headers.idempotencyKey);
+    expect(newTransfers(seeded)).toBe(1);
+    expect(balanceCents()).toBe(4_873_215 - 15_000);
+    // Nothing of the code stays to pay it again.
+    expect(screen.queryByTestId('payment-code-summary')).not.toBeOnTheScreen();
+    expect(amountField()).toHaveDisplayValue('');
+    expect(amountField()).toBeEnabled();
+  });
+
+  it.each<[string, string, string]>([
+    [
+      'a dynamic code',
+      DYNAMIC,
+      'Código Pix não aceito: códigos com link de pagamento (Pix dinâmico) não são aceitos aqui. Use um código Pix estático, com a chave do recebedor.',
+    ],
+    ['a wrong checksum', MOINHO_150.replace(/DE2D$/, 'DE2E'), 'Código Pix inválido: o código de verificação não confere. Copie-o novamente.'],
+    ['an amount changed under the old checksum', MOINHO_150.replace('150.00', '100.00'), 'Código Pix inválido: o código de verificação não confere. Copie-o novamente.'],
+  ])('refuses %s in the sheet, keeping the text, and fills nothing', async (_case, code, message) => {
+    await openPix();
+    fill('10');
+    await enterCode(code);
+
+    expect(within(screen.getByTestId('payment-code-sheet')).getByText(message)).toBeOnTheScreen();
+    expect(codeField()).toHaveDisplayValue(code);
+    fireEvent.press(screen.getByRole('button', { name: 'CANCELAR' }));
+    expect(codeSheet()).not.toBeOnTheScreen();
+    expect(screen.queryAllByRole('radio', { selected: true })).toHaveLength(0);
+    expect(amountField()).toHaveDisplayValue('10');
+    expect(screen.queryByTestId('route-Beneficiaries')).not.toBeOnTheScreen();
+  });
+
+  it.each<[string, () => void, string]>([
+    ['empty', () => fakeClipboard.hold(''), 'A área de transferência está vazia. Copie o código Pix e tente de novo.'],
+    ['unreadable', () => fakeClipboard.failNext(PLATFORM_FAILURES.clipboardReadFailed()), 'Não foi possível ler a área de transferência. Cole o código no campo.'],
+  ])('says so when the clipboard is %s, and the code can still be typed', async (_case, arrange, message) => {
+    await openPix();
+    arrange();
+    fireEvent.press(screen.getByRole('button', { name: 'PAGAR COM PIX COPIA E COLA' }));
+    fireEvent.press(screen.getByRole('button', { name: 'COLAR' }));
+
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    fireEvent.changeText(codeField(), MOINHO_150);
+    expect(screen.queryByText(message)).not.toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'USAR CÓDIGO' }));
+    expect(option(MOINHO)).toBeSelected();
+  });
+
+  it('hides the sheet while the lock is up and brings it back with the typed code', async () => {
+    await openPix();
+    fireEvent.press(screen.getByRole('button', { name: 'PAGAR COM PIX COPIA E COLA' }));
+    fireEvent.changeText(codeField(), DYNAMIC);
+
+    act(() => setShellCovered(true));
+    expect(codeSheet()).not.toBeOnTheScreen();
+    expect(screen.queryByDisplayValue(DYNAMIC)).not.toBeOnTheScreen();
+    act(() => setShellCovered(false));
+
+    expect(codeField()).toHaveDisplayValue(DYNAMIC);
+  });
+
+  it('lets go of the code when another payee is chosen: the amount is typed again', async () => {
+    await openPix();
+    await enterCode(MOINHO_150);
+
+    fireEvent.press(option(RAFAEL));
+
+    expect(screen.queryByTestId('payment-code-summary')).not.toBeOnTheScreen();
+    expect(amountField()).toBeEnabled();
+    expect(amountField()).toHaveDisplayValue('');
+    fireEvent.press(sendButton());
+    expect(screen.getByText('Informe um valor válido')).toBeOnTheScreen();
+  });
+
+  it('for a key of no saved payee opens the new-beneficiary form filled, and once saved pays the code', async () => {
+    const seeded = bank.sandbox.state.banking.transferRequests.size;
+    await openPix({ withBeneficiaries: true });
+    await enterCode(PAPELARIA);
+
+    expect(await screen.findByTestId('draft-notice')).toHaveTextContent(
+      'A chave do código Pix não é de um beneficiário salvo, e o Pix só vai para beneficiários salvos. Confira o nome e a chave vindos do código, informe CPF/CNPJ, banco, agência e conta e salve: você volta ao Pix com o pagamento pronto.',
+    );
+    expect(screen.getByRole('tab', { name: '+ Novo' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'E-mail' })).toBeChecked();
+    expect(screen.getByLabelText('Nome completo')).toHaveDisplayValue('PAPELARIA ESTRELA');
+    expect(screen.getByLabelText('Chave PIX')).toHaveDisplayValue('vendas@papelaria-estrela.example.com');
+
+    fireEvent.changeText(screen.getByLabelText('CPF / CNPJ'), '52998224725');
+    fireEvent.changeText(screen.getByLabelText('Código do banco'), '341');
+    fireEvent.changeText(screen.getByLabelText('Agência'), '0001');
+    fireEvent.changeText(screen.getByLabelText('Conta (com dígito)'), '12345-6');
+    fireEvent.press(screen.getByRole('button', { name: 'SALVAR BENEFICIÁRIO' }));
+
+    await waitFor(() => expect(screen.getByText('4 de 4')).toBeOnTheScreen());
+    expect(option('PAPELARIA ESTRELA')).toBeSelected();
+    expect(amountField()).toHaveDisplayValue(brl('89,90'));
+    expect(screen.getByLabelText('Descrição (opcional)')).toHaveDisplayValue('Pedido 118');
+    expect([...bank.sandbox.state.banking.beneficiaries.values()].at(-1)).toMatchObject({
+      name: 'PAPELARIA ESTRELA',
+      pixKeyType: 'email',
+      pixKey: 'vendas@papelaria-estrela.example.com',
+    });
+
+    const reloaded = expectReloads();
+    fireEvent.press(sendButton());
+    await continueToAuthorisation();
+    fireEvent.press(screen.getByRole('button', { name: 'Autorizar' }));
+    await expectAlert(
+      'Aguardando aprovação',
+      `A solicitação de ${brl('89,90')} foi recebida e aguarda aprovação. O valor aparecerá no extrato após a efetivação pela Grafeno.`,
+    );
+    await reloaded();
+    expect(await pixPosts()).toHaveLength(1);
+    expect(newTransfers(seeded)).toBe(1);
+  });
+
+  it('going back from the new-beneficiary form without saving leaves the Pix form as it was', async () => {
+    const { navigation } = await openPix({ withBeneficiaries: true });
+    fill('10');
+    await enterCode(PAPELARIA);
+    expect(await screen.findByTestId('draft-notice')).toBeOnTheScreen();
+
+    act(() => navigation.goBack());
+
+    await waitFor(() => expect(screen.getByText('3 de 3')).toBeOnTheScreen());
+    expect(screen.queryAllByRole('radio', { selected: true })).toHaveLength(0);
+    expect(screen.queryByTestId('payment-code-summary')).not.toBeOnTheScreen();
+    expect(amountField()).toHaveDisplayValue('10');
+  });
+
+  it('in the review demo shows the demo notice and neither fills the form nor opens the new-beneficiary form', async () => {
+    await openPix({ email: DEMO_USER, loaded: false });
+    expect(await screen.findByText('2 de 2')).toBeOnTheScreen();
+
+    await enterCode(PAPELARIA);
+
+    await expectAlert('Conta de demonstração', 'O envio de PIX está desativado nesta conta de avaliação.');
+    expect(codeSheet()).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('payment-code-summary')).not.toBeOnTheScreen();
+    expect(amountField()).toHaveDisplayValue('250,00');
+    expect(screen.queryByTestId('route-Beneficiaries')).not.toBeOnTheScreen();
   });
 });

@@ -17,13 +17,20 @@ import { typography } from '@/ui/theme/typography';
 
 import { AmountField } from './moneyMovement/AmountField';
 import { BeneficiaryOption } from './beneficiaries/BeneficiaryOption';
+import { PaymentCodeSheet } from './pix/PaymentCodeSheet';
+import { PaymentCodeSummary } from './pix/PaymentCodeSummary';
+import { DESCRIPTION_LIMIT, PAYMENT_CODE_FORM_TEXTS } from './pix/paymentCodeRules';
 import { authorisationDescription, filterBeneficiaries, PIX_TEXTS } from './pix/pixRules';
 import { RecipientSheet } from './pix/RecipientSheet';
 import type { PixBeneficiaries } from './pix/usePixBeneficiaries';
 import { usePixForm, type PixForm } from './pix/usePixForm';
-import type { BankingScreenProps, MainTabScreenProps } from './routes';
+import type { BankingScreenProps, BeneficiaryDraft, MainTabScreenProps } from './routes';
 
-const DESCRIPTION_LIMIT = 140;
+// The tab and the stack screen both reach these routes of the stack.
+interface StackRoutes {
+  navigate(screen: 'Security'): void;
+  navigate(screen: 'Beneficiaries', params: { draft: BeneficiaryDraft }): void;
+}
 
 const keyOf = (beneficiary: Beneficiary) => beneficiary.id;
 
@@ -31,12 +38,11 @@ const keyOf = (beneficiary: Beneficiary) => beneficiary.id;
 export function PixScreen({ navigation, route }: MainTabScreenProps<'PixTab'> | BankingScreenProps<'Pix'>) {
   const colors = useThemeStore((state) => state.colors);
   const insets = useSafeAreaInsets();
-  const form = usePixForm(navigation);
+  const stack: StackRoutes = navigation;
+  const form = usePixForm(navigation, (draft) => stack.navigate('Beneficiaries', { draft }));
   const { list, choose } = form;
   const shown = useMemo(() => filterBeneficiaries(list.beneficiaries, form.search), [list.beneficiaries, form.search]);
   const selectedId = list.selected?.id ?? null;
-  // The tab and the stack screen both reach the stack's "Security".
-  const stack: { navigate(screen: 'Security'): void } = navigation;
 
   const renderItem = useCallback<ListRenderItem<Beneficiary>>(
     ({ item }) => <BeneficiaryOption beneficiary={item} selected={item.id === selectedId} onSelect={choose} />,
@@ -58,6 +64,14 @@ export function PixScreen({ navigation, route }: MainTabScreenProps<'PixTab'> | 
         contentContainerStyle={[styles.content, route.name === 'PixTab' ? { paddingTop: insets.top + spacing[5] } : null]}
         ListHeaderComponent={<PixFormHeader form={form} shownCount={shown.length} />}
         ListFooterComponent={<PixFormFooter form={form} />}
+      />
+      <PaymentCodeSheet
+        visible={form.sheet === 'code'}
+        entry={form.codeEntry}
+        onChangeText={form.changeCodeText}
+        onPaste={form.pasteCode}
+        onUse={form.applyCodeEntry}
+        onClose={form.closeCodeEntry}
       />
       <RecipientSheet
         visible={form.sheet === 'recipient'}
@@ -117,7 +131,22 @@ function PixFormHeader({ form, shownCount }: { form: PixForm; shownCount: number
           ) : null}
         </View>
       </View>
-      <AmountField value={form.amountText} cents={form.cents} error={form.errors.amount} onChangeText={form.changeAmount} />
+      {form.code ? (
+        <PaymentCodeSummary code={form.code} payeeName={list.selected?.name ?? ''} onDrop={form.dropCode} />
+      ) : (
+        <Button title={PAYMENT_CODE_FORM_TEXTS.open} variant="secondary" size="md" onPress={form.openCodeEntry} />
+      )}
+      {form.code?.amountCents != null ? (
+        <Input
+          label="Valor (R$)"
+          editable={false}
+          value={formatCurrency(form.code.amountCents)}
+          hint={PAYMENT_CODE_FORM_TEXTS.fixedAmountHint}
+          error={form.errors.amount}
+        />
+      ) : (
+        <AmountField value={form.amountText} cents={form.cents} error={form.errors.amount} onChangeText={form.changeAmount} />
+      )}
       <Input
         label="Descrição (opcional)"
         placeholder="Ex: Pagamento almoço"

@@ -2,6 +2,15 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { PixKeyTypeCode } from './beneficiaries/beneficiaryRules';
+
+/** A Pix payee to be saved, as a pasted payment code gives it: the new-beneficiary form opens with it filled in. */
+export interface BeneficiaryDraft {
+  pixKeyType: PixKeyTypeCode;
+  pixKey: string;
+  name: string;
+}
+
 /** The three tabs of the banking flow's first route. */
 export type MainTabParamList = {
   HomeTab: undefined;
@@ -17,7 +26,8 @@ export type MainStackParamList = {
   Transactions: { accountId: string };
   TransactionDetail: { transactionId: string };
   Charges: undefined;
-  Beneficiaries: undefined;
+  /** With a draft, the screen opens on the new-beneficiary form filled with it, and goes back once it is saved. */
+  Beneficiaries: { draft?: BeneficiaryDraft } | undefined;
   Security: undefined;
   ChangePassword: undefined;
   Notifications: undefined;

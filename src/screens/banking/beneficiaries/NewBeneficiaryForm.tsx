@@ -14,14 +14,25 @@ import type { NewBeneficiaryForm as FormState } from './useNewBeneficiaryForm';
 
 const KINDS: readonly BeneficiaryKind[] = ['PIX', 'TED'];
 
+export interface NewBeneficiaryFormProps {
+  form: FormState;
+  /** Why the form opened filled in, shown above it. */
+  notice: string | null;
+}
+
 /** The "+ Novo" tab: the new payee's kind, identity, bank details, Pix key and favourite mark. */
-export function NewBeneficiaryForm({ form }: { form: FormState }) {
+export function NewBeneficiaryForm({ form, notice }: NewBeneficiaryFormProps) {
   const colors = useThemeStore((state) => state.colors);
   const { values, change, saving } = form;
   const keyField = PIX_KEY_FIELD[values.pixKeyType];
 
   return (
     <KeyboardAwareScroll contentContainerStyle={styles.content}>
+      {notice ? (
+        <Text testID="draft-notice" style={[typography.body, styles.notice, { color: colors.textPrimary, borderColor: colors.primary, backgroundColor: colors.primarySubtle }]}>
+          {notice}
+        </Text>
+      ) : null}
       <Text style={[typography.label, { color: colors.primary }]}>TIPO DE BENEFICIÁRIO</Text>
       <View style={styles.chips}>
         {KINDS.map((kind) => (
@@ -93,6 +104,7 @@ const styles = StyleSheet.create({
   content: { padding: spacing[4], gap: spacing[4], paddingBottom: spacing[10] },
   chips: { flexDirection: 'row', gap: spacing[2] },
   wrap: { flexWrap: 'wrap' },
+  notice: { padding: spacing[3], borderRadius: radius.md, borderWidth: 1 },
   checkRow: { flexDirection: 'row', alignItems: 'center', gap: spacing[3], minHeight: MIN_TOUCH_TARGET },
   box: { width: BOX_SIZE, height: BOX_SIZE, borderWidth: 1.5, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center' },
 });

@@ -6,6 +6,7 @@ import { AppAlert } from '@/ui/AppAlert';
 
 import { addBeneficiary } from './addBeneficiary';
 import { ATTENTION_TITLE, checkNewBeneficiary, documentInput, EMPTY_FORM, ERROR_TITLE, type BeneficiaryFormValues } from './beneficiaryRules';
+import type { BeneficiaryDraft } from '../routes';
 import { showDemoNotice, showUnconfirmed } from './useBeneficiaryList';
 
 /** The add form's values, its busy flag and what its controls do. */
@@ -13,6 +14,8 @@ export interface NewBeneficiaryForm {
   values: BeneficiaryFormValues;
   saving: boolean;
   change<K extends keyof BeneficiaryFormValues>(field: K, value: BeneficiaryFormValues[K]): void;
+  /** Starts the form over as a Pix payee with this key and name. */
+  fill(draft: BeneficiaryDraft): void;
   save(): void;
 }
 
@@ -38,6 +41,8 @@ export function useNewBeneficiaryForm(isDesignMode: boolean, { onSaved, reloadHo
     setValues((current) => ({ ...current, [field]: field === 'document' ? documentInput(value as string) : value }));
   }, []);
 
+  const fill = useCallback((draft: BeneficiaryDraft) => setValues({ ...EMPTY_FORM, ...draft }), []);
+
   const save = useCallback(() => {
     if (isDesignMode) return showDemoNotice();
     if (busy.current) return;
@@ -60,5 +65,5 @@ export function useNewBeneficiaryForm(isDesignMode: boolean, { onSaved, reloadHo
       });
   }, [isDesignMode, values, onSaved, reloadHolds]);
 
-  return { values, saving, change, save };
+  return { values, saving, change, fill, save };
 }

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useReducer, useRef } from 'react';
+import { useCallback, useLayoutEffect, useReducer, useRef } from 'react';
 
 import { beneficiariesService } from '@/services/beneficiariesService';
 import type { Beneficiary } from '@/services/records';
@@ -49,15 +49,23 @@ function listReducer(state: ListState, action: ListAction): ListState {
   }
 }
 
+/** Told of each list read from the server as it lands; answers the payee to select, or null. */
+export type OnPayeesLoaded = (beneficiaries: readonly Beneficiary[]) => Beneficiary | null;
+
 /**
  * Loads the payees each time the screen gains focus (and when the account or the demo flag changes while it has it);
  * a list that arrives after the screen lost focus, or after a newer load started, is dropped; every load starts
- * without a selection.
+ * without a selection, unless `onLoaded` picks one.
  */
-export function usePixBeneficiaries(isDesignMode: boolean, accountId: string | null): PixBeneficiaries {
+export function usePixBeneficiaries(isDesignMode: boolean, accountId: string | null, onLoaded: OnPayeesLoaded): PixBeneficiaries {
   const [state, dispatch] = useReducer(listReducer, INITIAL);
   // Each load and each loss of focus takes a new ticket; only the load holding the newest one may land.
   const ticket = useRef(0);
+  // A load that lands tells the latest handler, not the one of the render that started it.
+  const latestOnLoaded = useRef(onLoaded);
+  useLayoutEffect(() => {
+    latestOnLoaded.current = onLoaded;
+  });
 
   const load = useCallback(() => {
     const mine = ++ticket.current;
@@ -68,7 +76,9 @@ export function usePixBeneficiaries(isDesignMode: boolean, accountId: string | n
     }
     beneficiariesService.list().then(
       (list) => {
-        if (mine === ticket.current) dispatch({ type: 'loaded', beneficiaries: list.filter(isChoosable), selected: null });
+        if (mine !== ticket.current) return;
+        const choosable = list.filter(isChoosable);
+        dispatch({ type: 'loaded', beneficiaries: choosable, selected: latestOnLoaded.current(choosable) });
       },
       () => {
         if (mine === ticket.current) dispatch({ type: 'failed' });

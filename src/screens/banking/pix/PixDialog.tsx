@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppModal } from '@/ui/AppModal';
+import { useThemeStore } from '@/ui/theme/themeStore';
+import { radius, spacing } from '@/ui/theme/spacing';
+import { typography } from '@/ui/theme/typography';
+
+export interface PixDialogProps {
+  visible: boolean;
+  title: string;
+  testID?: string;
+  /** The system back action. */
+  onRequestClose(): void;
+  children: ReactNode;
+}
+
+const DIM_COLOR = 'rgba(3, 7, 18, 0.78)';
+const SHEET_MAX_WIDTH = 440;
+
+/** A centred dialog of the Pix screen over the dimmed screen, named by its title. */
+export function PixDialog({ visible, title, testID, onRequestClose, children }: PixDialogProps) {
+  const colors = useThemeStore((state) => state.colors);
+  return (
+    <AppModal visible={visible} animationType="fade" onRequestClose={onRequestClose}>
+      <View style={[styles.backdrop, { backgroundColor: DIM_COLOR }]}>
+        <View role="dialog" aria-modal aria-label={title} testID={testID} style={[styles.box, { backgroundColor: colors.surface, borderColor: colors.borderGold }]}>
+          <Text style={[typography.h4, { color: colors.textPrimary }]}>{title}</Text>
+          {children}
+        </View>
+      </View>
+    </AppModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing[5] },
+  box: { width: '100%', maxWidth: SHEET_MAX_WIDTH, gap: spacing[3], padding: spacing[6], borderRadius: radius.xl, borderWidth: 1 },
+});
