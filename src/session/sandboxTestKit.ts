@@ -1,12 +1,17 @@
 // Shared fixture of the tests that run the app's code against a real sandbox bank on loopback.
+import { allowConsole } from '@/platform/consoleTestKit';
 import type { User } from '@/services/records';
 import type * as ApiClientModule from '@/session/apiClient';
 import { storage } from '@/session/storage';
 
 import { signIn, type TestSandbox } from '../../sandbox/testing';
 
-/** Calls a control route under /__sandbox and answers its `data`; any refusal fails the test. */
+/**
+ * Calls a control route under /__sandbox and answers its `data`; any refusal fails the test. A 5xx the test injects
+ * lets the API client's log line of that status through, once per failing request.
+ */
 export async function controlSandbox<T>(sandbox: Pick<TestSandbox, 'url'>, method: string, path: string, body?: unknown): Promise<T> {
+  if (method === 'POST' && path === '/faults') allowServerErrorLog(body as FaultRule);
   const response = await fetch(`${sandbox.url}/__sandbox${path}`, {
     method,
     headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
@@ -46,9 +51,17 @@ export interface FaultRule {
   kind: 'status' | 'malformed' | 'delay' | 'drop';
   status?: number;
   body?: unknown;
+  /** How many matching requests fail; one when not given. */
+  count?: number;
   delayMs?: number;
   /** The bank still acts on the request; the client gets the fault instead of the answer. */
   carryOut?: boolean;
+}
+
+function allowServerErrorLog(rule: FaultRule): void {
+  if (rule.kind !== 'status' || rule.status === undefined || rule.status < 500) return;
+  const line = new RegExp(`^\\[API\\] Server error — X-Request-ID: [\\w-]+, status: ${rule.status}$`);
+  allowConsole('warn', line, rule.count ?? 1);
 }
 
 /**
