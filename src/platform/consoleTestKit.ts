@@ -42,13 +42,20 @@ function currentTestName(): string | undefined {
   return expect.getState().currentTestName;
 }
 
+// Frames of React's own reporting say nothing of where a warning comes from.
+const REPORTING_FRAMES = /react-test-renderer|node_modules\/react\/|@babel\/runtime/;
+
 /**
- * The first frames of the call that wrote a line, below the recorder itself, without their "at": Jest would take them
- * for the failure's own stack and drop those inside node_modules, where React writes its warnings from.
+ * The first frames of the call that wrote a line, below the recorder and React's reporting, without their "at": Jest
+ * would take them for the failure's own stack and drop those inside node_modules.
  */
 function callOrigin(): string {
-  const frames = (new Error().stack ?? '').split('\n').slice(3, 7);
-  return frames.map((frame) => frame.trim().replace(/^at /, '').replace(`${process.cwd()}/`, '')).join(' ← ');
+  const frames = (new Error().stack ?? '').split('\n').slice(3);
+  return frames
+    .filter((frame) => !REPORTING_FRAMES.test(frame))
+    .slice(0, 4)
+    .map((frame) => frame.trim().replace(/^at /, '').replace(`${process.cwd()}/`, ''))
+    .join(' ← ');
 }
 
 /** Replaces the console's writing methods with recorders; called once by the Jest setup of the app tests. */
