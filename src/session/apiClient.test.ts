@@ -351,13 +351,17 @@ describe('renewal on 401', () => {
 });
 
 describe('failures', () => {
-  it('logs one line with the request id for a 503, and passes the failure on', async () => {
-    await fault({ method: 'GET', path: '/auth/me', kind: 'status', status: 503 });
+  it('logs one line with the request id for a 503, without the token or the body, and passes the failure on', async () => {
+    await storedSession();
+    const body = { error: { code: 'DOWN', message: 'Falha no banco de dados: senha=segredo-do-servidor' } };
+    await fault({ method: 'GET', path: '/auth/me', kind: 'status', status: 503, body });
     const failure = await failureOf(me());
 
     expect(failure.status).toBe(503);
     expect(failure.body).toBeUndefined();
     const [entry] = await logged('/auth/me');
+    expect(entry?.headers).toMatchObject({ authorization: true, requestId: expect.stringMatching(REQUEST_ID) });
+    // The request carried a token and the answer a secret; the exact line shows that neither reached the log.
     expect(takeConsole('warn')).toEqual([`[API] Server error — X-Request-ID: ${entry?.headers.requestId}, status: 503`]);
   });
 
