@@ -1,4 +1,4 @@
-// The console of the app tests. Every line the code under test writes is recorded instead of printed; at the end of
+// The console of the Jest tests. Every line the code under test writes is recorded instead of printed; at the end of
 // each test any line the test did not expect fails it, naming the text, so a real warning can neither drown in the
 // output nor pass unseen.
 import { format } from 'node:util';
