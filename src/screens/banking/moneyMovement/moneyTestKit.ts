@@ -23,9 +23,8 @@ export function unknownOutcomeFaults(heldMs: number): [string, ServerFault, bool
   ];
 }
 
-/** Runs `action` and answers what the test warned meanwhile (the API client's line about a 5xx), taken off the console. */
+/** Runs `action` and answers every warning of the test so far (the API client's line about a 5xx), taken off the console. */
 export async function withServerErrorWarning(action: () => Promise<void>): Promise<string[]> {
-  takeConsole('warn');
   await action();
   return takeConsole('warn');
 }
