@@ -31,6 +31,7 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/sandbox'],
       clearMocks: true,
+      setupFilesAfterEnv: ['<rootDir>/sandbox/jestSetup.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: ['node_modules/(?!(@noble/.*|hono|@hono/.*))'],
     },

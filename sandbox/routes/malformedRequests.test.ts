@@ -1,3 +1,4 @@
+import { takeConsole } from '../../src/platform/consoleTestKit';
 import { createApp } from '../app';
 import { SEED_ACCOUNT_ID, SEED_BENEFICIARIES } from '../seed/banking';
 import { SEED_USERS, seedPassword } from '../seed/users';
@@ -163,7 +164,6 @@ describe('bodies that are not JSON', () => {
 
 describe('a client that goes away while its body arrives', () => {
   it('is no error in the log', async () => {
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const app = createApp(createState(), { distDir: '/nonexistent-dist-web' });
     let sent = false;
     const body = new ReadableStream<Uint8Array>({
@@ -180,7 +180,7 @@ describe('a client that goes away while its body arrives', () => {
       duplex: 'half',
     } as RequestInit);
     await app.request(request);
-    expect(logged).not.toHaveBeenCalled();
+    expect(takeConsole('error')).toEqual([]);
   });
 });
 

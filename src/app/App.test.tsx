@@ -3,6 +3,7 @@ import { loadAsync, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 
 import App from '@/app/App';
+import { expectConsole, takeConsole } from '@/platform/consoleTestKit';
 import { fakeSecureStore } from '@/platform/testing';
 
 jest.mock('expo-font', () => ({ useFonts: jest.fn(), loadAsync: jest.fn(() => Promise.resolve()) }));
@@ -62,20 +63,17 @@ describe('App', () => {
 
   it('shows the recovery screen when the shell itself fails to draw, and mounts it afresh on "Voltar ao início"', async () => {
     mockedUseFonts.mockReturnValue([true, null]);
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     // React reports the caught error on its own; that report is not the app's log.
-    const reactReport = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expectConsole('error', /The above error occurred in the <AppContent> component/);
     mockShellBroken = true;
     await renderApp();
 
     expect(screen.getByText('Algo deu errado')).toBeOnTheScreen();
-    expect(warn.mock.calls).toEqual([['[App] Erro ao mostrar a tela']]);
+    expect(takeConsole('warn')).toEqual(['[App] Erro ao mostrar a tela']);
     mockShellBroken = false;
     fireEvent.press(screen.getByText('VOLTAR AO INÍCIO'));
 
     expect(await screen.findByText('Conteúdo')).toBeOnTheScreen();
-    warn.mockRestore();
-    reactReport.mockRestore();
   });
 
   it('goes on with the system faces when a face fails to load', async () => {

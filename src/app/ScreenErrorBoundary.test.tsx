@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppNavigator } from '@/app/navigation/AppNavigator';
 import { renderErrorLogLine } from '@/app/ScreenErrorBoundary';
+import { expectConsole, takeConsole } from '@/platform/consoleTestKit';
 import { RequestFailure } from '@/session/requestFailure';
 import { useAuthStore } from '@/session/authStore';
 
@@ -30,9 +31,8 @@ beforeEach(() => {
 });
 
 it('shows the recovery screen in place of a screen that fails to draw, and goes back to the flow’s first screen', async () => {
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   // React reports the caught error on its own; that report is not the app's log.
-  const reactReport = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  expectConsole('error', /The above error occurred in the <RegisterScreen> component/);
   render(<AppNavigator />);
   await act(async () => {});
   fireEvent.press(screen.getByText('Criar conta grátis'));
@@ -40,15 +40,13 @@ it('shows the recovery screen in place of a screen that fails to draw, and goes 
 
   expect(await screen.findByText('Algo deu errado')).toBeOnTheScreen();
   expect(screen.getByText('Não foi possível mostrar esta tela. Volte ao início para continuar.')).toBeOnTheScreen();
-  expect(warn.mock.calls).toEqual([['[App] Erro ao mostrar a tela']]);
+  expect(takeConsole('warn')).toEqual(['[App] Erro ao mostrar a tela']);
 
   fireEvent.press(screen.getByText('VOLTAR AO INÍCIO'));
 
   expect(await screen.findByText('ENTRAR')).toBeOnTheScreen();
   expect(screen.queryByText('Algo deu errado')).toBeNull();
   expect(screen.queryByText('Tela que falha')).toBeNull();
-  warn.mockRestore();
-  reactReport.mockRestore();
 });
 
 it.each<[string, unknown, string]>([

@@ -1,3 +1,4 @@
+import { checkConsole, recordConsole } from '@/platform/consoleTestKit';
 import type * as Testing from '@/platform/testing';
 
 // Every app test sees the in-memory fakes instead of the device modules; each test starts from clean fakes.
@@ -29,22 +30,16 @@ beforeEach(() => {
   mockPlatformFakes().resetPlatformFakes();
 });
 
-// The API client logs every 5xx with its request id. Tests provoke those on purpose, so only that line is kept out
-// of the output; any other warning still prints.
-const SERVER_ERROR_LOG = '[API] Server error';
-const printWarning = console.warn.bind(console);
-console.warn = (...args: unknown[]) => {
-  if (typeof args[0] === 'string' && args[0].startsWith(SERVER_ERROR_LOG)) return;
-  printWarning(...args);
-};
+recordConsole();
 
-// Registered before the test library's own clean-up, so it runs while the screen is still drawn: the tab view's
-// settling timer (about 32 ms) and a list's next batch land inside act instead of after the test's last assertion.
+// The screen is drawn down here, at once, rather than in the testing library's own clean-up, which runs later and
+// first yields to the event loop: a list's batch timer firing in that gap would update the screen outside act. What
+// unmounting writes to the console then still belongs to this test.
 afterEach(async () => {
   // The pure entry adds no hooks of its own; it holds the same screen as the entry the test imported.
-  const { act, screen } = jest.requireActual<typeof import('@testing-library/react-native/pure')>('@testing-library/react-native/pure');
-  // Under fake timers the settling timer only runs when the test advances the clock itself.
-  const fakeClock = 'clock' in setTimeout;
-  if (screen.isDetached || fakeClock) return;
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await jest.requireActual<typeof import('@testing-library/react-native/pure')>('@testing-library/react-native/pure').cleanupAsync();
+  checkConsole();
 });
+
+// Lines written while a file starts or ends, outside its tests.
+afterAll(() => checkConsole());

@@ -113,12 +113,10 @@ describe('confirmAccountDeletion', () => {
   ])('tells the user to write to support when %s', async (_case, rule, title, message) => {
     await control('POST', '/faults', { method: 'POST', path: DELETION_PATH, ...rule });
     const restoreTimeLimit = rule.kind === 'delay' ? shortenTimeLimit() : () => undefined;
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 
     await confirmDeletion();
 
     expect(await screen.findByText(title)).toBeOnTheScreen();
-    warn.mockRestore();
     restoreTimeLimit();
     // A held request is still carried out by the sandbox; it must land before the next test resets the bank.
     if (rule.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, 800));

@@ -57,10 +57,6 @@ function frozenClock() {
   };
 }
 
-function silenceServerErrorLog(): jest.SpyInstance {
-  return jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-}
-
 beforeAll(async () => {
   sandbox = await startTestSandbox();
   mockConfig.apiBaseUrl = sandbox.api;
@@ -116,7 +112,6 @@ describe('fetchHome', () => {
   });
 
   it('keeps the time of the last success after a failed load, so an unforced load within the window is still skipped', async () => {
-    const warn = silenceServerErrorLog();
     await state().fetchHome();
     await statementSettled();
     const { lastFetchedAt } = state();
@@ -126,7 +121,6 @@ describe('fetchHome', () => {
     expect(state().lastFetchedAt).toBe(lastFetchedAt);
 
     await state().fetchHome();
-    warn.mockRestore();
     expect(await requestCount('/accounts')).toBe(1);
     expect(await loggedRequests(sandbox, { path: '/accounts' })).toHaveLength(2);
   });
@@ -169,14 +163,12 @@ describe('fetchHome', () => {
     await state().fetchHome();
     await statementSettled();
     const { accounts, selectedAccount } = state();
-    const warn = silenceServerErrorLog();
     const restoreTimeLimit = shortenTimeLimit();
     try {
       await fault({ method: 'GET', ...rule });
       await state().fetchHome(true);
     } finally {
       restoreTimeLimit();
-      warn.mockRestore();
     }
     expect(state()).toMatchObject({ accounts, selectedAccount, error: message, isLoadingAccounts: false });
   });
@@ -246,10 +238,8 @@ describe('fetchStatement', () => {
     ['a dropped connection', 'Erro ao carregar extrato', { path: STATEMENT_PATH, kind: 'drop' }],
   ])('after %s keeps the loaded entries and shows "%s"', async (_case, message, rule) => {
     await state().fetchStatement(ACCOUNT_ID);
-    const warn = silenceServerErrorLog();
     await fault({ method: 'GET', ...rule });
     await state().fetchStatement(ACCOUNT_ID, 2);
-    warn.mockRestore();
 
     expect(entryIds()).toEqual(seedIds(1, 20));
     expect(state()).toMatchObject({ error: message, isLoadingTransactions: false });
@@ -282,10 +272,8 @@ describe('refreshBalance', () => {
     ['a 500', { path: '/statements/balance', kind: 'status', status: 500 }],
     ['a dropped connection', { path: '/statements/balance', kind: 'drop' }],
   ])('leaves the balance unchanged and reports nothing on %s', async (_case, rule) => {
-    const warn = silenceServerErrorLog();
     await fault({ method: 'GET', ...rule });
     await expect(state().refreshBalance()).resolves.toBeUndefined();
-    warn.mockRestore();
 
     expect(balances()).toEqual([SEED_BALANCE, SEED_BALANCE]);
     expect(state().error).toBeNull();

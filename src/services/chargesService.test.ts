@@ -1,3 +1,4 @@
+import { takeConsole } from '@/platform/consoleTestKit';
 import type * as ChargesServiceModule from '@/services/chargesService';
 import { RequestFailure } from '@/session/requestFailure';
 import { controlSandbox, loggedRequests, shortenTimeLimit, storeSignedInSession, type FaultRule, type StoredSession } from '@/session/sandboxTestKit';
@@ -247,12 +248,9 @@ describe('failures without a usable answer', () => {
 
   it.each(cases)('%s reaches the caller as a RequestFailure on %s', async (_name, _fault, method, path, call, rule, expected) => {
     await fault({ method, path, ...rule });
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-
     const failure = await failureOf(call());
 
-    const warnings = warn.mock.calls.map(([text]) => String(text).replace(/X-Request-ID: \S+,/, 'X-Request-ID: …,'));
-    warn.mockRestore();
+    const warnings = takeConsole('warn').map((text) => text.replace(/X-Request-ID: \S+,/, 'X-Request-ID: …,'));
     expect(failure).toBeInstanceOf(RequestFailure);
     expect(failure).toMatchObject(expected);
     // Only a server error is logged, with its request id.

@@ -127,11 +127,8 @@ describe('uploadDocument', () => {
     ['a dropped connection', { kind: 'drop' }, { code: 'ERR_NETWORK' }],
     ['a result without a document address', { kind: 'status', status: 201, body: { documentId: 'doc_1' } }, { status: 201 }],
   ])('fails with %s', async (_case, rule, expected) => {
-    // The client's warning line of a 5xx is tested with the client.
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await control('POST', '/faults', { method: 'POST', path: '/documents/upload', ...rule });
     await expect(failureOf(service.documentService.uploadDocument(pdf(), 'articleOfAssociation'))).resolves.toMatchObject(expected);
-    warn.mockRestore();
   });
 
   it('waits 180 seconds, not the 60 of other calls, before giving up', async () => {

@@ -211,8 +211,6 @@ describe('transport failures', () => {
     ['a 500', { kind: 'status', status: 500 }, { status: 500, code: null }],
     ['a dropped connection', { kind: 'drop' }, { status: null, code: 'ERR_NETWORK' }],
   ])('reach the caller of every call as %s', async (_case, rule, expected) => {
-    // The client's warning line of a 5xx is tested with the client.
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await storeSignedInSession(sandbox, ANALYSIS);
     const calls: [string, string, () => Promise<unknown>][] = [
       ['GET', '/users/me/onboarding-profile', () => service.onboardingService.getProfile()],
@@ -224,7 +222,6 @@ describe('transport failures', () => {
       await control('POST', '/faults', { method, path, ...rule });
       await expect(failureOf(call())).resolves.toMatchObject(expected);
     }
-    warn.mockRestore();
   });
 });
 

@@ -307,7 +307,6 @@ describe('code', () => {
     renderSheet();
     fireEvent.press(await screen.findByText('Ativar biometria neste aparelho'));
     await fault({ method: 'POST', path: '/auth/op-token', kind: 'status', status: 503, body: { error: { code: 'DOWN', message: 'Serviço indisponível.' } } });
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 
     await typeCurrentCodeAndConfirm('ATIVAR BIOMETRIA E CONFIRMAR');
     expect(await screen.findByText('Serviço indisponível no momento (código 503). Tente novamente em instantes.')).toBeOnTheScreen();
@@ -317,7 +316,6 @@ describe('code', () => {
 
     fireEvent.press(screen.getByText('Escolher outro método'));
     expect(screen.getByText('Confirmar com biometria')).toBeOnTheScreen();
-    jest.mocked(console.warn).mockRestore();
   });
 
   it('cancelled during the enrolment leaves the phone enrolled and asks for no token', async () => {

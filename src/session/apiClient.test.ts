@@ -1,6 +1,7 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { takeConsole } from '@/platform/consoleTestKit';
 import { fakeSecureStore } from '@/platform/testing';
 import type * as ApiClientModule from '@/session/apiClient';
 import { RequestFailure } from '@/session/requestFailure';
@@ -350,22 +351,18 @@ describe('renewal on 401', () => {
 });
 
 describe('failures', () => {
-  let warn: jest.SpyInstance;
-
-  beforeEach(() => {
-    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  });
-
-  afterEach(() => warn.mockRestore());
-
-  it('logs one line with the request id for a 503, and passes the failure on', async () => {
-    await fault({ method: 'GET', path: '/auth/me', kind: 'status', status: 503 });
+  it('logs one line with the request id for a 503, without the token or the body, and passes the failure on', async () => {
+    await storedSession();
+    const body = { error: { code: 'DOWN', message: 'Falha no banco de dados: senha=segredo-do-servidor' } };
+    await fault({ method: 'GET', path: '/auth/me', kind: 'status', status: 503, body });
     const failure = await failureOf(me());
 
     expect(failure.status).toBe(503);
     expect(failure.body).toBeUndefined();
     const [entry] = await logged('/auth/me');
-    expect(warn.mock.calls).toEqual([[`[API] Server error — X-Request-ID: ${entry?.headers.requestId}, status: 503`]]);
+    expect(entry?.headers).toMatchObject({ authorization: true, requestId: expect.stringMatching(REQUEST_ID) });
+    // The request carried a token and the answer a secret; the exact line shows that neither reached the log.
+    expect(takeConsole('warn')).toEqual([`[API] Server error — X-Request-ID: ${entry?.headers.requestId}, status: 503`]);
   });
 
   it('logs a re-sent request’s server error once', async () => {
@@ -377,13 +374,13 @@ describe('failures', () => {
     await failureOf(me());
 
     const retried = (await logged('/auth/me'))[1];
-    expect(warn.mock.calls).toEqual([[`[API] Server error — X-Request-ID: ${retried?.headers.requestId}, status: 500`]]);
+    expect(takeConsole('warn')).toEqual([`[API] Server error — X-Request-ID: ${retried?.headers.requestId}, status: 500`]);
   });
 
   it('logs nothing for a 404', async () => {
     const failure = await failureOf(client.apiClient.get('/nowhere'));
     expect(failure.status).toBe(404);
-    expect(warn).not.toHaveBeenCalled();
+    expect(takeConsole('warn')).toEqual([]);
   });
 
   it.each([
@@ -393,7 +390,7 @@ describe('failures', () => {
     await fault({ method: 'GET', path: '/auth/me', ...spec });
     const failure = await failureOf(client.apiClient.get('/auth/me', undefined, { timeout: 200 }));
     expect(failure).toMatchObject({ ...expected, body: undefined });
-    expect(warn).not.toHaveBeenCalled();
+    expect(takeConsole('warn')).toEqual([]);
   });
 });
 

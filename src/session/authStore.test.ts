@@ -288,10 +288,8 @@ describe('logout', () => {
     await state().login(NEWCOMER.email, PASSWORD);
     await storage.setAccountAccessGranted(NEWCOMER.id, true);
     await control('POST', '/faults', { method: 'POST', path: '/auth/logout', kind: 'status', status: 500 });
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 
     const failure = await failureOf(state().logout());
-    warn.mockRestore();
 
     expect(failure).toMatchObject({ status: 500 });
     expect(state()).toMatchObject({ isAuthenticated: false, user: null, isLoading: false, hasAccountAccess: false });

@@ -1,3 +1,4 @@
+import { takeConsole } from '@/platform/consoleTestKit';
 import { fakeCryptoRandom, fakeDevice, fakeLinks, fakePush, fakeSecureStore } from '@/platform/testing';
 import type * as NotificationsModule from '@/session/notificationsService';
 import { controlSandbox, loggedRequests, storeSignedInSession } from '@/session/sandboxTestKit';
@@ -24,10 +25,6 @@ const register = () => notificationsService.registerPushToken();
 const requests = (method: string, path: string) => loggedRequests<{ query: string }>(sandbox, { method, path });
 const registeredDevices = () => [...sandbox.state.onboarding.pushDevices.values()];
 const deviceIdWrites = () => fakeSecureStore.calls.filter((call) => call.op === 'set' && call.key === DEVICE_ID_KEY);
-
-function silenceWarnings(): jest.SpyInstance {
-  return jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-}
 
 beforeAll(async () => {
   sandbox = await startTestSandbox();
@@ -156,21 +153,17 @@ describe('registerPushToken', () => {
     ],
   ])('answers "failed" with the log warning when %s', async (_case, arrange, message) => {
     await arrange();
-    const warn = silenceWarnings();
     const result = await register();
-    const warnings = [...warn.mock.calls];
-    warn.mockRestore();
 
     expect(result).toBe('failed');
-    expect(warnings).toContainEqual([WARNING, message]);
+    expect(takeConsole('warn')).toContainEqual(`${WARNING} ${message}`);
     expect(registeredDevices()).toEqual([]);
   });
 
   it('sends nothing when the project id is missing', async () => {
     fakeDevice.pushProjectId = null;
-    const warn = silenceWarnings();
     await register();
-    warn.mockRestore();
+    expect(takeConsole('warn')).toEqual([`${WARNING} O identificador do projeto de notificações não está configurado.`]);
     expect(fakePush.tokenRequests).toEqual([]);
     expect(await requests('PATCH', '/users/me/push-token')).toHaveLength(0);
   });

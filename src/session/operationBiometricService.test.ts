@@ -246,12 +246,10 @@ describe('authorize', () => {
   it('passes another server failure on unchanged, stays enrolled and leaves the signing seed zeroed', async () => {
     await enrol();
     await fault({ method: 'POST', path: '/auth/op-token', kind: 'status', status: 500 });
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 
     await expect(service.authorize(COMPANY.id, PROMPT)).rejects.toMatchObject({ status: 500 });
     expect(phoneEntries().metadata).toBeDefined();
     expect(signingSeeds()).toEqual([zeros]);
-    jest.mocked(console.warn).mockRestore();
   });
 
   it('sends a signature the enrolled public key verifies over the challenge payload', async () => {

@@ -28,10 +28,6 @@ const DEMO_TITLE = 'Conta de demonstração';
 const DEMO_MESSAGE = 'Esta operação está desativada na conta de avaliação.';
 
 const banking = setUpBankingSandbox(mockConfig);
-// The API client logs the server errors that several cases inject; that line is not under test here.
-let quietWarnings: jest.SpyInstance;
-beforeEach(() => (quietWarnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined)));
-afterEach(() => quietWarnings.mockRestore());
 const { bank, session, signInAs } = banking;
 const accountState = () => banking.useAccountStore.getState();
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
+import { expectConsole } from '@/platform/consoleTestKit';
 import { fakeLinks, fakePush } from '@/platform/testing';
 import type { Notification } from '@/services/records';
 import type * as NotificationsServiceModule from '@/session/notificationsService';
@@ -300,7 +301,7 @@ describe('push permission card', () => {
 
   it('offers "Tentar novamente" after a failed registration and registers again on a tap', async () => {
     fakePush.setToken(new Error('serviço de push indisponível'));
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectConsole('warn', /^\[Notifications\] Não foi possível registrar este aparelho serviço de push indisponível$/);
     await openInbox();
 
     const retry = await screen.findByRole('button', { name: 'Ativar notificações no celular' });
@@ -310,6 +311,5 @@ describe('push permission card', () => {
 
     await waitFor(() => expect(screen.queryByText('Notificações do celular desativadas')).toBeNull());
     expect(await bank.requestCount('PATCH', '/users/me/push-token')).toBe(1);
-    warn.mockRestore();
   });
 });

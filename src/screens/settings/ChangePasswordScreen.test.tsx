@@ -182,8 +182,6 @@ describe('a failed change', () => {
     // The bank's own words of a 5xx ("Falha simulada pelo sandbox") are not for the person.
     ['a server error', { kind: 'status', status: 500 }, SEED_PASSWORD, 'Serviço indisponível no momento (código 500). Tente novamente em instantes.'],
   ])('shows "Erro" after %s and keeps what was typed', async (_case, fault, current, message) => {
-    // The API client logs server errors; that line is not under test here.
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     if (fault) await bank.fault({ method: 'POST', path: PATH, ...fault });
     await openChangePassword();
     fill(current, NEW_PASSWORD, NEW_PASSWORD);
@@ -194,7 +192,6 @@ describe('a failed change', () => {
     expectFields(current, NEW_PASSWORD, NEW_PASSWORD);
     await waitFor(() => expect(submitButton()).toHaveAccessibleName('ALTERAR SENHA'));
     expect(submitButton()).toBeEnabled();
-    warn.mockRestore();
   });
 
   it.each<[string, Omit<FaultRule, 'method' | 'path'>]>([

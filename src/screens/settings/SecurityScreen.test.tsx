@@ -42,19 +42,14 @@ const UNKNOWN_OUTCOMES: [string, Omit<FaultRule, 'method' | 'path'>][] = [
 const UNKNOWN_TITLE = 'Resultado não confirmado';
 
 let restoreTimers: (() => void) | null = null;
-let quietWarnings: jest.SpyInstance | null = null;
 async function injectFailure(method: string, path: string, fault: Omit<FaultRule, 'method' | 'path'>) {
   if (fault.kind === 'delay') restoreTimers = shortenTimeLimit();
-  // The API client logs server errors; that line is not under test here.
-  if (fault.kind === 'status') quietWarnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   await bank.fault({ method, path, ...fault });
 }
 /** Gives the client its full time limit back once the failure was seen, so later calls of the test can succeed. */
 function endFailure() {
   restoreTimers?.();
   restoreTimers = null;
-  quietWarnings?.mockRestore();
-  quietWarnings = null;
 }
 afterEach(endFailure);
 

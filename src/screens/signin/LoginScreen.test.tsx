@@ -87,15 +87,12 @@ describe('credentials step', () => {
     ['a broken answer', { kind: 'malformed', status: 401 }, UNAVAILABLE],
     ['a dropped connection', { kind: 'drop' }, 'Não foi possível conectar ao servidor. Verifique sua internet e tente novamente.'],
   ])('shows the text for %s', async (_case, fault, text) => {
-    // Server errors are logged by the API client; that line is not under test here.
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await bank.fault({ method: 'POST', path: '/auth/login', ...fault });
     renderAuthFlow({ name: 'Login' });
     submitCredentials(PLAIN_USER, PASSWORD);
 
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(signedIn()).toBe(false);
-    warn.mockRestore();
   });
 
   it('reports a time-out', async () => {

@@ -1,4 +1,6 @@
 // Shared fixture of the money screen tests: the answers after which an order may or may not have been carried out.
+import { takeConsole } from '@/platform/consoleTestKit';
+
 import type { ServerFault } from '../bankingTestKit';
 
 /** The title of the dialog of an order whose outcome is unknown. */
@@ -21,13 +23,8 @@ export function unknownOutcomeFaults(heldMs: number): [string, ServerFault, bool
   ];
 }
 
-/** Runs `action` with the API client's warning about a 5xx kept out of the test output; answers what was warned. */
+/** Runs `action` and answers every warning of the test so far (the API client's line about a 5xx), taken off the console. */
 export async function withServerErrorWarning(action: () => Promise<void>): Promise<string[]> {
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  try {
-    await action();
-    return warn.mock.calls.map((call) => String(call[0]));
-  } finally {
-    warn.mockRestore();
-  }
+  await action();
+  return takeConsole('warn');
 }

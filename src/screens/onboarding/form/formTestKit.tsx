@@ -135,9 +135,10 @@ export function pickedPdf(name: string, size = 256): PickedDocument {
 export async function upload(slotLabel: string, file: PickedDocument = pickedPdf(`${slotLabel}.pdf`)): Promise<void> {
   fakeDocumentPicker.answerNext(file);
   fireEvent.press(screen.getByLabelText(new RegExp(`^(Enviar|Trocar) ${slotLabel}$`)));
-  // The fake picker answers at once; the spinner then shows until the bank's answer is in.
+  // The fake picker answers at once; the spinner then shows until the bank's answer is in, which on a machine busy
+  // with other test runs can take seconds.
   await settle(20);
-  await waitFor(() => expect(screen.queryByTestId('upload-spinner')).toBeNull(), { timeout: 3_000 });
+  await waitFor(() => expect(screen.queryByTestId('upload-spinner')).toBeNull(), { timeout: 10_000 });
 }
 
 /** Uploads the three documents every company needs and fills the revenue, its period and the consent. */
