@@ -158,8 +158,8 @@ test.describe('touch targets are at least 48 × 48', () => {
     await button(page, 'Cancelar').click();
 
     await visible(page, 'button', 'Chaves PIX').click();
-    await expect(shown(page, 'Chaves Pix')).toBeVisible();
-    await audit.check('Chaves Pix');
+    await expect(shown(page, 'Receber Pix')).toBeVisible();
+    await audit.check('Receber Pix');
     await page.goBack();
 
     await visible(page, 'button', 'Alterar senha').click();
