@@ -1,5 +1,5 @@
 import { DarkTheme, NavigationContainer, type InitialState, type Theme } from '@react-navigation/native';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, AppState, Platform, StyleSheet, View } from 'react-native';
 
 import { useAuthStore } from '@/session/authStore';
@@ -90,7 +90,8 @@ export function AppNavigator() {
   const isDesignMode = useAuthStore((s) => s.isDesignMode);
   const initialize = useAuthStore((s) => s.initialize);
 
-  useEffect(() => {
+  // Before the first paint: the stored session is read at once, so the spinner is not drawn for a frame first.
+  useLayoutEffect(() => {
     initialize();
   }, [initialize]);
 
