@@ -151,7 +151,7 @@ async function statementListRows(browser) {
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ count: HISTORY_ENTRIES }),
   });
-  await page.getByRole('link', { name: 'Ver todas →' }).click();
+  await page.getByRole('link', { name: 'Ver todas', exact: true }).click();
   await page.getByTestId('statement-row').first().waitFor();
   const total = added + 65;
   const pages = Math.ceil(total / STATEMENT_PAGE_SIZE);

@@ -11,15 +11,18 @@ const DAY_MS = 86_400_000;
 
 const DATE_FIELDS: DateFieldOverrides = { day: '2-digit', month: '2-digit', year: 'numeric' };
 
-// Built once: list rows format on every render.
-const currencyFormat = new Intl.NumberFormat(LOCALE, { style: 'currency', currency: 'BRL' });
-const dateFormat = new Intl.DateTimeFormat(LOCALE, DATE_FIELDS);
-const datetimeFormat = new Intl.DateTimeFormat(LOCALE, {
-  ...DATE_FIELDS,
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-});
+/** Builds a value on first use and keeps it. */
+function once<T>(build: () => T): () => T {
+  let value: T | undefined;
+  return () => (value ??= build());
+}
+
+// Built once, as list rows format on every render, and on first use, as the first formatter built costs the start.
+const currencyFormat = once(() => new Intl.NumberFormat(LOCALE, { style: 'currency', currency: 'BRL' }));
+const dateFormat = once(() => new Intl.DateTimeFormat(LOCALE, DATE_FIELDS));
+const datetimeFormat = once(
+  () => new Intl.DateTimeFormat(LOCALE, { ...DATE_FIELDS, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }),
+);
 
 // Maps rather than object literals, so codes such as "constructor" are simply unlisted.
 const TRANSACTION_TYPE_LABELS: ReadonlyMap<string, string> = new Map([
@@ -52,7 +55,7 @@ const TRANSACTION_STATUS_LABELS: ReadonlyMap<string, string> = new Map([
 export function formatCurrency(cents: number): string {
   // Rounding in cents avoids float drift in reais; adding 0 turns -0 into 0 so no "-R$ 0,00" appears.
   const wholeCents = Math.round(cents) + 0;
-  return currencyFormat.format(wholeCents / 100);
+  return currencyFormat().format(wholeCents / 100);
 }
 
 // An unreadable date gives the empty text rather than throwing, so one bad record cannot break a list.
@@ -63,13 +66,13 @@ function formatWith(format: Intl.DateTimeFormat, date: DateInput): string {
 
 /** Date text dd/mm/yyyy; overrides replace the day, month or year fields; empty for an unreadable date. */
 export function formatDate(date: DateInput, overrides?: DateFieldOverrides): string {
-  const format = overrides ? new Intl.DateTimeFormat(LOCALE, { ...DATE_FIELDS, ...overrides }) : dateFormat;
+  const format = overrides ? new Intl.DateTimeFormat(LOCALE, { ...DATE_FIELDS, ...overrides }) : dateFormat();
   return formatWith(format, date);
 }
 
 /** Date and 24-hour time text, e.g. "05/03/2024, 14:07"; empty for an unreadable date. */
 export function formatDatetime(date: DateInput): string {
-  return formatWith(datetimeFormat, date);
+  return formatWith(datetimeFormat(), date);
 }
 
 // The local calendar day of a moment, numbered so that consecutive days differ by one.

@@ -1,5 +1,5 @@
 import { DarkTheme, NavigationContainer, type InitialState, type Theme } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, AppState, Platform, StyleSheet, View } from 'react-native';
 
 import { useAuthStore } from '@/session/authStore';
@@ -8,12 +8,16 @@ import type { Palette } from '@/ui/theme/palettes';
 import { useThemeStore } from '@/ui/theme/themeStore';
 
 import { ScreenErrorBoundary } from '../ScreenErrorBoundary';
-import { AccountAccessNavigator } from './AccountAccessNavigator';
 import { AuthNavigator } from './AuthNavigator';
 import { createLinking } from './linking';
-import { MainNavigator } from './MainNavigator';
 import { navigationRef } from './navigationRef';
 import type { Flow } from './routes';
+
+// The sign-in flow draws the first screen; the other two are loaded (in the web preview, fetched) when first shown.
+const MainNavigator = lazy(() => import('./MainNavigator').then((m) => ({ default: m.MainNavigator })));
+const AccountAccessNavigator = lazy(() =>
+  import('./AccountAccessNavigator').then((m) => ({ default: m.AccountAccessNavigator })),
+);
 
 // Where each flow starts: the recovery from a screen that failed to draw goes back there.
 const FIRST_ROUTES: Record<Flow, string> = { auth: 'Login', accountAccess: 'OnboardingStatus', main: 'Main' };
@@ -86,7 +90,8 @@ export function AppNavigator() {
   const isDesignMode = useAuthStore((s) => s.isDesignMode);
   const initialize = useAuthStore((s) => s.initialize);
 
-  useEffect(() => {
+  // Before the first paint: the stored session is read at once, so the spinner is not drawn for a frame first.
+  useLayoutEffect(() => {
     initialize();
   }, [initialize]);
 
@@ -114,13 +119,12 @@ export function AppNavigator() {
   // The spinner replaces the container, whose successor is not ready until it says so.
   if (waiting && navigationReady) setNavigationReady(false);
 
-  if (waiting) {
-    return (
-      <View style={[styles.spinner, { backgroundColor: colors.background }]} testID="navigator-spinner">
-        <ActivityIndicator size="large" color={colors.primary} />
-      </View>
-    );
-  }
+  const spinner = (
+    <View style={[styles.spinner, { backgroundColor: colors.background }]} testID="navigator-spinner">
+      <ActivityIndicator size="large" color={colors.primary} />
+    </View>
+  );
+  if (waiting) return spinner;
 
   return (
     <ScreenErrorBoundary onRecover={recover}>
@@ -137,7 +141,9 @@ export function AppNavigator() {
           setRecovery((current) => (current.state ? { count: current.count } : current));
         }}
       >
-        {flow === 'main' ? <MainNavigator /> : flow === 'accountAccess' ? <AccountAccessNavigator /> : <AuthNavigator />}
+        <Suspense fallback={spinner}>
+          {flow === 'main' ? <MainNavigator /> : flow === 'accountAccess' ? <AccountAccessNavigator /> : <AuthNavigator />}
+        </Suspense>
       </NavigationContainer>
     </ScreenErrorBoundary>
   );
