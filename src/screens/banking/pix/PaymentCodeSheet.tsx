@@ -7,7 +7,7 @@ import { spacing } from '@/ui/theme/spacing';
 import { typography } from '@/ui/theme/typography';
 
 import { PAYMENT_CODE_FORM_TEXTS as TEXTS } from './paymentCodeRules';
-import { PixDialog } from './PixDialog';
+import { DialogFrame } from '@/ui/DialogFrame';
 import type { CodeEntry } from './usePixForm';
 
 export interface PaymentCodeSheetProps {
@@ -23,7 +23,7 @@ export interface PaymentCodeSheetProps {
 export function PaymentCodeSheet({ visible, entry, onChangeText, onPaste, onUse, onClose }: PaymentCodeSheetProps) {
   const colors = useThemeStore((state) => state.colors);
   return (
-    <PixDialog visible={visible} title={TEXTS.title} testID="payment-code-sheet" onRequestClose={onClose}>
+    <DialogFrame visible={visible} title={TEXTS.title} testID="payment-code-sheet" onRequestClose={onClose}>
       <Text style={[typography.body, { color: colors.textSecondary }]}>{TEXTS.explanation}</Text>
       <Input
         label={TEXTS.fieldLabel}
@@ -41,7 +41,7 @@ export function PaymentCodeSheet({ visible, entry, onChangeText, onPaste, onUse,
         <Button title={TEXTS.cancel} variant="secondary" size="sm" fullWidth={false} style={styles.button} onPress={onClose} />
         <Button title={TEXTS.use} size="sm" fullWidth={false} style={styles.button} onPress={onUse} />
       </View>
-    </PixDialog>
+    </DialogFrame>
   );
 }
 

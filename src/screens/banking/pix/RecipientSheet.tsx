@@ -6,7 +6,7 @@ import { useThemeStore } from '@/ui/theme/themeStore';
 import { spacing } from '@/ui/theme/spacing';
 import { typography } from '@/ui/theme/typography';
 
-import { PixDialog } from './PixDialog';
+import { DialogFrame } from '@/ui/DialogFrame';
 import type { Recipient } from './pixRules';
 
 export interface RecipientSheetProps {
@@ -28,7 +28,7 @@ export function RecipientSheet({ visible, recipient, cents, onBack, onContinue }
     ['Valor', formatCurrency(cents)],
   ];
   return (
-    <PixDialog visible={visible} title="Confirmar destinatário" onRequestClose={onBack}>
+    <DialogFrame visible={visible} title="Confirmar destinatário" onRequestClose={onBack}>
       {rows.map(([label, value]) => (
         <View key={label} style={styles.row}>
           <Text style={[typography.label, { color: colors.textMuted }]}>{label}</Text>
@@ -39,7 +39,7 @@ export function RecipientSheet({ visible, recipient, cents, onBack, onContinue }
         <Button title="Voltar" variant="secondary" size="sm" fullWidth={false} style={styles.button} onPress={onBack} />
         <Button title="Continuar" size="sm" fullWidth={false} style={styles.button} onPress={onContinue} />
       </View>
-    </PixDialog>
+    </DialogFrame>
   );
 }
 

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppModal } from '@/ui/AppModal';
-import { useThemeStore } from '@/ui/theme/themeStore';
-import { radius, spacing } from '@/ui/theme/spacing';
-import { typography } from '@/ui/theme/typography';
+import { AppModal } from './AppModal';
+import { useThemeStore } from './theme/themeStore';
+import { radius, spacing } from './theme/spacing';
+import { typography } from './theme/typography';
 
-export interface PixDialogProps {
+export interface DialogFrameProps {
   visible: boolean;
   title: string;
   testID?: string;
@@ -18,8 +18,8 @@ export interface PixDialogProps {
 const DIM_COLOR = 'rgba(3, 7, 18, 0.78)';
 const SHEET_MAX_WIDTH = 440;
 
-/** A centred dialog of the Pix screen over the dimmed screen, named by its title. */
-export function PixDialog({ visible, title, testID, onRequestClose, children }: PixDialogProps) {
+/** A centred dialog over the dimmed screen, named by its title, for dialogs whose body is more than an alert's. */
+export function DialogFrame({ visible, title, testID, onRequestClose, children }: DialogFrameProps) {
   const colors = useThemeStore((state) => state.colors);
   return (
     <AppModal visible={visible} animationType="fade" onRequestClose={onRequestClose}>
