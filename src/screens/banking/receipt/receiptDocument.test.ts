@@ -1,4 +1,5 @@
 import type { Transaction } from '@/services/records';
+import { aTransaction } from '@/services/transactionTestKit';
 import { BRAND_MARK } from '@/ui/brandMark';
 
 import { receiptDocument, receiptFileName } from './receiptDocument';
@@ -8,21 +9,14 @@ const CREATED_AT = '2025-03-05T14:07:09.000Z';
 const ISSUED_AT = new Date('2026-12-25T19:34:45.000Z');
 
 function entry(fields: Partial<Transaction> = {}): Transaction {
-  return {
+  return aTransaction({
     id: 'txn_seed_003',
-    type: 'PIX',
     amount: 250,
-    fee: 0,
-    description: null,
-    status: 'COMPLETED',
     direction: 'debit',
     senderAccountId: 'acc_padaria_aurora',
-    receiverAccountId: null,
-    completedAt: null,
     createdAt: CREATED_AT,
-    metadata: null,
     ...fields,
-  };
+  });
 }
 
 describe('receiptDocument', () => {

@@ -1,4 +1,5 @@
 import type { Transaction } from '@/services/records';
+import { aTransaction } from '@/services/transactionTestKit';
 import { formatDatetime } from '@/ui/format';
 
 import { receiptRows, receiptText, signedAmount, statusLook, typeLook } from './receiptRules';
@@ -11,21 +12,14 @@ const LOCAL_DATE = `${two(LOCAL.getDate())}/${two(LOCAL.getMonth() + 1)}/${LOCAL
 const LOCAL_TIME = `${two(LOCAL.getHours())}:${two(LOCAL.getMinutes())}`;
 
 function entry(fields: Partial<Transaction> = {}): Transaction {
-  return {
+  return aTransaction({
     id: 'txn_seed_003',
-    type: 'PIX',
     amount: 250,
-    fee: 0,
-    description: null,
-    status: 'COMPLETED',
     direction: 'debit',
     senderAccountId: 'acc_padaria_aurora',
-    receiverAccountId: null,
-    completedAt: null,
     createdAt: CREATED_AT,
-    metadata: null,
     ...fields,
-  };
+  });
 }
 
 // Every status and type code the server sends, with the badge, the "Tipo" row and the share text's lines.

@@ -1,23 +1,11 @@
 import type { Transaction } from '@/services/records';
+import { aTransaction } from '@/services/transactionTestKit';
 
 import { readEveryPage, type PagingProgress } from './exportPaging';
 
 function entry(id: string, fields: Record<string, unknown> = {}): Transaction {
-  return {
-    id,
-    type: 'PIX',
-    amount: 10,
-    fee: 0,
-    description: null,
-    status: 'COMPLETED',
-    direction: 'credit',
-    senderAccountId: null,
-    receiverAccountId: null,
-    completedAt: null,
-    createdAt: '2026-12-04T02:24:00.000Z',
-    metadata: null,
-    ...fields,
-  } as Transaction;
+  // Some cases hand over fields of the wrong type on purpose.
+  return aTransaction({ id, ...fields } as Partial<Transaction>);
 }
 
 const ids = (from: number, count: number) => Array.from({ length: count }, (_, index) => `txn_${from + index}`);

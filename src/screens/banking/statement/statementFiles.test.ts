@@ -1,25 +1,12 @@
 import type { Transaction } from '@/services/records';
+import { aTransaction } from '@/services/transactionTestKit';
 
 import { decodeWindows1252 as decode1252 } from './exportTestKit';
 import { csvAmount, csvField, ofxAmount, ofxDateTime, ofxText, statementCsv, statementFile, type StatementFileInput } from './statementFiles';
 import { toWindows1252 } from './windows1252';
 
 function entry(fields: Partial<Transaction>): Transaction {
-  return {
-    id: 'txn_1',
-    type: 'PIX',
-    amount: 10,
-    fee: 0,
-    description: 'Pix recebido',
-    status: 'COMPLETED',
-    direction: 'credit',
-    senderAccountId: null,
-    receiverAccountId: null,
-    completedAt: null,
-    createdAt: '2026-12-04T02:24:00.000Z',
-    metadata: null,
-    ...fields,
-  };
+  return aTransaction({ description: 'Pix recebido', ...fields });
 }
 
 const ACCOUNT = { agency: '0001', number: '48213-7', type: 'CHECKING', balance: 48732.15 };

@@ -1,4 +1,5 @@
 import type { Transaction, TransferRequest } from '@/services/records';
+import { aTransaction } from '@/services/transactionTestKit';
 
 import {
   beneficiaryLine,
@@ -27,20 +28,7 @@ const WITH_PIX = 'O PIX em processamento aparecerá aqui após a confirmação d
 const CHANGE_FILTERS = 'Tente mudar os filtros ou o período selecionado.';
 
 function entries(count: number, from = 1): Transaction[] {
-  return Array.from({ length: count }, (_, index) => ({
-    id: `txn_${from + index}`,
-    type: 'PIX',
-    amount: 10,
-    fee: 0,
-    description: null,
-    status: 'COMPLETED',
-    direction: 'credit',
-    senderAccountId: null,
-    receiverAccountId: null,
-    completedAt: null,
-    createdAt: '2025-03-05T12:00:00.000Z',
-    metadata: null,
-  }));
+  return Array.from({ length: count }, (_, index) => aTransaction({ id: `txn_${from + index}`, createdAt: '2025-03-05T12:00:00.000Z' }));
 }
 
 function request(transferMethod: string, status: string, fields: Partial<TransferRequest> = {}): TransferRequest {
