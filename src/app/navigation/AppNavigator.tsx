@@ -119,10 +119,22 @@ export function AppNavigator() {
   // The spinner replaces the container, whose successor is not ready until it says so.
   if (waiting && navigationReady) setNavigationReady(false);
 
-  const spinner = (
-    <View style={[styles.spinner, { backgroundColor: colors.background }]} testID="navigator-spinner">
-      <ActivityIndicator size="large" color={colors.primary} />
-    </View>
+  const spinner = useMemo(
+    () => (
+      <View style={[styles.spinner, { backgroundColor: colors.background }]} testID="navigator-spinner">
+        <ActivityIndicator size="large" color={colors.primary} />
+      </View>
+    ),
+    [colors],
+  );
+  // The same element across the container's own updates (such as becoming ready), so they do not draw the flow again.
+  const flowScreens = useMemo(
+    () => (
+      <Suspense fallback={spinner}>
+        {flow === 'main' ? <MainNavigator /> : flow === 'accountAccess' ? <AccountAccessNavigator /> : <AuthNavigator />}
+      </Suspense>
+    ),
+    [flow, spinner],
   );
   if (waiting) return spinner;
 
@@ -141,9 +153,7 @@ export function AppNavigator() {
           setRecovery((current) => (current.state ? { count: current.count } : current));
         }}
       >
-        <Suspense fallback={spinner}>
-          {flow === 'main' ? <MainNavigator /> : flow === 'accountAccess' ? <AccountAccessNavigator /> : <AuthNavigator />}
-        </Suspense>
+        {flowScreens}
       </NavigationContainer>
     </ScreenErrorBoundary>
   );
