@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { OperationToken } from '@/services/records';
-import { AppModal } from '@/ui/AppModal';
+import { AppModal, MODAL_BACKDROP_COLOR } from '@/ui/AppModal';
 import { ActionIcon } from '@/ui/controls/ActionIcon';
 import { Button } from '@/ui/controls/Button';
 import { Input } from '@/ui/controls/Input';
@@ -28,8 +28,6 @@ export interface OperationConfirmModalProps {
   onOpenSecurity(): void;
 }
 
-const DIM_COLOR = 'rgba(3, 7, 18, 0.78)';
-
 /** Bottom sheet that obtains an operation token by biometrics or by TOTP code, enrolling the phone when asked. */
 export function OperationConfirmModal({
   visible,
@@ -47,7 +45,7 @@ export function OperationConfirmModal({
   // While the lock screen or the privacy cover is up the sheet waits, its state kept in the hook, and comes back after.
   return (
     <AppModal visible={visible} animationType="slide" onRequestClose={sheet.cancel}>
-      <View style={[styles.backdrop, { backgroundColor: DIM_COLOR }]}>
+      <View style={[styles.backdrop, { backgroundColor: MODAL_BACKDROP_COLOR }]}>
         <View
           role="dialog"
           aria-modal

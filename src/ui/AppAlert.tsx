@@ -27,14 +27,13 @@ import {
   type AlertRequest,
   type PromptType,
 } from '@/ui/alertQueue';
-import { AppModal } from '@/ui/AppModal';
+import { AppModal, MODAL_BACKDROP_COLOR } from '@/ui/AppModal';
 import { useThemeStore } from '@/ui/theme/themeStore';
 import { MIN_TOUCH_TARGET, radius, spacing } from '@/ui/theme/spacing';
 import { fontFamily, fontSize, typography } from '@/ui/theme/typography';
 
 export type { AlertButton, AlertButtonStyle, AlertOptions, AlertRequest, PromptType } from '@/ui/alertQueue';
 
-const DIM_COLOR = 'rgba(3, 7, 18, 0.78)';
 const DIALOG_MAX_WIDTH = 440;
 const DIALOG_MAX_HEIGHT_SHARE = 0.82;
 
@@ -165,7 +164,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: spacing[5],
-    backgroundColor: DIM_COLOR,
+    backgroundColor: MODAL_BACKDROP_COLOR,
   },
   dialog: {
     width: '100%',

@@ -4,6 +4,9 @@ import { Modal, StyleSheet } from 'react-native';
 import { KeyboardAwareLayer } from '@/ui/controls/KeyboardAware';
 import { reportOverlayTouch, useShellCovered } from '@/ui/shell';
 
+/** The dimmed screen every dialog and sheet draws over. */
+export const MODAL_BACKDROP_COLOR = 'rgba(3, 7, 18, 0.78)';
+
 export interface AppModalProps {
   /** Whether the owner wants it shown; the lock and the privacy cover still take it away meanwhile. */
   visible: boolean;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppModal } from './AppModal';
+import { AppModal, MODAL_BACKDROP_COLOR } from './AppModal';
 import { useThemeStore } from './theme/themeStore';
 import { radius, spacing } from './theme/spacing';
 import { typography } from './theme/typography';
@@ -15,7 +15,6 @@ export interface DialogFrameProps {
   children: ReactNode;
 }
 
-const DIM_COLOR = 'rgba(3, 7, 18, 0.78)';
 const SHEET_MAX_WIDTH = 440;
 
 /** A centred dialog over the dimmed screen, named by its title, for dialogs whose body is more than an alert's. */
@@ -23,7 +22,7 @@ export function DialogFrame({ visible, title, testID, onRequestClose, children }
   const colors = useThemeStore((state) => state.colors);
   return (
     <AppModal visible={visible} animationType="fade" onRequestClose={onRequestClose}>
-      <View style={[styles.backdrop, { backgroundColor: DIM_COLOR }]}>
+      <View style={[styles.backdrop, { backgroundColor: MODAL_BACKDROP_COLOR }]}>
         <View role="dialog" aria-modal aria-label={title} testID={testID} style={[styles.box, { backgroundColor: colors.surface, borderColor: colors.borderGold }]}>
           <Text style={[typography.h4, { color: colors.textPrimary }]}>{title}</Text>
           {children}

@@ -1,4 +1,5 @@
 // What the Pix screen lists, checks, sends and says, decided apart from the drawing.
+import { withoutAccents } from '@/services/pixReceiveCode';
 import type { Beneficiary, PixOrder } from '@/services/records';
 import { isJsonObject } from '@/session/requestFailure';
 import { formatCurrency } from '@/ui/format';
@@ -35,7 +36,7 @@ export function isChoosable(beneficiary: Beneficiary): boolean {
 
 // Lower case by the pt-BR rules, accents taken off, so "conceicao" finds "Conceição".
 function foldText(text: string): string {
-  return text.toLocaleLowerCase('pt-BR').normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+  return withoutAccents(text.toLocaleLowerCase('pt-BR'));
 }
 
 /** The search text as it is compared: trimmed, lower case, without accents. */

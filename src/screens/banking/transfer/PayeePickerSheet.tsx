@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Beneficiary } from '@/services/records';
-import { AppModal } from '@/ui/AppModal';
+import { AppModal, MODAL_BACKDROP_COLOR } from '@/ui/AppModal';
 import { Button } from '@/ui/controls/Button';
 import { LoadErrorBanner } from '@/ui/controls/LoadErrorBanner';
 import { FirstLoadSpinner, LoadFailedState } from '@/ui/controls/ListLoadState';
@@ -24,7 +24,6 @@ export interface PayeePickerSheetProps {
   onClose(): void;
 }
 
-const DIM_COLOR = 'rgba(3, 7, 18, 0.78)';
 const keyOf = (beneficiary: Beneficiary) => beneficiary.id;
 
 /** The saved payees with a bank, a branch and an account; a tap fills the order with one. */
@@ -38,7 +37,7 @@ export function PayeePickerSheet({ visible, payees, chosenId, onChoose, onClose 
 
   return (
     <AppModal visible={visible} animationType="slide" onRequestClose={onClose}>
-      <View style={[styles.backdrop, { backgroundColor: DIM_COLOR }]}>
+      <View style={[styles.backdrop, { backgroundColor: MODAL_BACKDROP_COLOR }]}>
         <View
           role="dialog"
           aria-modal
