@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { startWindowMetrics } from '@/platform/windowMetrics';
 import { AppAlertHost } from '@/ui/AppAlert';
 import { KeyboardAwareRoot } from '@/ui/controls/KeyboardAware';
 import { useAppFaces } from '@/ui/theme/fontLoading';
@@ -10,6 +11,9 @@ import { useThemeStore } from '@/ui/theme/themeStore';
 
 import { AppContent } from './AppContent';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+
+// Given from the start, the provider draws the screens in the first pass instead of after measuring the window.
+const windowMetrics = startWindowMetrics();
 
 // Clearing the boundary mounts the shell afresh: the session is restored from storage, behind the lock.
 const startAgain = () => undefined;
@@ -34,7 +38,7 @@ export default function App() {
   }
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={windowMetrics}>
       <KeyboardAwareRoot>
         <StatusBar style={mode === 'light' ? 'dark' : 'light'} />
         {/* The last resort for the guards and the dialog host themselves; the screens have a boundary of their own. */}

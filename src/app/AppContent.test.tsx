@@ -6,6 +6,7 @@ import type { BiometricResult } from '@/platform/biometrics';
 import { links } from '@/platform/links';
 import { share } from '@/platform/share';
 import { fakeBiometrics, fakeIntegrity, fakeSystemScreens } from '@/platform/testing';
+import { warmUpApi } from '@/session/apiClient';
 import { useAuthStore } from '@/session/authStore';
 import { AppAlert, AppAlertHost } from '@/ui/AppAlert';
 import { setCurrentRequest } from '@/ui/alertQueue';
@@ -230,6 +231,19 @@ describe('AppContent', () => {
     fireEvent.press(screen.getByRole('button', { name: 'CONFIRMAR' }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(onConfirm).toHaveBeenCalledWith('Ana Souza');
+  });
+
+  describe('server warm-up', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('wakes the server once the first screen is drawn, not while it is drawn', async () => {
+      await renderContent();
+      expect(warmUpApi).not.toHaveBeenCalled();
+
+      act(() => jest.runOnlyPendingTimers());
+      expect(warmUpApi).toHaveBeenCalledTimes(1);
+    });
   });
 
   describe('idle timer', () => {

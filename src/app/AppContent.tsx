@@ -35,8 +35,13 @@ export function AppContent() {
   // A session that ends while idle-locked must not meet the next sign-in with the lock screen.
   if (!isAuthenticated && inactivityLocked) setInactivityLocked(false);
 
+  // The ping waits until the first screen is drawn: the person is not waiting for it yet.
   useEffect(() => {
-    warmUpApi();
+    const idle = requestIdleCallback(warmUpApi);
+    return () => cancelIdleCallback(idle);
+  }, []);
+
+  useEffect(() => {
     screenCapture.allow().catch(() => undefined);
     integrity
       .check()

@@ -26,6 +26,13 @@ jest.mock('react-native-safe-area-context', () => jest.requireActual('react-nati
 jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
 jest.mock('@/platform/pdfDocument', () => ({ pdfDocument: mockPlatformFakes().fakePdfDocument }));
 
+// The device runtime has idle callbacks and the test environment has none: a timer stands in, which fake timers drive.
+if (typeof globalThis.requestIdleCallback !== 'function') {
+  globalThis.requestIdleCallback = (callback) =>
+    setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 0 })) as unknown as number;
+  globalThis.cancelIdleCallback = (handle) => clearTimeout(handle);
+}
+
 beforeEach(() => {
   mockPlatformFakes().resetPlatformFakes();
 });

@@ -223,3 +223,21 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
     set({ error: null });
   },
 }));
+
+let startRead = false;
+
+/**
+ * Starts restoring the stored session as the app starts, before React draws: with nothing stored, the first frame is
+ * already the sign-in screen rather than a spinner first. The navigator's first mount takes this read over.
+ */
+export function restoreSessionAtStart(): void {
+  startRead = true;
+  useAuthStore.getState().initialize();
+}
+
+/** For the navigator's mount: true once, when the start of the app already began restoring the session. */
+export function takeStartRestore(): boolean {
+  const taken = startRead;
+  startRead = false;
+  return taken;
+}

@@ -4,7 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { AppNavigator } from '@/app/navigation/AppNavigator';
 import { navigationRef } from '@/app/navigation/navigationRef';
 import { fakePush, fakeSystemScreens } from '@/platform/testing';
-import { useAuthStore } from '@/session/authStore';
+import { restoreSessionAtStart, useAuthStore } from '@/session/authStore';
 import { notificationsService } from '@/session/notificationsService';
 
 // The banking screens beneath are not under test here: each only names itself.
@@ -55,6 +55,19 @@ describe('AppNavigator', () => {
     await renderNavigator();
     expect(initialize).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('navigator-spinner')).toBeOnTheScreen();
+  });
+
+  it('takes over the read begun as the app started, and reads again on a later mount', async () => {
+    restoreSessionAtStart();
+    expect(initialize).toHaveBeenCalledTimes(1);
+
+    await renderNavigator();
+    expect(initialize).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('ENTRAR')).toBeOnTheScreen();
+
+    screen.unmount();
+    await renderNavigator();
+    expect(initialize).toHaveBeenCalledTimes(2);
   });
 
   it('never shows the sign-in flow to a signed-in user whose account access is not known yet', async () => {

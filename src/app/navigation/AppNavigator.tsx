@@ -2,7 +2,7 @@ import { DarkTheme, NavigationContainer, type InitialState, type Theme } from '@
 import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, AppState, Platform, StyleSheet, View } from 'react-native';
 
-import { useAuthStore } from '@/session/authStore';
+import { takeStartRestore, useAuthStore } from '@/session/authStore';
 import { notificationsService } from '@/session/notificationsService';
 import type { Palette } from '@/ui/theme/palettes';
 import { useThemeStore } from '@/ui/theme/themeStore';
@@ -90,9 +90,10 @@ export function AppNavigator() {
   const isDesignMode = useAuthStore((s) => s.isDesignMode);
   const initialize = useAuthStore((s) => s.initialize);
 
-  // Before the first paint: the stored session is read at once, so the spinner is not drawn for a frame first.
+  // Before the first paint: the stored session is read at once, so the spinner is not drawn for a frame first. A later
+  // mount (after a screen failed to draw) reads it again, behind the lock.
   useLayoutEffect(() => {
-    initialize();
+    if (!takeStartRestore()) initialize();
   }, [initialize]);
 
   const flow = flowOf({ isAuthenticated, hasAccountAccess });
@@ -136,27 +137,31 @@ export function AppNavigator() {
     ),
     [flow, spinner],
   );
-  if (waiting) return spinner;
-
-  return (
-    <ScreenErrorBoundary onRecover={recover}>
-      <NavigationContainer
-        key={recovery.count}
-        ref={navigationRef}
-        initialState={recovery.state}
-        linking={linking}
-        theme={theme}
-        documentTitle={DOCUMENT_TITLE}
-        onReady={() => {
-          setNavigationReady(true);
-          // Used once: a later mount (after the spinner) follows the address again.
-          setRecovery((current) => (current.state ? { count: current.count } : current));
-        }}
-      >
-        {flowScreens}
-      </NavigationContainer>
-    </ScreenErrorBoundary>
+  const onReady = useCallback(() => {
+    setNavigationReady(true);
+    // Used once: a later mount (after the spinner) follows the address again.
+    setRecovery((current) => (current.state ? { count: current.count } : current));
+  }, []);
+  // The same element while only readiness changes, so becoming ready does not run the container again either.
+  const container = useMemo(
+    () => (
+      <ScreenErrorBoundary onRecover={recover}>
+        <NavigationContainer
+          key={recovery.count}
+          ref={navigationRef}
+          initialState={recovery.state}
+          linking={linking}
+          theme={theme}
+          documentTitle={DOCUMENT_TITLE}
+          onReady={onReady}
+        >
+          {flowScreens}
+        </NavigationContainer>
+      </ScreenErrorBoundary>
+    ),
+    [recover, recovery, linking, theme, onReady, flowScreens],
   );
+  return waiting ? spinner : container;
 }
 
 const styles = StyleSheet.create({
