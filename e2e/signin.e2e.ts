@@ -126,6 +126,22 @@ test.describe('register', () => {
     expect(registrations.map((entry) => entry.status)).toEqual([201]);
   });
 
+  test('"Voltar" and the browser\'s back both return to the sign-in screen, with the e-mail typed there kept', async ({ page }) => {
+    await openApp(page);
+    await field(page, 'voce@empresa.com.br').fill('renata@atelie-exemplo.example.com');
+    await shown(page, 'Criar conta grátis').click();
+    await expect(page.getByRole('heading', { name: 'Criar conta' }).filter({ visible: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).click();
+    await expect(shown(page, 'Criar conta grátis')).toBeVisible();
+    await expect(field(page, 'voce@empresa.com.br')).toHaveValue('renata@atelie-exemplo.example.com');
+
+    await shown(page, 'Criar conta grátis').click();
+    await expect(page.getByRole('heading', { name: 'Criar conta' }).filter({ visible: true })).toBeVisible();
+    await page.goBack();
+    await expect(shown(page, 'Criar conta grátis')).toBeVisible();
+    await expect(field(page, 'voce@empresa.com.br')).toHaveValue('renata@atelie-exemplo.example.com');
+  });
+
   test('invalid fields show their errors and send nothing', async ({ page, sandbox }) => {
     await openApp(page);
     await shown(page, 'Criar conta grátis').click();

@@ -1,14 +1,13 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-
 import { ForgotPasswordScreen } from '@/screens/signin/ForgotPasswordScreen';
 import { LoginScreen } from '@/screens/signin/LoginScreen';
 import { RegisterScreen } from '@/screens/signin/RegisterScreen';
 import { useThemeStore } from '@/ui/theme/themeStore';
 
 import type { AuthStackParamList } from './routes';
+import { createSignInStack } from './signInStack';
 import { stackScreenOptions } from './stackOptions';
 
-const Stack = createNativeStackNavigator<AuthStackParamList>();
+const Stack = createSignInStack<AuthStackParamList>();
 
 /** The sign-in flow. */
 export function AuthNavigator() {

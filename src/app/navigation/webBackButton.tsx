@@ -1,0 +1,28 @@
+import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
+import type { NativeStackHeaderBackProps } from '@react-navigation/native-stack';
+
+import { MIN_TOUCH_TARGET } from '@/ui/theme/spacing';
+
+import { BACK_LABEL } from './stackOptions';
+
+// The web header's back button is shorter than a finger; Android's own header button is not.
+const WEB_BACK_TARGET = { minHeight: MIN_TOUCH_TARGET, minWidth: MIN_TOUCH_TARGET };
+
+/**
+ * The web stack draws its own back button, announced as "Voltar, back" and labelled "Back" when short of room; this
+ * one says "Voltar" in both.
+ */
+export default function WebBackButton(props: NativeStackHeaderBackProps) {
+  // The header also hands over its press action and layout, which the declared props leave out.
+  const { canGoBack, ...buttonProps } = props as NativeStackHeaderBackProps & HeaderBackButtonProps;
+  if (!canGoBack) return null;
+  return (
+    <HeaderBackButton
+      {...buttonProps}
+      label={BACK_LABEL}
+      truncatedLabel={BACK_LABEL}
+      accessibilityLabel={BACK_LABEL}
+      style={WEB_BACK_TARGET}
+    />
+  );
+}
