@@ -12,8 +12,9 @@ import { exportBlank } from './blank.mjs';
 import { loadRows } from './load.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
-// Each of the app and the blank, loaded in turn with a cold cache.
-const COLD_LOADS = 11;
+// Each of the app and the blank, loaded in turn with a cold cache; on a shared machine a median of 11 still moved by
+// about ±5 % between runs, 21 by about half that.
+const COLD_LOADS = 21;
 const COLD_START_GOAL = 1.15;
 const FONTS_GOAL_BYTES = 900_000;
 const SEED_PASSWORD = process.env.SANDBOX_SEED_PASSWORD ?? 'Tavrix@2026';
@@ -77,13 +78,22 @@ async function timeToFirstScreen(browser, url) {
   return elapsed;
 }
 
-/** Cold loads of the app and the blank in turn, so both meet the same moments of a busy machine. */
+/**
+ * Cold loads of the app and the blank in turn, so both meet the same moments of a busy machine: after one unmeasured
+ * load of each (the browser's own first page is slower), and with the one loaded first alternating.
+ */
 async function coldStarts(browser, appUrl, blankUrl) {
   const app = [];
   const blank = [];
+  await timeToFirstScreen(browser, `${appUrl}/`);
+  await timeToFirstScreen(browser, `${blankUrl}/`);
   for (let i = 0; i < COLD_LOADS; i += 1) {
-    app.push(await timeToFirstScreen(browser, `${appUrl}/`));
-    blank.push(await timeToFirstScreen(browser, `${blankUrl}/`));
+    const pair = [
+      async () => app.push(await timeToFirstScreen(browser, `${appUrl}/`)),
+      async () => blank.push(await timeToFirstScreen(browser, `${blankUrl}/`)),
+    ];
+    if (i % 2 === 1) pair.reverse();
+    for (const load of pair) await load();
   }
   return { app, blank };
 }
