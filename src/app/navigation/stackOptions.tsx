@@ -10,8 +10,7 @@ export const BACK_LABEL = 'Voltar';
 // Loaded with the first header that has something to go back to: the header library stays out of the first screen.
 const WebBackButton = lazy(() => import('./webBackButton'));
 
-// The Android header takes its back-button texts from the system language.
-/** Header and background shared by the sign-in and banking stacks. */
+/** Header and background shared by the sign-in and banking stacks; on Android the back button speaks the system's language. */
 export function stackScreenOptions(colors: Palette): NativeStackNavigationOptions {
   return {
     headerStyle: { backgroundColor: colors.background },
