@@ -1,11 +1,10 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { OperationToken } from '@/services/records';
-import { AppModal, MODAL_BACKDROP_COLOR } from '@/ui/AppModal';
 import { ActionIcon } from '@/ui/controls/ActionIcon';
 import { Button } from '@/ui/controls/Button';
 import { Input } from '@/ui/controls/Input';
+import { SheetFrame } from '@/ui/SheetFrame';
 import { useThemeStore } from '@/ui/theme/themeStore';
 import { MIN_TOUCH_TARGET, radius, spacing } from '@/ui/theme/spacing';
 import { typography } from '@/ui/theme/typography';
@@ -40,29 +39,15 @@ export function OperationConfirmModal({
 }: OperationConfirmModalProps) {
   const sheet = useOperationConfirm({ visible, title, onConfirm, onCancel });
   const colors = useThemeStore((state) => state.colors);
-  const insets = useSafeAreaInsets();
 
   // While the lock screen or the privacy cover is up the sheet waits, its state kept in the hook, and comes back after.
   return (
-    <AppModal visible={visible} animationType="slide" onRequestClose={sheet.cancel}>
-      <View style={[styles.backdrop, { backgroundColor: MODAL_BACKDROP_COLOR }]}>
-        <View
-          role="dialog"
-          aria-modal
-          aria-label={title}
-          style={[
-            styles.sheet,
-            { backgroundColor: colors.surface, borderColor: colors.borderGold, paddingBottom: spacing[6] + insets.bottom },
-          ]}
-        >
-          <Text style={[typography.h4, { color: colors.textPrimary }]}>{title}</Text>
-          <Text style={[typography.body, styles.description, { color: colors.textSecondary }]}>{description}</Text>
-          {sheet.mode === 'loading' ? <LoadingSection sheet={sheet} /> : null}
-          {sheet.mode === 'choice' ? <ChoiceSection sheet={sheet} hasTwoFA={hasTwoFA} onOpenSecurity={onOpenSecurity} /> : null}
-          {sheet.mode === 'totp' ? <CodeSection sheet={sheet} /> : null}
-        </View>
-      </View>
-    </AppModal>
+    <SheetFrame visible={visible} title={title} onRequestClose={sheet.cancel}>
+      <Text style={[typography.body, styles.description, { color: colors.textSecondary }]}>{description}</Text>
+      {sheet.mode === 'loading' ? <LoadingSection sheet={sheet} /> : null}
+      {sheet.mode === 'choice' ? <ChoiceSection sheet={sheet} hasTwoFA={hasTwoFA} onOpenSecurity={onOpenSecurity} /> : null}
+      {sheet.mode === 'totp' ? <CodeSection sheet={sheet} /> : null}
+    </SheetFrame>
   );
 }
 
@@ -176,15 +161,6 @@ function SheetLink({ title, onPress, emphasized = false }: { title: string; onPr
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end' },
-  sheet: {
-    borderTopLeftRadius: radius['2xl'],
-    borderTopRightRadius: radius['2xl'],
-    borderWidth: 1,
-    borderBottomWidth: 0,
-    paddingTop: spacing[6],
-    paddingHorizontal: spacing[5],
-  },
   description: { marginTop: spacing[2] },
   section: { marginTop: spacing[5], gap: spacing[4] },
   loadingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing[3], paddingVertical: spacing[4] },

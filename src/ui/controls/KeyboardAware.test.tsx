@@ -54,7 +54,7 @@ describe('keyboard avoidance', () => {
     expect(read(path)).toMatch(USES_SHARED_SCROLL);
   });
 
-  it.each(['ui/AppAlert.tsx', 'session/OperationConfirmModal.tsx', 'ui/DialogFrame.tsx'])(
+  it.each(['ui/AppAlert.tsx', 'ui/SheetFrame.tsx', 'ui/DialogFrame.tsx'])(
     'overlay %s draws in the app modal, whose layer rises above the keyboard',
     (path) => {
       expect(read(path)).toMatch(/<AppModal\b/);

@@ -1,14 +1,13 @@
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Beneficiary } from '@/services/records';
-import { AppModal, MODAL_BACKDROP_COLOR } from '@/ui/AppModal';
 import { Button } from '@/ui/controls/Button';
 import { LoadErrorBanner } from '@/ui/controls/LoadErrorBanner';
 import { FirstLoadSpinner, LoadFailedState } from '@/ui/controls/ListLoadState';
+import { SheetFrame } from '@/ui/SheetFrame';
 import { useThemeStore } from '@/ui/theme/themeStore';
-import { radius, spacing } from '@/ui/theme/spacing';
+import { spacing } from '@/ui/theme/spacing';
 import { typography } from '@/ui/theme/typography';
 
 import { BeneficiaryOption } from '../beneficiaries/BeneficiaryOption';
@@ -29,47 +28,34 @@ const keyOf = (beneficiary: Beneficiary) => beneficiary.id;
 /** The saved payees with a bank, a branch and an account; a tap fills the order with one. */
 export function PayeePickerSheet({ visible, payees, chosenId, onChoose, onClose }: PayeePickerSheetProps) {
   const colors = useThemeStore((state) => state.colors);
-  const insets = useSafeAreaInsets();
   const renderItem = useCallback<ListRenderItem<Beneficiary>>(
     ({ item }) => <BeneficiaryOption beneficiary={item} selected={item.id === chosenId} detail={payeeAccountLine(item)} onSelect={onChoose} />,
     [chosenId, onChoose],
   );
 
   return (
-    <AppModal visible={visible} animationType="slide" onRequestClose={onClose}>
-      <View style={[styles.backdrop, { backgroundColor: MODAL_BACKDROP_COLOR }]}>
-        <View
-          role="dialog"
-          aria-modal
-          aria-label={PAYEE_TEXTS.sheetTitle}
-          style={[styles.sheet, { backgroundColor: colors.surface, borderColor: colors.borderGold, paddingBottom: spacing[6] + insets.bottom }]}
-        >
-          <Text accessibilityRole="header" style={[typography.h4, { color: colors.textPrimary }]}>
-            {PAYEE_TEXTS.sheetTitle}
-          </Text>
-          {/* The payees last known stay listed when a new read fails; the banner says so and reads again. */}
-          {payees.known && payees.loadFailed ? (
-            <LoadErrorBanner text={`${PAYEE_TEXTS.loadFailed} Toque para tentar novamente.`} onRetry={payees.load} />
-          ) : null}
-          {payees.known ? (
-            <FlatList
-              data={payees.beneficiaries}
-              extraData={chosenId}
-              keyExtractor={keyOf}
-              renderItem={renderItem}
-              ItemSeparatorComponent={Separator}
-              ListEmptyComponent={<Text style={[typography.body, { color: colors.textSecondary }]}>{PAYEE_TEXTS.noneSaved}</Text>}
-              style={styles.list}
-            />
-          ) : payees.loadFailed ? (
-            <LoadFailedState text={PAYEE_TEXTS.loadFailed} onRetry={payees.load} />
-          ) : (
-            <FirstLoadSpinner label={PAYEE_TEXTS.loading} />
-          )}
-          <Button title={PAYEE_TEXTS.close} variant="secondary" size="sm" onPress={onClose} />
-        </View>
-      </View>
-    </AppModal>
+    <SheetFrame visible={visible} title={PAYEE_TEXTS.sheetTitle} onRequestClose={onClose} style={styles.sheet}>
+      {/* The payees last known stay listed when a new read fails; the banner says so and reads again. */}
+      {payees.known && payees.loadFailed ? (
+        <LoadErrorBanner text={`${PAYEE_TEXTS.loadFailed} Toque para tentar novamente.`} onRetry={payees.load} />
+      ) : null}
+      {payees.known ? (
+        <FlatList
+          data={payees.beneficiaries}
+          extraData={chosenId}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ItemSeparatorComponent={Separator}
+          ListEmptyComponent={<Text style={[typography.body, { color: colors.textSecondary }]}>{PAYEE_TEXTS.noneSaved}</Text>}
+          style={styles.list}
+        />
+      ) : payees.loadFailed ? (
+        <LoadFailedState text={PAYEE_TEXTS.loadFailed} onRetry={payees.load} />
+      ) : (
+        <FirstLoadSpinner label={PAYEE_TEXTS.loading} />
+      )}
+      <Button title={PAYEE_TEXTS.close} variant="secondary" size="sm" onPress={onClose} />
+    </SheetFrame>
   );
 }
 
@@ -78,17 +64,7 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end' },
-  sheet: {
-    maxHeight: '85%',
-    gap: spacing[4],
-    borderTopLeftRadius: radius['2xl'],
-    borderTopRightRadius: radius['2xl'],
-    borderWidth: 1,
-    borderBottomWidth: 0,
-    paddingTop: spacing[6],
-    paddingHorizontal: spacing[5],
-  },
+  sheet: { maxHeight: '85%', gap: spacing[4] },
   // The list takes what the sheet's height leaves and scrolls beyond it.
   list: { flexGrow: 0, flexShrink: 1 },
   separator: { height: spacing[2] },
