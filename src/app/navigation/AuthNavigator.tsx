@@ -5,7 +5,7 @@ import { useThemeStore } from '@/ui/theme/themeStore';
 
 import type { AuthStackParamList } from './routes';
 import { createSignInStack } from './signInStack';
-import { stackScreenOptions } from './stackOptions';
+import { stackHeaderOptions } from './stackHeader';
 
 const Stack = createSignInStack<AuthStackParamList>();
 
@@ -13,7 +13,7 @@ const Stack = createSignInStack<AuthStackParamList>();
 export function AuthNavigator() {
   const colors = useThemeStore((s) => s.colors);
   return (
-    <Stack.Navigator initialRouteName="Login" screenOptions={stackScreenOptions(colors)}>
+    <Stack.Navigator initialRouteName="Login" screenOptions={stackHeaderOptions(colors)}>
       <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
       <Stack.Screen name="Register" component={RegisterScreen} options={{ title: 'Criar conta' }} />
       <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} options={{ title: 'Recuperar senha' }} />

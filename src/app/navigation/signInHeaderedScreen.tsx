@@ -4,6 +4,8 @@ import type { NativeStackNavigationOptions, NativeStackNavigationProp } from '@r
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { renderWebBackButton } from './stackOptions';
+
 export interface SignInHeaderedScreenProps {
   route: RouteProp<ParamListBase>;
   navigation: NativeStackNavigationProp<ParamListBase>;
@@ -17,8 +19,9 @@ export interface SignInHeaderedScreenProps {
 
 /** A web sign-in screen under the header library's own header, as the native stack's web view draws it. */
 export default function SignInHeaderedScreen({ route, navigation, options, backTitle, focused, style, children }: SignInHeaderedScreenProps) {
-  // The header takes the screen's options; the back title labels its button.
-  const { headerLeft, headerBackTitle, ...headerOptions } = options;
+  // The header takes the screen's options, with the preview's "Voltar" unless a screen brings its own; the back title
+  // labels the button.
+  const { headerLeft = renderWebBackButton, headerBackTitle, ...headerOptions } = options;
   const back = backTitle === undefined ? undefined : { title: backTitle, href: undefined };
   return (
     <SafeAreaProviderCompat style={style}>
@@ -31,7 +34,7 @@ export default function SignInHeaderedScreen({ route, navigation, options, backT
             {...headerOptions}
             back={back}
             title={getHeaderTitle(options, route.name)}
-            headerLeft={headerLeft && (({ label, ...props }) => headerLeft({ ...props, label: headerBackTitle ?? label }))}
+            headerLeft={({ label, ...props }) => headerLeft({ ...props, label: headerBackTitle ?? label })}
           />
         }
       >

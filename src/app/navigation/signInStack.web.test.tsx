@@ -7,7 +7,7 @@ import { Pressable, Text, TextInput } from 'react-native';
 import { darkColors } from '@/ui/theme/palettes';
 
 import { createSignInStack } from './signInStack.web';
-import { stackScreenOptions } from './stackOptions';
+import { stackHeaderOptions } from './stackHeader';
 
 type Routes = { First: undefined; Second: undefined };
 const Stack = createSignInStack<Routes>();
@@ -30,7 +30,7 @@ const Second = () => <Text>Segunda tela</Text>;
 function renderStack() {
   render(
     <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={stackScreenOptions(darkColors)}>
+      <Stack.Navigator screenOptions={stackHeaderOptions(darkColors)}>
         <Stack.Screen name="First" component={First} options={{ headerShown: false }} />
         <Stack.Screen name="Second" component={Second} options={{ title: 'Criar conta' }} />
       </Stack.Navigator>

@@ -1,32 +1,35 @@
+import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
 import type { NativeStackHeaderBackProps, NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { lazy, Suspense } from 'react';
 import { Platform } from 'react-native';
 
 import type { Palette } from '@/ui/theme/palettes';
-import { typography } from '@/ui/theme/typography';
+import { MIN_TOUCH_TARGET } from '@/ui/theme/spacing';
 
-export const BACK_LABEL = 'Voltar';
+import { BACK_LABEL, stackHeaderOptions } from './stackHeader';
 
-// Loaded with the first header that has something to go back to: the header library stays out of the first screen.
-const WebBackButton = lazy(() => import('./webBackButton'));
+// The web stack draws its own back button, announced as "Voltar, back" and labelled "Back" when short of room.
+function WebBackButton(props: NativeStackHeaderBackProps) {
+  // The header also hands over its press action and layout, which the declared props leave out.
+  const { canGoBack, ...buttonProps } = props as NativeStackHeaderBackProps & HeaderBackButtonProps;
+  if (!canGoBack) return null;
+  return (
+    <HeaderBackButton
+      {...buttonProps}
+      label={BACK_LABEL}
+      truncatedLabel={BACK_LABEL}
+      accessibilityLabel={BACK_LABEL}
+      style={WEB_BACK_TARGET}
+    />
+  );
+}
 
-/** Header and background shared by the sign-in and banking stacks; on Android the back button speaks the system's language. */
+// The web header's back button is shorter than a finger; Android's own header button is not.
+const WEB_BACK_TARGET = { minHeight: MIN_TOUCH_TARGET, minWidth: MIN_TOUCH_TARGET };
+
+/** The web header's back button, "Voltar" in full and in short. */
+export const renderWebBackButton = (props: NativeStackHeaderBackProps) => <WebBackButton {...props} />;
+
+/** Header and background of the banking and account-opening stacks, with the web back button in the preview. */
 export function stackScreenOptions(colors: Palette): NativeStackNavigationOptions {
-  return {
-    headerStyle: { backgroundColor: colors.background },
-    headerShadowVisible: false,
-    headerTintColor: colors.textPrimary,
-    headerTitleStyle: { fontFamily: typography.title.fontFamily, fontSize: typography.title.fontSize },
-    headerBackButtonDisplayMode: 'default',
-    headerBackTitle: BACK_LABEL,
-    ...(Platform.OS === 'web' && {
-      headerLeft: (props: NativeStackHeaderBackProps) => (
-        <Suspense fallback={null}>
-          <WebBackButton {...props} />
-        </Suspense>
-      ),
-    }),
-    contentStyle: { backgroundColor: colors.background },
-    animation: 'slide_from_right',
-  };
+  return { ...stackHeaderOptions(colors), ...(Platform.OS === 'web' && { headerLeft: renderWebBackButton }) };
 }
