@@ -1,28 +1,16 @@
 import type { Transaction } from '@/services/records';
-import { aTransaction } from '@/services/transactionTestKit';
 import { BRAND_MARK } from '@/ui/brandMark';
 
 import { receiptDocument, receiptFileName } from './receiptDocument';
+import { aReceiptEntry } from './receiptTestKit';
 
-// The tests run in Brazil's zone (jest.config.js): 14:07 UTC is 11:07 there.
-const CREATED_AT = '2025-03-05T14:07:09.000Z';
+// The tests run in Brazil's zone (jest.config.js): the entry's 14:07 UTC is 11:07 there.
 const ISSUED_AT = new Date('2026-12-25T19:34:45.000Z');
-
-function entry(fields: Partial<Transaction> = {}): Transaction {
-  return aTransaction({
-    id: 'txn_seed_003',
-    amount: 250,
-    direction: 'debit',
-    senderAccountId: 'acc_padaria_aurora',
-    createdAt: CREATED_AT,
-    ...fields,
-  });
-}
 
 describe('receiptDocument', () => {
   it('has the mark, the amount without a sign and every row of an entry that has them all', () => {
     const page = receiptDocument(
-      entry({
+      aReceiptEntry({
         type: 'INTERNAL',
         direction: 'credit',
         amount: 1234.56,
@@ -58,7 +46,7 @@ describe('receiptDocument', () => {
     ['an empty description', { description: '' }, ['Tipo', 'Direção', 'Data', 'Status', 'ID da transação']],
     ['a sender only', { sender: { agency: '3012', number: '77120-4' } }, ['Tipo', 'Direção', 'Data', 'Origem', 'Status', 'ID da transação']],
   ])('with %s leaves the missing rows out', (_case, fields, labels) => {
-    const page = receiptDocument(entry(fields), ISSUED_AT);
+    const page = receiptDocument(aReceiptEntry(fields), ISSUED_AT);
     expect(page.rows.map(({ label }) => label)).toEqual(labels);
     expect(JSON.stringify(page)).not.toMatch(/undefined|null|NaN/);
   });
@@ -70,7 +58,7 @@ describe('receiptDocument', () => {
     ['a type outside the table', { type: 'CASHBACK' }, 'Tipo', 'CASHBACK'],
     ['an unreadable date', { createdAt: 'ontem' }, 'Data', ''],
   ])('for %s shows %s as %p', (_case, fields, label, value) => {
-    expect(receiptDocument(entry(fields), ISSUED_AT).rows.find((row) => row.label === label)?.value).toBe(value);
+    expect(receiptDocument(aReceiptEntry(fields), ISSUED_AT).rows.find((row) => row.label === label)?.value).toBe(value);
   });
 
   it('names the file after the id', () => {

@@ -1,26 +1,15 @@
 import type { Transaction } from '@/services/records';
-import { aTransaction } from '@/services/transactionTestKit';
 import { formatDatetime } from '@/ui/format';
 
 import { receiptRows, receiptText, signedAmount, statusLook, typeLook } from './receiptRules';
+import { aReceiptEntry, RECEIPT_CREATED_AT } from './receiptTestKit';
 
 // Dates are shown in the phone's zone; the expected texts take the same moment's local fields, whatever the zone.
-const CREATED_AT = '2025-03-05T14:07:09.000Z';
-const LOCAL = new Date(CREATED_AT);
+const LOCAL = new Date(RECEIPT_CREATED_AT);
 const two = (value: number) => String(value).padStart(2, '0');
 const LOCAL_DATE = `${two(LOCAL.getDate())}/${two(LOCAL.getMonth() + 1)}/${LOCAL.getFullYear()}`;
 const LOCAL_TIME = `${two(LOCAL.getHours())}:${two(LOCAL.getMinutes())}`;
 
-function entry(fields: Partial<Transaction> = {}): Transaction {
-  return aTransaction({
-    id: 'txn_seed_003',
-    amount: 250,
-    direction: 'debit',
-    senderAccountId: 'acc_padaria_aurora',
-    createdAt: CREATED_AT,
-    ...fields,
-  });
-}
 
 // Every status and type code the server sends, with the badge, the "Tipo" row and the share text's lines.
 describe('statusLook and the share text\'s "Status" line', () => {
@@ -35,7 +24,7 @@ describe('statusLook and the share text\'s "Status" line', () => {
     ['', '', 'textMuted'],
   ])('%p shows %p in %s', (status, label, colour) => {
     expect(statusLook(status)).toEqual({ label, colour });
-    expect(receiptText(entry({ status })).split('\n')[3]).toBe(`Status: ${label}`);
+    expect(receiptText(aReceiptEntry({ status })).split('\n')[3]).toBe(`Status: ${label}`);
   });
 });
 
@@ -57,7 +46,7 @@ describe('typeLook, the "Tipo" row and the share text\'s "Tipo" line', () => {
     ['CASHBACK', 'credit', 'CASHBACK', 'receive'],
   ])('%s as %p is "%s" with the icon %s', (type, direction, label, icon) => {
     expect(typeLook({ type, direction })).toEqual({ label, icon });
-    const transaction = entry({ type, direction });
+    const transaction = aReceiptEntry({ type, direction });
     expect(receiptRows(transaction)[0]).toEqual({ label: 'Tipo', value: label });
     expect(receiptText(transaction).split('\n')[2]).toBe(`Tipo: ${label}`);
   });
@@ -78,7 +67,7 @@ describe('signedAmount', () => {
 describe('receiptRows', () => {
   it('shows type, direction, date, description and both accounts when the entry has them', () => {
     const rows = receiptRows(
-      entry({
+      aReceiptEntry({
         direction: 'credit',
         description: 'Pix recebido – Mercearia Bom Preço',
         sender: { agency: '3012', number: '77120-4' },
@@ -93,7 +82,7 @@ describe('receiptRows', () => {
       { label: 'Origem', value: 'Ag 3012 · Cc 77120-4' },
       { label: 'Destino', value: 'Ag 0001 · Cc 48213-7' },
     ]);
-    expect(rows[2]?.value).toBe(formatDatetime(CREATED_AT));
+    expect(rows[2]?.value).toBe(formatDatetime(RECEIPT_CREATED_AT));
   });
 
   it.each<[string, Partial<Transaction>, string[]]>([
@@ -102,11 +91,11 @@ describe('receiptRows', () => {
     ['a description only', { description: 'Aluguel' }, ['Tipo', 'Direção', 'Data', 'Descrição']],
     ['a receiver only', { receiver: { agency: '1520', number: '40781-3' } }, ['Tipo', 'Direção', 'Data', 'Destino']],
   ])('with %s shows the rows %j', (_case, fields, labels) => {
-    expect(receiptRows(entry(fields)).map((row) => row.label)).toEqual(labels);
+    expect(receiptRows(aReceiptEntry(fields)).map((row) => row.label)).toEqual(labels);
   });
 
   it('reads a missing direction as a debit', () => {
-    const { direction: _omitted, ...withoutDirection } = entry();
+    const { direction: _omitted, ...withoutDirection } = aReceiptEntry();
     expect(receiptRows(withoutDirection as Transaction)[1]).toEqual({ label: 'Direção', value: 'Enviado', symbol: 'arrowUp' });
   });
 });
@@ -115,7 +104,7 @@ describe('receiptText', () => {
   const receiptDate = `${LOCAL_DATE}, ${LOCAL_TIME}:${two(LOCAL.getSeconds())}`;
 
   it('for a debit of 250 without a description has six lines', () => {
-    expect(receiptText(entry()).split('\n')).toEqual([
+    expect(receiptText(aReceiptEntry()).split('\n')).toEqual([
       'Comprovante Tavrix Ruvudi',
       'Enviado: R$\u00a0250,00',
       'Tipo: PIX',
@@ -126,7 +115,7 @@ describe('receiptText', () => {
   });
 
   it('for a credit with a description has seven lines, the description before the id', () => {
-    const text = receiptText(entry({ direction: 'credit', type: 'INTERNAL', status: 'PENDING', amount: 389.9, description: 'Aporte de capital' }));
+    const text = receiptText(aReceiptEntry({ direction: 'credit', type: 'INTERNAL', status: 'PENDING', amount: 389.9, description: 'Aporte de capital' }));
     expect(text).toBe(
       [
         'Comprovante Tavrix Ruvudi',
@@ -145,7 +134,7 @@ describe('receiptText', () => {
     ['a type outside the table', { type: 'CASHBACK' }, 'Tipo: CASHBACK'],
     ['an empty description', { description: '' }, 'ID: txn_seed_003'],
   ])('with %s has the line %p', (_case, fields, line) => {
-    const lines = receiptText(entry(fields)).split('\n');
+    const lines = receiptText(aReceiptEntry(fields)).split('\n');
     expect(lines).toContain(line);
     expect(lines).not.toContain('');
     expect(lines.some((text) => text.startsWith('Descrição'))).toBe(false);
