@@ -3,6 +3,7 @@ import type * as React from 'react';
 import { FlatList, RefreshControl } from 'react-native';
 
 import type { Transaction } from '@/services/records';
+import { REVIEW_TRANSACTIONS } from '@/services/reviewDemo';
 import { loggedRequests } from '@/session/sandboxTestKit';
 import type * as TransactionItemModule from '@/ui/controls/TransactionItem';
 
@@ -572,7 +573,9 @@ describe('review demo', () => {
   it('an end date of the UTC day 24 hours ago keeps the three older entries', async () => {
     await showDemoStatement();
     fireEvent.press(screen.getByRole('button', { name: 'Período: Todas as datas' }));
-    const [year, month, day] = new Date(Date.now() - 86_400_000).toISOString().slice(0, 10).split('-');
+    // From the demo's own clock reading, not the test's: near midnight the two fall on different days.
+    const newest = Date.parse(REVIEW_TRANSACTIONS[0]?.createdAt ?? '');
+    const [year, month, day] = new Date(newest - 86_400_000).toISOString().slice(0, 10).split('-');
     fireEvent.changeText(screen.getByLabelText('Até (DD/MM/AAAA)'), `${day}/${month}/${year}`);
 
     fireEvent.press(screen.getByRole('button', { name: 'APLICAR' }));
